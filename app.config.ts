@@ -1,0 +1,66 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every deployment value comes from the environment at build time; nothing secret is in the source.
+const env = process.env;
+
+// The advertising service's public test app ids: ads never pay, but the SDK starts.
+const TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
+const TEST_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Zelvio',
+  slug: 'zelvio',
+  scheme: 'zelvio',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#262626',
+  android: { package: 'fr.zelvio.app' },
+  ios: { bundleIdentifier: 'fr.zelvio.app', supportsTablet: false },
+  web: { name: 'Zelvio', shortName: 'Zelvio', lang: 'fr', bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-font',
+    'expo-localization',
+    ['expo-notifications', { defaultChannel: 'favorites' }],
+    [
+      'expo-calendar',
+      { calendarPermission: 'Zelvio ajoute les matchs choisis à votre calendrier.' },
+    ],
+    [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission:
+          'Cet identifiant sert à vous proposer des publicités plus pertinentes.',
+      },
+    ],
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: env.ZELVIO_ADMOB_ANDROID_APP_ID || TEST_ANDROID_APP_ID,
+        iosAppId: env.ZELVIO_ADMOB_IOS_APP_ID || TEST_IOS_APP_ID,
+      },
+    ],
+    './plugins/withTrustAnchor',
+  ],
+  extra: {
+    apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
+    apiUser: env.EXPO_PUBLIC_API_USER ?? '',
+    apiPassword: env.EXPO_PUBLIC_API_PASSWORD ?? '',
+    adUnits: {
+      interstitial: env.EXPO_PUBLIC_AD_UNIT_INTERSTITIAL ?? '',
+      appOpen: env.EXPO_PUBLIC_AD_UNIT_APP_OPEN ?? '',
+      banner: env.EXPO_PUBLIC_AD_UNIT_BANNER ?? '',
+    },
+    firebase: env.EXPO_PUBLIC_FIREBASE_API_KEY
+      ? {
+          apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY,
+          appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
+          messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
+          projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
+          databaseURL: env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? '',
+          storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
+        }
+      : null,
+  },
+});

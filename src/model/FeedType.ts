@@ -1,0 +1,8 @@
+/** The three views of the programme. Stored by name. */
+export const FeedType = { all: 'all', tonight: 'tonight', now: 'now' } as const;
+export type FeedType = (typeof FeedType)[keyof typeof FeedType];
+export const feedTypes: readonly FeedType[] = [FeedType.all, FeedType.tonight, FeedType.now];
+
+export function feedTypeFromName(name: unknown): FeedType | undefined {
+  return feedTypes.find((t) => t === name);
+}
