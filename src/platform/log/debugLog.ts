@@ -1,0 +1,17 @@
+type Sink = (line: string) => void;
+
+// The debug log is the console.
+let sink: Sink = (line) => console.log(line);
+
+/** Writes one plain line to the debug log. Never pass a credential or a header. */
+export function debugLog(line: string): void {
+  sink(line);
+}
+
+/** Redirects the debug log, for tests; returns the lines written from now on. */
+export function captureDebugLog(): { lines: string[]; restore: () => void } {
+  const previous = sink;
+  const lines: string[] = [];
+  sink = (line) => lines.push(line);
+  return { lines, restore: () => (sink = previous) };
+}
