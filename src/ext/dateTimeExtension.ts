@@ -1,0 +1,64 @@
+import { DateTime } from 'luxon';
+
+import { dateKey } from './zoneOffset';
+
+// French labels of date-times. Every function reads the wall-clock fields of the value in its
+// own zone and never converts it.
+
+/** French weekday names, indexed by ISO weekday minus one (Monday first). */
+export const FRENCH_WEEKDAYS = [
+  'Lundi',
+  'Mardi',
+  'Mercredi',
+  'Jeudi',
+  'Vendredi',
+  'Samedi',
+  'Dimanche',
+] as const;
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** 21h05 */
+export function hourAndMinute(dt: DateTime): string {
+  return `${pad2(dt.hour)}h${pad2(dt.minute)}`;
+}
+
+/** Midnight on the phone's clock (luxon's default zone) of the value's own calendar date. */
+export function onlyDate(dt: DateTime): DateTime {
+  return DateTime.local(dt.year, dt.month, dt.day);
+}
+
+/** Samedi */
+export function dayOfWeek(dt: DateTime): string {
+  return FRENCH_WEEKDAYS[dt.weekday - 1] ?? '';
+}
+
+/** Samedi 9 */
+export function longDate(dt: DateTime): string {
+  return `${dayOfWeek(dt)} ${dt.day}`;
+}
+
+/** Sam 9 */
+export function dayAndDayNumber(dt: DateTime): string {
+  return `${dayOfWeek(dt).substring(0, 3)} ${dt.day}`;
+}
+
+/** 2024-03-09, the backend's date form; also the key of a calendar day. */
+export function apiDate(dt: DateTime): string {
+  return dateKey(dt.year, dt.month, dt.day);
+}
+
+/** 09/03/2024 */
+export function formattedDate(dt: DateTime): string {
+  return `${pad2(dt.day)}/${pad2(dt.month)}/${dt.year}`;
+}
+
+/** The key ("2024-03-09") of the value's own calendar date, the same text as `apiDate`. */
+export const dayKey = apiDate;
+
+/** Midnight on the phone's clock of a day key, for labels of programme and result days. */
+export function dayFromKey(key: string): DateTime {
+  return DateTime.fromISO(key);
+}

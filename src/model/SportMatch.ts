@@ -1,0 +1,163 @@
+import { DateTime } from 'luxon';
+
+import { Broadcast } from './Broadcast';
+import type { Channel } from './Channel';
+import { Competition } from './Competition';
+import { asObject, isObject, type JsonObject, readObject, readString } from './json';
+import { MatchType } from './MatchType';
+import { parseInstant } from './parseInstant';
+import { Team } from './Team';
+import { zoneOffsetMs } from '../ext/zoneOffset';
+
+/** A kick-off this long ago or less is still being played. */
+export const MATCH_DURATION_MS = 110 * 60 * 1000;
+
+const DECIMAL = /^\s*[+-]?\d+\s*$/;
+
+function scoreOf(score: unknown, side: 'home' | 'away', entry: 'goals' | 'penalty'): number | null {
+  if (!isObject(score)) return null;
+  const bySide = score[side];
+  if (!isObject(bySide)) return null;
+  const text = bySide[entry];
+  if (typeof text !== 'string' || !DECIMAL.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+function broadcastOf(json: JsonObject, channels: ReadonlyMap<string, Channel>): Broadcast {
+  const raw = json.broadcast;
+  if (!isObject(raw)) return Broadcast.none;
+  for (const key in raw) {
+    const first = raw[key];
+    if (!isObject(first)) return Broadcast.none;
+    try {
+      return Broadcast.fromJson(first, channels);
+    } catch {
+      return Broadcast.none;
+    }
+  }
+  return Broadcast.none;
+}
+
+/** A televised match. Built only by `fromJson`; never changed afterwards. */
+export class SportMatch {
+  private _date: DateTime | undefined;
+
+  private constructor(
+    readonly id: string,
+    /** Kick-off instant, epoch milliseconds. */
+    readonly kickoff: number,
+    /** The time-zone location in which `date` is expressed. */
+    readonly zone: string,
+    readonly type: MatchType,
+    readonly competition: Competition,
+    readonly competitionRound: string,
+    readonly stadium: string,
+    readonly referee: string,
+    readonly homeTeam: Team,
+    readonly awayTeam: Team,
+    readonly broadcast: Broadcast,
+    readonly homeScore: number | null,
+    readonly awayScore: number | null,
+    readonly homePenalty: number | null,
+    readonly awayPenalty: number | null,
+  ) {}
+
+  /**
+   * Reads one match object. Identifiers are resolved against the maps (never creating
+   * records); an unknown one gives the "none" record of its kind. A missing required key or
+   * a value of another type throws; a bad broadcast or score does not.
+   */
+  static fromJson(
+    value: unknown,
+    competitions: ReadonlyMap<string, Competition>,
+    teams: ReadonlyMap<string, Team>,
+    channels: ReadonlyMap<string, Channel>,
+    location: string,
+  ): SportMatch {
+    const json = asObject(value, 'match');
+    const broadcast = broadcastOf(json, channels);
+    const kickoff = parseInstant(readString(json, 'date'));
+    // Fails early on a zone name the platform does not know.
+    zoneOffsetMs(location, kickoff);
+    const id = readString(json, 'match_id');
+    const competition = competitions.get(readString(json, 'competition')) ?? Competition.none;
+    const competitionRound = readString(json, 'competition_round');
+    const stadium = readString(json, 'stadium');
+    const referee = readString(json, 'referee');
+    const sides = readObject(json, 'teams');
+    const homeTeam = teams.get(readString(sides, 'home')) ?? Team.none;
+    const awayTeam = teams.get(readString(sides, 'away')) ?? Team.none;
+    const score = json.score;
+    return new SportMatch(
+      id,
+      kickoff,
+      location,
+      MatchType.live,
+      competition,
+      competitionRound,
+      stadium,
+      referee,
+      homeTeam,
+      awayTeam,
+      broadcast,
+      scoreOf(score, 'home', 'goals'),
+      scoreOf(score, 'away', 'goals'),
+      scoreOf(score, 'home', 'penalty'),
+      scoreOf(score, 'away', 'penalty'),
+    );
+  }
+
+  /** The kick-off as a zoned date-time in `zone`. */
+  get date(): DateTime {
+    this._date ??= DateTime.fromMillis(this.kickoff, { zone: this.zone });
+    return this._date;
+  }
+
+  /** Lyon - Nantes */
+  get title(): string {
+    return `${this.homeTeam.name} - ${this.awayTeam.name}`;
+  }
+
+  /** Ligue 1 - Journée 12 */
+  get competitionTitle(): string {
+    return `${this.competition.name} - ${this.competitionRound}`;
+  }
+
+  /** 2 - 1, or "-" while a score is unknown. */
+  get score(): string {
+    return this.homeScore !== null && this.awayScore !== null
+      ? `${this.homeScore} - ${this.awayScore}`
+      : '-';
+  }
+
+  /** (4 - 3), or "" without a shoot-out. */
+  get penalty(): string {
+    return this.homePenalty !== null && this.awayPenalty !== null
+      ? `(${this.homePenalty} - ${this.awayPenalty})`
+      : '';
+  }
+
+  get hasBothScores(): boolean {
+    return this.homeScore !== null && this.awayScore !== null;
+  }
+
+  /** Kicked off more than 110 minutes before `nowMs`. */
+  isInPast(nowMs: number): boolean {
+    return this.kickoff < nowMs - MATCH_DURATION_MS;
+  }
+
+  /** The home team for its own id, otherwise the away team. */
+  fromId(teamId: string): Team {
+    return teamId === this.homeTeam.id ? this.homeTeam : this.awayTeam;
+  }
+
+  /** Earliest kick-off first. */
+  compareTo(other: SportMatch): number {
+    return this.kickoff - other.kickoff;
+  }
+
+  toString(): string {
+    return `SportMatch{id: ${this.id}, ${this.title}, ${new Date(this.kickoff).toISOString()}}`;
+  }
+}
