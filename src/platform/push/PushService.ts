@@ -1,0 +1,5 @@
+import type { FirebaseOptions } from '../../config/buildConfig';
+
+export interface PushService {
+  initialize(options: FirebaseOptions): Promise<void>;
+}

@@ -1,0 +1,4 @@
+export interface StatusBarColors {
+  setBackground(color: string, animated: boolean): Promise<void>;
+  setLightForeground(): Promise<void>;
+}
