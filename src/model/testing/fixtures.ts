@@ -1,0 +1,78 @@
+import { Channel } from '../Channel';
+import { Competition } from '../Competition';
+import { Team } from '../Team';
+
+// Small builders of backend JSON and of the reference maps, for tests and benchmarks.
+
+export type Json = { [key: string]: unknown };
+
+export interface FakeMatchOptions {
+  id?: string;
+  date?: string;
+  competition?: string;
+  home?: string;
+  away?: string;
+  channels?: string[];
+  score?: { home?: [string, string]; away?: [string, string] } | null;
+  /** Replaces or removes (undefined) top-level keys after the rest is built. */
+  patch?: Json;
+}
+
+export function fakeBroadcastJson(channels: string[] = ['1']): Json {
+  return { channels, broadcast_time: '2024-03-09T20:45:00+01:00', is_live: true };
+}
+
+export function fakeMatchJson(o: FakeMatchOptions = {}): Json {
+  const json: Json = {
+    match_id: o.id ?? '1001',
+    date: o.date ?? '2024-03-09T21:00:00+01:00',
+    competition: o.competition ?? '61',
+    competition_round: 'Journée 26',
+    stadium: 'Groupama Stadium',
+    referee: 'C. Turpin',
+    teams: { home: o.home ?? '80', away: o.away ?? '83' },
+    broadcast: { '0': fakeBroadcastJson(o.channels) },
+  };
+  if (o.score !== null && o.score !== undefined) {
+    const [hg, hp] = o.score.home ?? ['', ''];
+    const [ag, ap] = o.score.away ?? ['', ''];
+    json.score = { home: { goals: hg, penalty: hp }, away: { goals: ag, penalty: ap } };
+  }
+  for (const [key, value] of Object.entries(o.patch ?? {})) {
+    if (value === undefined) delete json[key];
+    else json[key] = value;
+  }
+  return json;
+}
+
+export function fakeTeam(id: string, name: string = `Team ${id}`): Team {
+  return new Team(id, name, null, false);
+}
+
+export function fakeChannel(id: string, name: string = `Channel ${id}`): Channel {
+  return new Channel(id, name, null);
+}
+
+export function fakeCompetition(
+  id: string,
+  o: { name?: string; women?: boolean; young?: boolean } = {},
+): Competition {
+  return new Competition(id, o.name ?? `Comp ${id}`, null, null, !!o.women, !!o.young, true);
+}
+
+export function mapOf<T extends { id: string }>(...items: T[]): Map<string, T> {
+  return new Map(items.map((item) => [item.id, item]));
+}
+
+/** The reference maps most tests use: Lyon (80), Nantes (83), PSG (85); Ligue 1 and two more. */
+export function fakeRefs() {
+  return {
+    teams: mapOf(fakeTeam('80', 'Lyon'), fakeTeam('83', 'Nantes'), fakeTeam('85', 'PSG')),
+    channels: mapOf(fakeChannel('1', 'Canal+'), fakeChannel('2', 'beIN Sports 1')),
+    competitions: mapOf(
+      fakeCompetition('61', { name: 'Ligue 1' }),
+      fakeCompetition('64', { name: 'D1 Arkema', women: true }),
+      fakeCompetition('70', { name: 'Gambardella', young: true }),
+    ),
+  };
+}
