@@ -1,0 +1,83 @@
+import type {
+  NotificationChannel,
+  NotificationPermission,
+  NotificationScheduler,
+  Reminder,
+} from './NotificationScheduler';
+
+export type SchedulerCall =
+  | { op: 'permissionStatus' }
+  | { op: 'requestPermission' }
+  | { op: 'setUpChannel'; channel: NotificationChannel }
+  | { op: 'schedule'; reminder: Reminder }
+  | { op: 'cancel'; id: number }
+  | { op: 'pendingIds'; channelId: string };
+
+/** Records every call and keeps pending reminders in memory, for tests. */
+export class FakeNotificationScheduler implements NotificationScheduler {
+  readonly calls: SchedulerCall[] = [];
+  readonly pending = new Map<number, Reminder>();
+  readonly channels = new Map<string, NotificationChannel>();
+
+  constructor(
+    /** The status before any prompt. */
+    public status: NotificationPermission = 'undetermined',
+    /** What the user answers at the prompt. */
+    public answer: NotificationPermission = 'granted',
+  ) {}
+
+  /** Pre-fills a pending reminder without recording a call. */
+  seed(reminder: Partial<Reminder> & { id: number }): void {
+    this.pending.set(reminder.id, {
+      title: 'T',
+      body: 'B',
+      channelId: 'favorites',
+      at: 0,
+      priority: 'high',
+      autoDismiss: true,
+      ...reminder,
+    });
+  }
+
+  /** The recorded operations, for asserting the order of calls. */
+  get ops(): string[] {
+    return this.calls.map((c) =>
+      c.op === 'cancel'
+        ? `cancel ${c.id}`
+        : c.op === 'schedule'
+          ? `schedule ${c.reminder.id}`
+          : c.op,
+    );
+  }
+
+  async permissionStatus(): Promise<NotificationPermission> {
+    this.calls.push({ op: 'permissionStatus' });
+    return this.status;
+  }
+
+  async requestPermission(): Promise<NotificationPermission> {
+    this.calls.push({ op: 'requestPermission' });
+    if (this.status === 'undetermined') this.status = this.answer;
+    return this.status;
+  }
+
+  async setUpChannel(channel: NotificationChannel): Promise<void> {
+    this.calls.push({ op: 'setUpChannel', channel });
+    this.channels.set(channel.id, channel);
+  }
+
+  async schedule(reminder: Reminder): Promise<void> {
+    this.calls.push({ op: 'schedule', reminder });
+    this.pending.set(reminder.id, reminder);
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.calls.push({ op: 'cancel', id });
+    this.pending.delete(id);
+  }
+
+  async pendingIds(channelId: string): Promise<number[]> {
+    this.calls.push({ op: 'pendingIds', channelId });
+    return [...this.pending.values()].filter((r) => r.channelId === channelId).map((r) => r.id);
+  }
+}
