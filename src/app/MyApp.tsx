@@ -11,6 +11,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRouter } from '../router/AppRouter';
 import { ScopeProvider } from '../ui/state/ScopeProvider';
 import { colors, fonts } from '../ui/theme';
+import { buildConfig } from '../config/buildConfig';
+import { adsService } from '../platform/ads/adsService';
+import { systemClock } from '../platform/clock/Clock';
+import { reviewService } from '../platform/review/reviewService';
+import { trackingService } from '../platform/tracking/trackingService';
 import { createSharedScope } from './createSharedScope';
 import { localStorageCubit } from './localStorageCubit';
 
@@ -42,7 +47,16 @@ const fontFiles = {
 
 /** The root: creates the shared objects once and shows the routed application. */
 export function MyApp() {
-  const [scope] = useState(() => createSharedScope(localStorageCubit()).start());
+  const [scope] = useState(() =>
+    createSharedScope({
+      localStorage: localStorageCubit(),
+      clock: systemClock,
+      ads: adsService,
+      tracking: trackingService,
+      adUnits: buildConfig.adUnits,
+      review: reviewService,
+    }).start(),
+  );
   const [fontsLoaded, fontError] = useFonts(fontFiles);
   // A missing font must not keep the app from showing; the system font stands in.
   if (!fontsLoaded && !fontError) return null;

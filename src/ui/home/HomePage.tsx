@@ -1,25 +1,63 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, textStyles } from '../theme';
+import { AdCubit } from '../../bloc/ad/AdCubit';
+import { AppBannerAd } from '../shared/AppBannerAd';
+import { ControlledPager } from '../shared/ControlledPager';
+import { useCubitState } from '../state/useCubitState';
+import { useOwnedCubit } from '../state/useOwnedCubit';
+import { useShared } from '../state/useShared';
+import { colors } from '../theme';
+import { BottomBar, bottomItems } from './BottomBar';
+import { Calendar } from './calendar/Calendar';
+import { HomeCubit } from './HomeCubit';
+import { LiveScore } from './live_score/LiveScore';
+import { Settings } from './settings/Settings';
 
+const routes = bottomItems.map((item) => ({ key: String(item.index), title: item.label }));
+const tabPages = [Calendar, LiveScore, Settings];
+
+/** The home screen: three swipeable tab pages, the floating bottom bar, the home banner. */
 export function HomePage() {
+  const home = useOwnedCubit(() => new HomeCubit());
+  const index = useCubitState(home);
+  const ads = useShared(AdCubit);
+
+  useEffect(
+    () =>
+      home.controller.onPageChanged((page) => {
+        home.page(page, false);
+        ads.showInterstitial();
+      }),
+    [home, ads],
+  );
+
   return (
-    <View style={styles.page}>
-      <View style={styles.titleBar}>
-        <Text style={textStyles.title} accessibilityRole="header">
-          Zelvio
-        </Text>
+    <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
+      <View style={styles.pagerArea}>
+        <ControlledPager
+          controller={home.controller}
+          routes={routes}
+          renderScene={(_route, i) => {
+            const Page = tabPages[i] ?? Calendar;
+            return <Page />;
+          }}
+        />
+        <BottomBar
+          selected={index}
+          onTap={(tapped) => {
+            home.page(tapped);
+            ads.showInterstitial();
+          }}
+        />
       </View>
-    </View>
+      <AppBannerAd placement="home" />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  titleBar: {
-    backgroundColor: colors.main,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 14,
-  },
+  screen: { flex: 1, backgroundColor: colors.main },
+  pagerArea: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
+
+export function Calendar() {
+  return <PlaceholderScreen title="Zelvio" />;
+}
