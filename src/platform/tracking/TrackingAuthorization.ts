@@ -1,4 +1,5 @@
-export type TrackingStatus = 'authorized' | 'denied' | 'restricted' | 'notDetermined' | 'notSupported';
+export type TrackingStatus =
+  'authorized' | 'denied' | 'restricted' | 'notDetermined' | 'notSupported';
 
 /** The platform's app-tracking authorization prompt. */
 export interface TrackingAuthorization {

@@ -1,0 +1,2 @@
+/** No fields: each prompt request is one new state. */
+export class RatingState {}

@@ -1,0 +1,5 @@
+import type { ReviewPrompt } from './ReviewPrompt';
+
+export const reviewService = {
+  requestReview: () => undefined,
+} satisfies ReviewPrompt;
