@@ -1,0 +1,189 @@
+import { Feed } from '../../model/Feed';
+import { FeedType } from '../../model/FeedType';
+import { MatchType } from '../../model/MatchType';
+import type { SportMatch } from '../../model/SportMatch';
+import { fakeMatchJson, fakeRefs } from '../../model/testing/fixtures';
+import { FakeClock } from '../../platform/clock/FakeClock';
+import { MemoryKeyValueStore } from '../../platform/preferences/MemoryKeyValueStore';
+import { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
+import { FeedCubit, type ProgrammeSource } from './FeedCubit';
+
+const refs = fakeRefs();
+const ZONE = 'Europe/Paris';
+
+// Tuesday 10 March 2026, 12:00 in Paris.
+const NOW = '2026-03-10T11:00:00Z';
+
+function programme(...matches: Parameters<typeof fakeMatchJson>[0][]): Feed {
+  return Feed.parse(
+    JSON.stringify(matches.map(fakeMatchJson)),
+    refs.channels,
+    refs.teams,
+    refs.competitions,
+    ZONE,
+  );
+}
+
+const weekProgramme = () =>
+  programme(
+    { id: '1', date: '2026-03-10T21:00:00+01:00', home: '80', away: '83' },
+    { id: '2', date: '2026-03-10T15:00:00+01:00', home: '85', away: '83' },
+    { id: '3', date: '2026-03-12T20:45:00+01:00', home: '83', away: '80' },
+    { id: '4', date: '2026-03-13T18:00:00+01:00', home: '85', away: '84' },
+  );
+
+type Answer = { statusCode: number; data?: Feed | null };
+
+async function setUp(answers: Answer[], stored: Record<string, string> = {}) {
+  const store = new MemoryKeyValueStore(stored);
+  const settings = new LocalStorageCubit(store.opener());
+  await settings.init();
+  const requests: string[] = [];
+  const api: ProgrammeSource = {
+    getFeed: async (_c, _t, _k, location) => {
+      requests.push(location);
+      return answers.shift() ?? { statusCode: 500 };
+    },
+  };
+  const order: string[] = [];
+  const repository = {
+    getChannels: async () => (order.push('channels'), refs.channels),
+    getTeams: async () => (order.push('teams'), refs.teams),
+    getCompetitions: async () => (order.push('competitions'), refs.competitions),
+  };
+  const passes: { ids: string[]; complete: boolean }[] = [];
+  const reminders = {
+    notifyMatches: async (matches: SportMatch[], { complete }: { complete: boolean }) => {
+      passes.push({ ids: matches.map((m) => m.id), complete });
+    },
+  };
+  const cubit = new FeedCubit(
+    settings,
+    reminders,
+    { current: ZONE },
+    repository,
+    api,
+    FakeClock.at(NOW),
+  );
+  const states: Feed[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { cubit, settings, store, requests, order, passes, states };
+}
+
+const days = (feed: Feed) =>
+  [...feed.matches].map(([day, list]) => `${day}: ${list.map((m) => m.id).join(',')}`);
+
+describe('FeedCubit', () => {
+  it('starts empty, asks the reference lists in order, then emits the view of the programme', async () => {
+    const t = await setUp([{ statusCode: 200, data: weekProgramme() }]);
+    expect(t.cubit.state.isEmpty).toBe(true);
+    await t.cubit.fetchFeed();
+    expect(t.order).toEqual(['channels', 'teams', 'competitions']);
+    expect(t.requests).toEqual([ZONE]);
+    expect(t.states.map(days)).toEqual([['2026-03-10: 1,2', '2026-03-12: 3', '2026-03-13: 4']]);
+  });
+
+  it('hands every favourite-team match of the whole programme to the reminders, away teams included', async () => {
+    const t = await setUp([{ statusCode: 200, data: weekProgramme() }], {
+      favoriteTeams: '["80"]',
+      feedType: '"tonight"',
+    });
+    await t.cubit.fetchFeed();
+    expect(days(t.cubit.state)).toEqual(['2026-03-10: 1']);
+    expect(t.passes).toEqual([{ ids: ['1', '3'], complete: true }]);
+  });
+
+  it('keeps the state and the programme on a failed fetch, and still runs a reminder pass', async () => {
+    const t = await setUp(
+      [
+        { statusCode: 200, data: weekProgramme() },
+        { statusCode: 500 },
+        { statusCode: 200, data: null },
+      ],
+      { favoriteTeams: '["85"]' },
+    );
+    await t.cubit.fetchFeed();
+    const shown = t.cubit.state;
+    await t.cubit.fetchFeed();
+    await t.cubit.fetchFeed();
+    expect(t.states).toHaveLength(1);
+    expect(t.cubit.state).toBe(shown);
+    expect(t.passes).toEqual([
+      { ids: ['2', '4'], complete: true },
+      { ids: ['2', '4'], complete: true },
+      { ids: ['2', '4'], complete: true },
+    ]);
+  });
+
+  it('on a first start offline, hands nothing over and marks the pass incomplete', async () => {
+    const t = await setUp([{ statusCode: 503 }]);
+    await t.cubit.fetchFeed();
+    expect(t.states).toEqual([]);
+    expect(t.passes).toEqual([{ ids: [], complete: false }]);
+  });
+
+  it('ends without a state or a reminder pass when the answer cannot be read', async () => {
+    const t = await setUp([]);
+    const failing = new FeedCubit(
+      t.settings,
+      { notifyMatches: async () => void t.passes.push({ ids: ['x'], complete: true }) },
+      { current: ZONE },
+      {
+        getChannels: async () => refs.channels,
+        getTeams: async () => refs.teams,
+        getCompetitions: async () => refs.competitions,
+      },
+      { getFeed: async () => Promise.reject(new SyntaxError('Unexpected token')) },
+      FakeClock.at(NOW),
+    );
+    await expect(failing.fetchFeed()).rejects.toThrow('Unexpected token');
+    expect(failing.state.isEmpty).toBe(true);
+    expect(t.passes).toEqual([]);
+  });
+
+  it('switches to tonight without a request, writing the setting', async () => {
+    const t = await setUp([{ statusCode: 200, data: weekProgramme() }]);
+    await t.cubit.fetchFeed();
+    t.cubit.feedType = FeedType.tonight;
+    expect(t.requests).toHaveLength(1);
+    expect(days(t.cubit.state)).toEqual(['2026-03-10: 1']);
+    expect(t.settings.feedType).toBe('tonight');
+    expect(t.store.values.get('feedType')).toBe('"tonight"');
+  });
+
+  it('emits on every setter call, an unchanged value included, with the filter already applied', async () => {
+    const t = await setUp([{ statusCode: 200, data: weekProgramme() }], {
+      favoriteTeams: '["85"]',
+    });
+    await t.cubit.fetchFeed();
+    t.cubit.onlyFavoriteTeams = true;
+    t.cubit.onlyFavoriteTeams = true;
+    expect(t.states).toHaveLength(3);
+    expect(t.states[1]).not.toBe(t.states[2]);
+    expect(days(t.states[2]!)).toEqual(['2026-03-10: 2', '2026-03-12: ', '2026-03-13: 4']);
+    expect(t.settings.onlyFavoriteTeams).toBe(true);
+  });
+
+  it('shows today with no match when a filter changes before any programme arrived', async () => {
+    const t = await setUp([]);
+    t.cubit.previousMatches = false;
+    expect(days(t.cubit.state)).toEqual(['2026-03-10: ']);
+  });
+
+  it('toggles replays off and on again, storing each list', async () => {
+    const t = await setUp([]);
+    t.cubit.toggleMatchType();
+    expect(t.cubit.matchTypes).toEqual([MatchType.live]);
+    expect(t.settings.matchTypes).toEqual(['live']);
+    t.cubit.toggleMatchType();
+    expect(t.settings.matchTypes).toEqual(['live', 'rerun']);
+    expect(t.states).toHaveLength(2);
+  });
+
+  it('reads each setting copy once, at first use', async () => {
+    const t = await setUp([], { youthFootball: 'false' });
+    expect(t.cubit.youthFootball).toBe(false);
+    t.settings.youthFootball = true;
+    expect(t.cubit.youthFootball).toBe(false);
+  });
+});

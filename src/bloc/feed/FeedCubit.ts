@@ -1,0 +1,184 @@
+import type { Channel } from '../../model/Channel';
+import type { Competition } from '../../model/Competition';
+import { Feed } from '../../model/Feed';
+import { feedMoment } from '../../model/FeedMoment';
+import type { FeedType } from '../../model/FeedType';
+import { MatchType } from '../../model/MatchType';
+import type { SportMatch } from '../../model/SportMatch';
+import type { Team } from '../../model/Team';
+import type { Clock } from '../../platform/clock/Clock';
+import { debugLog } from '../../platform/log/debugLog';
+import { Cubit } from '../Cubit';
+import type { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
+import { PageController } from '../PageController';
+
+/** What the programme needs of the backend client. */
+export interface ProgrammeSource {
+  getFeed(
+    channels: ReadonlyMap<string, Channel>,
+    teams: ReadonlyMap<string, Team>,
+    competitions: ReadonlyMap<string, Competition>,
+    location: string,
+  ): Promise<{ statusCode: number; data?: Feed | null }>;
+}
+
+/** What the programme needs of the reference data. */
+export interface ReferenceLists {
+  getChannels(): Promise<ReadonlyMap<string, Channel>>;
+  getTeams(): Promise<ReadonlyMap<string, Team>>;
+  getCompetitions(): Promise<ReadonlyMap<string, Competition>>;
+}
+
+export interface MatchReminders {
+  notifyMatches(matches: SportMatch[], options: { complete: boolean }): Promise<void>;
+}
+
+export interface ChosenZone {
+  readonly current: string;
+}
+
+/**
+ * Owns the TV programme: keeps the last one received whole and emits the view the user chose,
+ * filtered by the settings. After every fetch the favourite teams' matches go to the reminders.
+ */
+export class FeedCubit extends Cubit<Feed> {
+  private _feed = Feed.empty();
+  private _receivedWhole = false;
+  private _feedType: FeedType | undefined;
+  private _matchTypes: MatchType[] | undefined;
+  private _previousMatches: boolean | undefined;
+  private _feminineFootball: boolean | undefined;
+  private _youthFootball: boolean | undefined;
+  private _onlyFavoriteChannels: boolean | undefined;
+  private _onlyFavoriteTeams: boolean | undefined;
+  private _onlyFavoriteCompetitions: boolean | undefined;
+
+  /** Shared by the day tabs and the day pages, so their position survives rebuilds. */
+  readonly pageController = new PageController(0);
+
+  constructor(
+    private readonly _settings: LocalStorageCubit,
+    private readonly _reminders: MatchReminders,
+    private readonly _zone: ChosenZone,
+    private readonly _repository: ReferenceLists,
+    private readonly _api: ProgrammeSource,
+    private readonly _clock: Clock,
+  ) {
+    super(Feed.empty());
+  }
+
+  async fetchFeed(): Promise<void> {
+    const channels = await this._repository.getChannels();
+    const teams = await this._repository.getTeams();
+    const competitions = await this._repository.getCompetitions();
+    const response = await this._api.getFeed(channels, teams, competitions, this._zone.current);
+    if (response.statusCode >= 200 && response.statusCode <= 299 && response.data) {
+      this._feed = response.data;
+      this._receivedWhole = true;
+      this._emit();
+    }
+    const favorites = new Set(this._settings.favoriteTeamIds);
+    const matches = this._feed
+      .allMatches()
+      .filter((m) => favorites.has(m.homeTeam.id) || favorites.has(m.awayTeam.id));
+    this._reminders
+      .notifyMatches(matches, { complete: this._receivedWhole })
+      .catch((e: unknown) => debugLog(`Reminder pass failed: ${String(e)}`));
+  }
+
+  _emit(): void {
+    this.emit(
+      this._feed.feedBy(
+        this.feedType,
+        this._settings,
+        this.matchTypes,
+        this.previousMatches,
+        feedMoment(this._clock.now()),
+      ),
+    );
+  }
+
+  toggleMatchType(): void {
+    const types = this.matchTypes;
+    const at = types.indexOf(MatchType.rerun);
+    if (at >= 0) types.splice(at, 1);
+    else types.push(MatchType.rerun);
+    this._settings.matchTypes = types;
+    this._emit();
+  }
+
+  get matchTypes(): MatchType[] {
+    this._matchTypes ??= this._settings.matchTypes;
+    return this._matchTypes;
+  }
+
+  get feedType(): FeedType {
+    this._feedType ??= this._settings.feedType;
+    return this._feedType;
+  }
+  set feedType(value: FeedType) {
+    this._feedType = value;
+    this._settings.feedType = value;
+    this._emit();
+  }
+
+  get previousMatches(): boolean {
+    this._previousMatches ??= this._settings.previousMatches;
+    return this._previousMatches;
+  }
+  set previousMatches(value: boolean) {
+    this._previousMatches = value;
+    this._settings.previousMatches = value;
+    this._emit();
+  }
+
+  get feminineFootball(): boolean {
+    this._feminineFootball ??= this._settings.feminineFootball;
+    return this._feminineFootball;
+  }
+  set feminineFootball(value: boolean) {
+    this._feminineFootball = value;
+    this._settings.feminineFootball = value;
+    this._emit();
+  }
+
+  get youthFootball(): boolean {
+    this._youthFootball ??= this._settings.youthFootball;
+    return this._youthFootball;
+  }
+  set youthFootball(value: boolean) {
+    this._youthFootball = value;
+    this._settings.youthFootball = value;
+    this._emit();
+  }
+
+  get onlyFavoriteChannels(): boolean {
+    this._onlyFavoriteChannels ??= this._settings.onlyFavoriteChannels;
+    return this._onlyFavoriteChannels;
+  }
+  set onlyFavoriteChannels(value: boolean) {
+    this._onlyFavoriteChannels = value;
+    this._settings.onlyFavoriteChannels = value;
+    this._emit();
+  }
+
+  get onlyFavoriteTeams(): boolean {
+    this._onlyFavoriteTeams ??= this._settings.onlyFavoriteTeams;
+    return this._onlyFavoriteTeams;
+  }
+  set onlyFavoriteTeams(value: boolean) {
+    this._onlyFavoriteTeams = value;
+    this._settings.onlyFavoriteTeams = value;
+    this._emit();
+  }
+
+  get onlyFavoriteCompetitions(): boolean {
+    this._onlyFavoriteCompetitions ??= this._settings.onlyFavoriteCompetitions;
+    return this._onlyFavoriteCompetitions;
+  }
+  set onlyFavoriteCompetitions(value: boolean) {
+    this._onlyFavoriteCompetitions = value;
+    this._settings.onlyFavoriteCompetitions = value;
+    this._emit();
+  }
+}
