@@ -6,3 +6,10 @@ export const matchTypes: readonly MatchType[] = [MatchType.live, MatchType.rerun
 export function matchTypeFromName(name: unknown): MatchType | undefined {
   return matchTypes.find((t) => t === name);
 }
+
+/** The member named exactly `name`; throws for any other text. */
+export function matchTypeFromString(name: string): MatchType {
+  const type = matchTypeFromName(name);
+  if (type === undefined) throw new RangeError(`No MatchType named ${JSON.stringify(name)}`);
+  return type;
+}

@@ -1,3 +1,4 @@
+import type { FeedSettings } from '../FeedSettings';
 import { Channel } from '../Channel';
 import { Competition } from '../Competition';
 import { Team } from '../Team';
@@ -13,13 +14,17 @@ export interface FakeMatchOptions {
   home?: string;
   away?: string;
   channels?: string[];
+  broadcastTime?: string;
   score?: { home?: [string, string]; away?: [string, string] } | null;
   /** Replaces or removes (undefined) top-level keys after the rest is built. */
   patch?: Json;
 }
 
-export function fakeBroadcastJson(channels: string[] = ['1']): Json {
-  return { channels, broadcast_time: '2024-03-09T20:45:00+01:00', is_live: true };
+export function fakeBroadcastJson(
+  channels: string[] = ['1'],
+  time = '2024-03-09T20:45:00+01:00',
+): Json {
+  return { channels, broadcast_time: time, is_live: true };
 }
 
 export function fakeMatchJson(o: FakeMatchOptions = {}): Json {
@@ -31,7 +36,7 @@ export function fakeMatchJson(o: FakeMatchOptions = {}): Json {
     stadium: 'Groupama Stadium',
     referee: 'C. Turpin',
     teams: { home: o.home ?? '80', away: o.away ?? '83' },
-    broadcast: { '0': fakeBroadcastJson(o.channels) },
+    broadcast: { '0': fakeBroadcastJson(o.channels, o.broadcastTime) },
   };
   if (o.score !== null && o.score !== undefined) {
     const [hg, hp] = o.score.home ?? ['', ''];
@@ -75,4 +80,43 @@ export function fakeRefs() {
       fakeCompetition('70', { name: 'Gambardella', young: true }),
     ),
   };
+}
+
+export function fakeFeedSettings(o: Partial<FeedSettings> = {}): FeedSettings {
+  return {
+    feminineFootball: true,
+    youthFootball: true,
+    onlyFavoriteChannels: false,
+    onlyFavoriteTeams: false,
+    onlyFavoriteCompetitions: false,
+    favoriteChannelIds: [],
+    favoriteTeamIds: [],
+    favoriteCompetitionsIds: [],
+    ...o,
+  };
+}
+
+/** A programme body of `count` matches over seven days from `firstDay`, for benchmarks. */
+export function fakeProgrammeBody(count: number, firstDay = '2024-03-09'): string {
+  const start = Date.parse(`${firstDay}T12:00:00Z`);
+  const teamIds = ['80', '83', '85'];
+  const list: Json[] = [];
+  for (let i = 0; i < count; i++) {
+    const kickoff = new Date(start + Math.floor((i * 7 * 24 * 60) / count) * 60_000);
+    const iso = kickoff.toISOString().replace('.000Z', '+00:00');
+    const onAir = new Date(kickoff.getTime() - 15 * 60_000).toISOString().replace('.000', '');
+    list.push(
+      fakeMatchJson({
+        id: String(10_000 + i),
+        date: iso,
+        competition: ['61', '64', '70'][i % 3],
+        home: teamIds[i % 3],
+        away: teamIds[(i + 1) % 3],
+        channels: i % 4 === 0 ? ['1', '2'] : ['2'],
+        broadcastTime: onAir,
+        score: i % 2 === 0 ? { home: ['2', ''], away: ['1', ''] } : undefined,
+      }),
+    );
+  }
+  return JSON.stringify(list);
 }
