@@ -55,7 +55,7 @@ export function parseJsonDocument(text: string): JsonNode {
     i += 1;
     for (;;) {
       const c = text[i];
-      if (c === undefined) fail('unterminated string');
+      if (c === undefined) return fail('unterminated string');
       if (c === '"') {
         i += 1;
         return out;

@@ -54,7 +54,9 @@ export function loadSettings(env: Env): Settings {
   if (Boolean(cert) !== Boolean(key)) {
     throw new SettingsError('ZELVIO_TLS_CERT and ZELVIO_TLS_KEY must be set together');
   }
-  const webOrigin = env.ZELVIO_WEB_ORIGIN ? parseOrigin(env.ZELVIO_WEB_ORIGIN, 'ZELVIO_WEB_ORIGIN') : null;
+  const webOrigin = env.ZELVIO_WEB_ORIGIN
+    ? parseOrigin(env.ZELVIO_WEB_ORIGIN, 'ZELVIO_WEB_ORIGIN')
+    : null;
   if (webOrigin !== null && webOrigin !== new URL(webOrigin).origin) {
     throw new SettingsError('ZELVIO_WEB_ORIGIN must be an origin, without a path');
   }
@@ -66,6 +68,8 @@ export function loadSettings(env: Env): Settings {
     dbPath: env.ZELVIO_DB || 'server/data/zelvio.db',
     tls: cert && key ? { certPath: cert, keyPath: key } : null,
     webOrigin,
-    publicUrl: env.ZELVIO_PUBLIC_URL ? parseOrigin(env.ZELVIO_PUBLIC_URL, 'ZELVIO_PUBLIC_URL') : null,
+    publicUrl: env.ZELVIO_PUBLIC_URL
+      ? parseOrigin(env.ZELVIO_PUBLIC_URL, 'ZELVIO_PUBLIC_URL')
+      : null,
   };
 }

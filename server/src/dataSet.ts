@@ -1,0 +1,128 @@
+// The whole data set as the seed and the import build it, before it goes into the store.
+import { clearData, type Db } from './openDatabase.js';
+
+export type ChannelRecord = { id: string; name: string; logo: string | null };
+export type TeamRecord = { id: string; name: string; logo: string | null; featured: boolean };
+export type CompetitionRecord = {
+  id: string;
+  name: string;
+  country: { name: string; code: string } | null;
+  logo: string | null;
+  women: boolean;
+  young: boolean;
+  favorite: boolean;
+};
+export type EventRecord = {
+  minute: number;
+  extra: number | null;
+  teamId: string;
+  player: string;
+  assist: string;
+  type: string;
+  detail: string;
+};
+export type MatchRecord = {
+  id: string;
+  competitionId: string;
+  round: string;
+  stadium: string;
+  referee: string;
+  homeTeamId: string;
+  awayTeamId: string;
+  /** Kick-off, ms since the epoch. */
+  kickoff: number;
+  homeGoals: number | null;
+  awayGoals: number | null;
+  homePenalty: number | null;
+  awayPenalty: number | null;
+  totalTime: number | null;
+  broadcast: { channelIds: string[]; time: number; isLive: boolean } | null;
+  events: EventRecord[];
+};
+export type DataSet = {
+  channels: ChannelRecord[];
+  teams: TeamRecord[];
+  competitions: CompetitionRecord[];
+  matches: MatchRecord[];
+};
+
+const seconds = (ms: number) => Math.floor(ms / 1000);
+const flag = (b: boolean) => (b ? 1 : 0);
+
+/** Replaces every channel, team, competition and match with those of `data`, all or nothing. */
+export function replaceData(db: Db, data: DataSet): void {
+  const channel = db.prepare('INSERT INTO channels (id, position, name, logo) VALUES (?, ?, ?, ?)');
+  const team = db.prepare(
+    'INSERT INTO teams (id, position, name, logo, featured) VALUES (?, ?, ?, ?, ?)',
+  );
+  const competition = db.prepare(
+    `INSERT INTO competitions (id, position, name, country_name, country_code, logo, women, young, favorite)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const match = db.prepare(
+    `INSERT INTO matches (id, competition_id, round, stadium, referee, home_team_id, away_team_id,
+       kickoff, home_goals, away_goals, home_penalty, away_penalty, total_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const broadcast = db.prepare(
+    'INSERT INTO broadcasts (match_id, broadcast_time, is_live) VALUES (?, ?, ?)',
+  );
+  const broadcastChannel = db.prepare(
+    'INSERT INTO broadcast_channels (match_id, position, channel_id) VALUES (?, ?, ?)',
+  );
+  const event = db.prepare(
+    `INSERT INTO events (match_id, position, minute, extra, team_id, player, assist, type, detail)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    clearData(db);
+    data.channels.forEach((c, i) => channel.run(c.id, i, c.name, c.logo));
+    data.teams.forEach((t, i) => team.run(t.id, i, t.name, t.logo, flag(t.featured)));
+    data.competitions.forEach((c, i) =>
+      competition.run(
+        c.id,
+        i,
+        c.name,
+        c.country?.name ?? null,
+        c.country?.code ?? null,
+        c.logo,
+        flag(c.women),
+        flag(c.young),
+        flag(c.favorite),
+      ),
+    );
+    for (const m of data.matches) {
+      match.run(
+        m.id,
+        m.competitionId,
+        m.round,
+        m.stadium,
+        m.referee,
+        m.homeTeamId,
+        m.awayTeamId,
+        seconds(m.kickoff),
+        m.homeGoals,
+        m.awayGoals,
+        m.homePenalty,
+        m.awayPenalty,
+        m.totalTime,
+      );
+      if (m.broadcast) {
+        broadcast.run(m.id, seconds(m.broadcast.time), flag(m.broadcast.isLive));
+        m.broadcast.channelIds.forEach((id, i) => broadcastChannel.run(m.id, i, id));
+      }
+      m.events.forEach((e, i) =>
+        event.run(m.id, i, e.minute, e.extra, e.teamId, e.player, e.assist, e.type, e.detail),
+      );
+    }
+  })();
+}
+
+/** Replaces the stored pictures, in the same all-or-nothing way. */
+export function replaceLogos(db: Db, logos: Map<string, Buffer>): void {
+  const put = db.prepare('INSERT INTO logos (name, mime, data) VALUES (?, ?, ?)');
+  db.transaction(() => {
+    db.exec('DELETE FROM logos');
+    for (const [name, data] of logos) put.run(name, 'image/png', data);
+  })();
+}
