@@ -1,0 +1,137 @@
+import { hourAndMinute } from '../../ext/dateTimeExtension';
+import type { SportMatch } from '../../model/SportMatch';
+import type { Clock } from '../../platform/clock/Clock';
+import { debugLog } from '../../platform/log/debugLog';
+import type {
+  NotificationChannel,
+  NotificationScheduler,
+} from '../../platform/notifications/NotificationScheduler';
+import { Cubit } from '../Cubit';
+import type { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
+import { NotificationState } from './NotificationState';
+
+export const FAVORITES_CHANNEL: NotificationChannel = {
+  id: 'favorites',
+  name: 'Équipes favorites',
+  description: 'Match des équipes favorites',
+  importance: 'max',
+  sound: true,
+  vibration: true,
+  badge: true,
+  smallIcon: 'app_icon',
+};
+
+/** How the matches of a pass were obtained. */
+export interface ReminderPass {
+  /**
+   * True when they come from a programme received whole: pending reminders of other matches
+   * are then stale (a team left the favourites) and are cancelled. False when the programme
+   * never arrived, so nothing is known of the matches not given.
+   */
+  complete: boolean;
+}
+
+const INT32_MIN = -(2 ** 31);
+const INT32_MAX = 2 ** 31 - 1;
+
+/** The match id as a reminder id: a decimal integer that fits 32 signed bits, or nothing. */
+function reminderIdOf(matchId: string): number | undefined {
+  if (!/^[+-]?\d+$/.test(matchId)) return undefined;
+  const id = Number(matchId);
+  return id >= INT32_MIN && id <= INT32_MAX ? id : undefined;
+}
+
+/** Canal+ et beIN Sports 1 - Ligue 1 - 21h00 */
+function bodyOf(match: SportMatch): string {
+  const channels = match.broadcast.channels.map((c) => c.name).join(' et ');
+  return `${channels} - ${match.competition.name} - ${hourAndMinute(match.date)}`;
+}
+
+/**
+ * Keeps one local reminder per upcoming match of the favourite teams, a chosen number of
+ * seconds before kick-off. Creation sets the channel up and asks for the permission once.
+ */
+export class NotificationCubit extends Cubit<NotificationState> {
+  private readonly _channelReady: Promise<void>;
+  /** The permission request started at creation; it never rejects. */
+  readonly permissionRequest: Promise<void>;
+
+  constructor(
+    private readonly _settings: LocalStorageCubit,
+    private readonly _scheduler: NotificationScheduler,
+    private readonly _clock: Clock,
+  ) {
+    super(new NotificationState());
+    // Android shows no permission prompt before the app has a channel.
+    this._channelReady = _scheduler
+      .setUpChannel(FAVORITES_CHANNEL)
+      .catch((error: unknown) =>
+        debugLog(`Notification channel could not be set up: ${String(error)}`),
+      );
+    this.permissionRequest = this._requestPermission().catch((error: unknown) =>
+      debugLog(`Notification permission request failed: ${String(error)}`),
+    );
+  }
+
+  get notificationsEnabled(): boolean {
+    return this._settings.notificationsEnabled;
+  }
+
+  /** Stores the switch; pending reminders follow at the next pass. */
+  set notificationsEnabled(value: boolean) {
+    this._settings.notificationsEnabled = value;
+    this.emit(new NotificationState());
+  }
+
+  /**
+   * Replaces the reminder of each match, in order: cancelled, then scheduled again when
+   * reminders are on and the reminder time is still ahead. A match whose id is not a 32-bit
+   * decimal integer cannot have a reminder and is skipped.
+   */
+  async notifyMatches(matches: readonly SportMatch[], pass: ReminderPass): Promise<void> {
+    await this._channelReady;
+    const given: { id: number; match: SportMatch }[] = [];
+    for (const match of matches) {
+      const id = reminderIdOf(match.id);
+      if (id !== undefined) given.push({ id, match });
+    }
+
+    if (pass.complete) {
+      const kept = new Set(given.map((g) => g.id));
+      for (const id of await this._scheduler.pendingIds(FAVORITES_CHANNEL.id)) {
+        if (!kept.has(id)) await this._scheduler.cancel(id);
+      }
+    }
+
+    for (const { id, match } of given) {
+      await this._scheduler.cancel(id);
+      if (!this._settings.notificationsEnabled) continue;
+      // toLocal: the zone the user chose.
+      const at = match.date
+        .toLocal()
+        .minus({ seconds: this._settings.notificationOffsetInSeconds });
+      if (at.toMillis() <= this._clock.now()) continue;
+      debugLog(
+        `Scheduling notification for match ${match.title} at ${hourAndMinute(match.date)}` +
+          ` and ${at.toFormat('yyyy-MM-dd HH:mm:ss.SSSZZZ')}`,
+      );
+      await this._scheduler.schedule({
+        id,
+        title: match.title,
+        body: bodyOf(match),
+        channelId: FAVORITES_CHANNEL.id,
+        at: at.toMillis(),
+        priority: 'high',
+        autoDismiss: true,
+      });
+    }
+  }
+
+  private async _requestPermission(): Promise<void> {
+    await this._channelReady;
+    if ((await this._scheduler.permissionStatus()) === 'granted') return;
+    if ((await this._scheduler.requestPermission()) === 'granted') {
+      this.notificationsEnabled = true;
+    }
+  }
+}
