@@ -41,7 +41,55 @@ jest.mock('expo-tracking-transparency', () => ({
   getTrackingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
 }));
 
-jest.mock('react-native-google-mobile-ads', () => ({}));
+// A full-screen advertisement that records its listeners; tests drive it with `emit`.
+jest.mock('react-native-google-mobile-ads', () => {
+  class MockFullScreenAd {
+    readonly listeners = new Map<string, ((mockPayload?: unknown) => void)[]>();
+    load = jest.fn();
+    show = jest.fn(async () => undefined);
+    destroy = jest.fn();
+    readonly adUnitId: string;
+    constructor(mockUnitId: string) {
+      this.adUnitId = mockUnitId;
+    }
+    addAdEventListener(type: string, listener: (mockPayload?: unknown) => void) {
+      this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+      return () => undefined;
+    }
+    emit(type: string, payload?: unknown) {
+      for (const listener of this.listeners.get(type) ?? []) listener(payload);
+    }
+  }
+  const consentInfo = {
+    status: 'NOT_REQUIRED',
+    canRequestAds: true,
+    isConsentFormAvailable: false,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  };
+  const mobileAds = { initialize: jest.fn(async () => []) };
+  return {
+    __esModule: true,
+    default: () => mobileAds,
+    AdEventType: { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed' },
+    AdsConsentStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+      OBTAINED: 'OBTAINED',
+    },
+    AdsConsent: {
+      requestInfoUpdate: jest.fn(async () => consentInfo),
+      showForm: jest.fn(async () => consentInfo),
+      getConsentInfo: jest.fn(async () => consentInfo),
+    },
+    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
+    BannerAd: () => null,
+    InterstitialAd: {
+      createForAdRequest: jest.fn((unitId: string) => new MockFullScreenAd(unitId)),
+    },
+    AppOpenAd: { createForAdRequest: jest.fn((unitId: string) => new MockFullScreenAd(unitId)) },
+  };
+});
 
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(async () => true),
