@@ -26,6 +26,13 @@ export class PageController {
     this._move(page, true);
   }
 
+  /** Moves without reporting a page change: the pager lost pages and its position is mended. */
+  correct(page: number): void {
+    if (page === this._page) return;
+    this._page = page;
+    for (const listener of [...this._moveListeners]) listener(page, false);
+  }
+
   /** Called by the view when the user's swipe has settled on `page`. */
   settle(page: number): void {
     this._move(page, false);

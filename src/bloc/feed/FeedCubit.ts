@@ -62,7 +62,7 @@ export class FeedCubit extends Cubit<Feed> {
     private readonly _zone: ChosenZone,
     private readonly _repository: ReferenceLists,
     private readonly _api: ProgrammeSource,
-    private readonly _clock: Clock,
+    readonly clock: Clock,
   ) {
     super(Feed.empty());
   }
@@ -93,7 +93,7 @@ export class FeedCubit extends Cubit<Feed> {
         this._settings,
         this.matchTypes,
         this.previousMatches,
-        feedMoment(this._clock.now()),
+        feedMoment(this.clock.now()),
       ),
     );
   }

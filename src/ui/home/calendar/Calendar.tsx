@@ -1,5 +1,101 @@
-import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { DateTime } from 'luxon';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TabBar } from 'react-native-tab-view';
 
+import { AdCubit } from '../../../bloc/ad/AdCubit';
+import { FeedCubit } from '../../../bloc/feed/FeedCubit';
+import type { SportMatch } from '../../../model/SportMatch';
+import { ControlledPager } from '../../shared/ControlledPager';
+import { useCubitState } from '../../state/useCubitState';
+import { useShared } from '../../state/useShared';
+import { colors, textStyles } from '../../theme';
+import { calendarTabs, selectedTab } from './calendarTabs';
+import { DailyMatchList } from './DailyMatchList';
+import { ModalFilters } from './ModalFilters';
+
+/** The programme tab: title bar with the view sheet, one day tab and one page per day. */
 export function Calendar() {
-  return <PlaceholderScreen title="Zelvio" />;
+  const feedCubit = useShared(FeedCubit);
+  const ads = useShared(AdCubit);
+  const feed = useCubitState(feedCubit);
+  const [filtersShown, setFiltersShown] = useState(false);
+  const pages = feedCubit.pageController;
+
+  const feedType = feedCubit.feedType;
+  const labels = calendarTabs(feed, feedType, DateTime.local());
+  const selected = selectedTab(feedType, pages.page, labels.length);
+  // The pager shows `selected` at once; the controller is mended after the render.
+  useEffect(() => pages.correct(selected), [pages, selected]);
+  useEffect(() => pages.onPageChanged(() => ads.showInterstitial()), [pages, ads]);
+
+  const days: SportMatch[][] = [...feed.matches.values()] as SportMatch[][];
+  const routes = labels.map((title, i) => ({ key: `${feedType}-${i}`, title }));
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.titleBar}>
+        <View style={styles.side} />
+        <Text style={textStyles.title} accessibilityRole="header">
+          Zelvio
+        </Text>
+        <View style={styles.side}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Filtrer"
+            hitSlop={8}
+            onPress={() => setFiltersShown(true)}
+          >
+            <MaterialIcons name="filter-list" size={28} color={colors.white} />
+          </Pressable>
+        </View>
+      </View>
+      <ControlledPager
+        controller={pages}
+        routes={routes}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            scrollEnabled
+            style={styles.band}
+            tabStyle={styles.tab}
+            indicatorStyle={styles.indicator}
+            activeColor={colors.white}
+            inactiveColor="#9E9E9E"
+            onTabPress={(event) => {
+              event.preventDefault();
+              pages.animateToPage(props.navigationState.routes.indexOf(event.route));
+            }}
+          />
+        )}
+        renderScene={(_route, i) =>
+          feed.isEmpty ? (
+            <View style={styles.loading}>
+              <ActivityIndicator size="large" color={colors.main} accessibilityLabel="Chargement" />
+            </View>
+          ) : (
+            <DailyMatchList matches={days[i] ?? []} />
+          )
+        }
+      />
+      <ModalFilters visible={filtersShown} onClose={() => setFiltersShown(false)} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  titleBar: {
+    backgroundColor: colors.main,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    height: 56,
+  },
+  side: { flex: 1, alignItems: 'flex-end' },
+  band: { backgroundColor: colors.main, elevation: 0, shadowOpacity: 0 },
+  tab: { width: 'auto', minWidth: 84, paddingHorizontal: 12 },
+  indicator: { backgroundColor: colors.accent, height: 3 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
