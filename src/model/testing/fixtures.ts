@@ -120,3 +120,20 @@ export function fakeProgrammeBody(count: number, firstDay = '2024-03-09'): strin
   }
   return JSON.stringify(list);
 }
+
+export function fakeEventJson(o: Json = {}): Json {
+  return {
+    time_elapsed: 30,
+    time_extra: null,
+    team_id: '80',
+    player_name: 'A. Lacazette',
+    assist_name: 'R. Cherki',
+    type: 'Goal',
+    detail: 'Normal Goal',
+    ...o,
+  };
+}
+
+export function fakeDetailBody(events: unknown[], totalTime: unknown = '90'): string {
+  return JSON.stringify([{ gameplay: { events, total_time: totalTime }, other: 1 }]);
+}

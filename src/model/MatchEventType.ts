@@ -1,0 +1,47 @@
+/** The ten kinds of match event, in their fixed order. */
+export const MatchEventType = {
+  goal: 'goal',
+  penalty: 'penalty',
+  missedPenalty: 'missedPenalty',
+  ownGoal: 'ownGoal',
+  yellowCard: 'yellowCard',
+  redCard: 'redCard',
+  substitution: 'substitution',
+  goalCancelled: 'goalCancelled',
+  penaltyConfirmed: 'penaltyConfirmed',
+  none: 'none',
+} as const;
+export type MatchEventType = (typeof MatchEventType)[keyof typeof MatchEventType];
+
+export const matchEventTypes: readonly MatchEventType[] = Object.values(MatchEventType);
+
+/** The packaged picture of each kind; three pairs share one. */
+export const matchEventIcon: Readonly<Record<MatchEventType, string>> = {
+  goal: 'assets/events/but.png',
+  penalty: 'assets/events/penalty.png',
+  missedPenalty: 'assets/events/penalty-manque.png',
+  ownGoal: 'assets/events/but-contre-son-camp.png',
+  yellowCard: 'assets/events/jaune.png',
+  redCard: 'assets/events/rouge.png',
+  substitution: 'assets/events/changement.png',
+  goalCancelled: 'assets/events/penalty-manque.png',
+  penaltyConfirmed: 'assets/events/penalty.png',
+  none: 'assets/events/but.png',
+};
+
+const BY_TYPE_AND_DETAIL = new Map<string, MatchEventType>([
+  ['Card\nYellow Card', MatchEventType.yellowCard],
+  ['Card\nRed Card', MatchEventType.redCard],
+  ['Goal\nNormal Goal', MatchEventType.goal],
+  ['Goal\nPenalty', MatchEventType.penalty],
+  ['Goal\nMissed Penalty', MatchEventType.missedPenalty],
+  ['Goal\nOwn Goal', MatchEventType.ownGoal],
+  ['Var\nGoal cancelled', MatchEventType.goalCancelled],
+  ['Var\nPenalty confirmed', MatchEventType.penaltyConfirmed],
+]);
+
+/** The kind of a backend event; texts compare exactly, and an unknown pair is `none`. */
+export function fromTypeAndDetail(type: string, detail: string): MatchEventType {
+  if (type === 'subst') return MatchEventType.substitution;
+  return BY_TYPE_AND_DETAIL.get(`${type}\n${detail}`) ?? MatchEventType.none;
+}
