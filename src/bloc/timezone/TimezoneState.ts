@@ -1,0 +1,2 @@
+/** Carries nothing: each emission is a fresh object, so every listener rebuilds. */
+export class TimezoneState {}
