@@ -520,7 +520,7 @@ export function buildDemoData({ now, seed }: DemoOptions): DemoData {
 
   for (let d = -resultDays; d < programmeDays; d += 1) {
     const day = addDays(today, d);
-    const count = random.int(15, 40);
+    const count = random.int(15, 38);
     const first = pending.length;
     for (let n = 0; n < count; n += 1) {
       const league = random.pick(leagueWeights);

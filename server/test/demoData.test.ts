@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { buildDemoData } from '../src/demoData.js';
+import { demoNow } from './testServer.js';
+
+// The app's reading of an event's type and detail.
+function kindOf(type: string, detail: string): string {
+  if (type === 'subst') return 'substitution';
+  const known: Record<string, string> = {
+    'Card|Yellow Card': 'yellowCard',
+    'Card|Red Card': 'redCard',
+    'Goal|Normal Goal': 'goal',
+    'Goal|Penalty': 'penalty',
+    'Goal|Missed Penalty': 'missedPenalty',
+    'Goal|Own Goal': 'ownGoal',
+    'Var|Goal cancelled': 'goalCancelled',
+    'Var|Penalty confirmed': 'penaltyConfirmed',
+  };
+  return known[`${type}|${detail}`] ?? 'none';
+}
+
+const scoring = new Set(['goal', 'penalty', 'ownGoal']);
+
+describe('demo data', () => {
+  it('is the same for the same seed and instant, and differs for another seed', () => {
+    const strip = (d: ReturnType<typeof buildDemoData>) =>
+      JSON.stringify({ ...d, logos: [...d.logos.keys()] });
+    assert.equal(
+      strip(buildDemoData({ now: demoNow, seed: 3 })),
+      strip(buildDemoData({ now: demoNow, seed: 3 })),
+    );
+    assert.notEqual(
+      strip(buildDemoData({ now: demoNow, seed: 3 })),
+      strip(buildDemoData({ now: demoNow, seed: 4 })),
+    );
+  });
+
+  for (const seed of [1, 2, 3, 42]) {
+    it(`seed ${seed}: every kind of event, added time, shoot-outs, and scores that match the goals`, () => {
+      const data = buildDemoData({ now: demoNow, seed });
+      const events = data.matches.flatMap((m) => m.events);
+      assert.deepEqual([...new Set(events.map((e) => kindOf(e.type, e.detail)))].sort(), [
+        'goal',
+        'goalCancelled',
+        'missedPenalty',
+        'none',
+        'ownGoal',
+        'penalty',
+        'penaltyConfirmed',
+        'redCard',
+        'substitution',
+        'yellowCard',
+      ]);
+      assert.ok(events.some((e) => e.extra !== null));
+
+      const shootouts = data.matches.filter((m) => m.homePenalty !== null);
+      assert.ok(shootouts.length > 0);
+      for (const m of shootouts) {
+        assert.equal(m.totalTime, 120);
+        assert.notEqual(m.homePenalty, m.awayPenalty);
+        assert.equal(m.homeGoals, m.awayGoals);
+        assert.ok(m.events.some((e) => e.minute === 120 && kindOf(e.type, e.detail) === 'penalty'));
+      }
+
+      const monthAgo = demoNow - 31 * 86_400_000;
+      for (const m of data.matches) {
+        const over = m.kickoff < demoNow - 110 * 60_000;
+        assert.equal(m.homeGoals !== null, over, `match ${m.id} has a score only once over`);
+        if (!over) continue;
+        assert.ok(m.kickoff >= monthAgo);
+        const inPlay = m.events.filter((e) => e.minute < 120 || m.homePenalty === null);
+        const goals = (team: string) =>
+          inPlay.filter((e) => e.teamId === team && scoring.has(kindOf(e.type, e.detail))).length;
+        assert.equal(goals(m.homeTeamId), m.homeGoals, `home goals of ${m.id}`);
+        assert.equal(goals(m.awayTeamId), m.awayGoals, `away goals of ${m.id}`);
+      }
+    });
+  }
+
+  it('has the reference lists the app filters on, with a picture for each', () => {
+    const data = buildDemoData({ now: demoNow, seed: 1 });
+    assert.ok(data.competitions.length >= 10);
+    assert.ok(data.teams.length >= 60);
+    assert.ok(data.channels.length >= 12);
+    const logos = [...data.channels, ...data.teams, ...data.competitions].map((r) => r.logo ?? '');
+    for (const logo of logos) {
+      assert.ok(data.logos.has(logo.replace('/wp-json/zelvio/logos/', '')), logo);
+    }
+    assert.equal(new Set(data.matches.map((m) => m.id)).size, data.matches.length);
+  });
+});
