@@ -77,6 +77,8 @@ describe('SportMatch.fromJson', () => {
     ['teams without away', { teams: { home: '80' } }],
     ['an unreadable date', { date: '09/03/2024 21:00' }],
     ['an impossible date', { date: '2024-02-30T21:00:00Z' }],
+    ['no leap day in 2023', { date: '2023-02-29T21:00:00+01:00' }],
+    ['hour 24', { date: '2024-03-09T24:00:00Z' }],
   ])('fails on %s', (_, patch) => {
     expect(() => parse({ patch: patch as Record<string, unknown> })).toThrow();
   });
@@ -104,6 +106,12 @@ describe('SportMatch.fromJson', () => {
     ['a compact offset', '2024-03-09T21:00+0100', '2024-03-09T20:00:00.000Z'],
     ['no designator, winter in Paris', '2024-03-09T21:00:00', '2024-03-09T20:00:00.000Z'],
     ['no designator, summer in Paris', '2024-07-09 21:00:00', '2024-07-09T19:00:00.000Z'],
+    ['a leap day', '2024-02-29T12:00:00Z', '2024-02-29T12:00:00.000Z'],
+    [
+      'a fraction and a half-hour offset',
+      '2024-03-09T21:00:00.5-03:30',
+      '2024-03-10T00:30:00.500Z',
+    ],
   ])('reads a kick-off with %s', (_, date, instant) => {
     expect(new Date(parse({ date }).kickoff).toISOString()).toBe(instant);
   });
