@@ -16,12 +16,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#262626',
-  android: { package: 'fr.zelvio.app' },
+  android: {
+    package: 'fr.zelvio.app',
+    // Reminders fire at the minute chosen, even while the phone is idle.
+    permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
+  },
   ios: { bundleIdentifier: 'fr.zelvio.app', supportsTablet: false },
   web: { name: 'Zelvio', shortName: 'Zelvio', lang: 'fr', bundler: 'metro', output: 'single' },
   plugins: [
     'expo-font',
-    'expo-localization',
+    ['expo-localization', { supportedLocales: { ios: ['fr'], android: ['fr'] } }],
     ['expo-notifications', { defaultChannel: 'favorites' }],
     [
       'expo-calendar',

@@ -11,9 +11,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRouter } from '../router/AppRouter';
 import { ScopeProvider } from '../ui/state/ScopeProvider';
 import { colors, fonts } from '../ui/theme';
+import { api } from '../api/apiInstance';
 import { buildConfig } from '../config/buildConfig';
 import { adsService } from '../platform/ads/adsService';
 import { systemClock } from '../platform/clock/Clock';
+import { notifications } from '../platform/notifications/notifications';
 import { reviewService } from '../platform/review/reviewService';
 import { trackingService } from '../platform/tracking/trackingService';
 import { createSharedScope } from './createSharedScope';
@@ -51,6 +53,8 @@ export function MyApp() {
     createSharedScope({
       localStorage: localStorageCubit(),
       clock: systemClock,
+      api,
+      notifications,
       ads: adsService,
       tracking: trackingService,
       adUnits: buildConfig.adUnits,

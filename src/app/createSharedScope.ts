@@ -1,37 +1,66 @@
+import type { API } from '../api/API';
 import { AdCubit } from '../bloc/ad/AdCubit';
+import { FeedCubit } from '../bloc/feed/FeedCubit';
 import { LocalStorageCubit } from '../bloc/local_storage/LocalStorageCubit';
+import { NotificationCubit } from '../bloc/notif/NotificationCubit';
 import { RatingBloc } from '../bloc/rating/RatingBloc';
 import { Scope } from '../bloc/Scope';
+import { TimezoneCubit } from '../bloc/timezone/TimezoneCubit';
 import type { AdNetwork, AdUnitIds } from '../platform/ads/AdNetwork';
 import type { Clock } from '../platform/clock/Clock';
+import { debugLog } from '../platform/log/debugLog';
+import type { NotificationScheduler } from '../platform/notifications/NotificationScheduler';
 import type { ReviewPrompt } from '../platform/review/ReviewPrompt';
 import type { TrackingAuthorization } from '../platform/tracking/TrackingAuthorization';
+import { ConfigRepository } from '../repository/ConfigRepository';
 
 /** The platform services and settings the shared objects are made from. */
 export interface SharedDependencies {
   localStorage: LocalStorageCubit;
   clock: Clock;
+  /** The backend client, made on first use. */
+  api: () => API;
   ads: AdNetwork;
   tracking: TrackingAuthorization;
   adUnits: AdUnitIds;
   review: ReviewPrompt;
+  notifications: NotificationScheduler;
 }
 
 /**
  * The shared objects of the application. Eager ones are made by `start()`, in registration
- * order, before the first screen; lazy ones on first use.
+ * order (time zone, ads, rating), before the first screen; the others when first asked for,
+ * which is the first build of the programme tab.
  */
 export function createSharedScope(deps: SharedDependencies): Scope {
   return new Scope()
     .value(LocalStorageCubit, deps.localStorage)
+    .lazy(ConfigRepository, () => new ConfigRepository(deps.api(), deps.clock))
+    .lazy(
+      NotificationCubit,
+      (s) => new NotificationCubit(s.get(LocalStorageCubit), deps.notifications, deps.clock),
+    )
+    .eager(TimezoneCubit, (s) => new TimezoneCubit(s.get(LocalStorageCubit), deps.clock))
+    .lazy(FeedCubit, (s) => {
+      const feed = new FeedCubit(
+        s.get(LocalStorageCubit),
+        s.get(NotificationCubit),
+        s.get(TimezoneCubit),
+        s.get(ConfigRepository),
+        deps.api(),
+        deps.clock,
+      );
+      feed.fetchFeed().catch((e: unknown) => debugLog(`Programme could not be read: ${String(e)}`));
+      return feed;
+    })
     .eager(AdCubit, () => {
       const ads = new AdCubit(deps.ads, deps.tracking, deps.clock, deps.adUnits);
-      void ads.initialize();
+      ads.initialize().catch((e: unknown) => debugLog(`Advertising could not start: ${String(e)}`));
       return ads;
     })
-    .eager(RatingBloc, () => {
+    .eager(RatingBloc, (s) => {
       const rating = new RatingBloc(deps.review);
-      rating.showRatingIfNeeded(deps.localStorage.openings);
+      rating.showRatingIfNeeded(s.get(LocalStorageCubit).openings);
       return rating;
     });
 }

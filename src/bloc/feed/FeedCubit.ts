@@ -93,7 +93,8 @@ export class FeedCubit extends Cubit<Feed> {
         this._settings,
         this.matchTypes,
         this.previousMatches,
-        feedMoment(this.clock.now()),
+        // Today is the phone's own date, whatever zone the times are shown in.
+        feedMoment(this.clock.now(), 'system'),
       ),
     );
   }

@@ -24,13 +24,13 @@ export function Calendar() {
   const pages = feedCubit.pageController;
 
   const feedType = feedCubit.feedType;
-  const labels = calendarTabs(feed, feedType, DateTime.local());
+  const labels = calendarTabs(feed, feedType, DateTime.now().setZone('system'));
   const selected = selectedTab(feedType, pages.page, labels.length);
   // The pager shows `selected` at once; the controller is mended after the render.
   useEffect(() => pages.correct(selected), [pages, selected]);
   useEffect(() => pages.onPageChanged(() => ads.showInterstitial()), [pages, ads]);
 
-  const days: SportMatch[][] = [...feed.matches.values()] as SportMatch[][];
+  const days = [...feed.matches] as [string, SportMatch[]][];
   const routes = labels.map((title, i) => ({ key: `${feedType}-${i}`, title }));
 
   return (
@@ -75,7 +75,7 @@ export function Calendar() {
               <ActivityIndicator size="large" color={colors.main} accessibilityLabel="Chargement" />
             </View>
           ) : (
-            <DailyMatchList matches={days[i] ?? []} />
+            <DailyMatchList day={days[i]?.[0] ?? ''} matches={days[i]?.[1] ?? []} />
           )
         }
       />

@@ -15,7 +15,7 @@ function rowKey(row: MatchListRow, index: number): string {
 }
 
 /** One broadcast day: its matches grouped under kick-off times, with pull to refresh. */
-export function DailyMatchList({ matches }: { matches: SportMatch[] }) {
+export function DailyMatchList({ day, matches }: { day: string; matches: SportMatch[] }) {
   const feedCubit = useShared(FeedCubit);
   const [refreshing, setRefreshing] = useState(false);
   const rows = createFeed(matches, feedCubit.feedType);
@@ -29,6 +29,7 @@ export function DailyMatchList({ matches }: { matches: SportMatch[] }) {
 
   return (
     <FlatList
+      testID={`day-${day}`}
       data={rows}
       keyExtractor={rowKey}
       contentContainerStyle={

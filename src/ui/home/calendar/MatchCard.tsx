@@ -19,6 +19,7 @@ export const MatchCard = memo(function MatchCard({
   const channels = match.broadcast.channels;
   return (
     <Pressable
+      testID="match-card"
       accessibilityRole="button"
       accessibilityLabel={`${match.title}, ${match.competitionTitle}`}
       style={[styles.card, match.isInPast(nowMs) && styles.past]}

@@ -1,0 +1,135 @@
+// Time from navigation to the first match row on screen: the web app against a bare page that
+// fetches the same programme from the same backend and writes plain rows. Also the size of the
+// exported JavaScript.
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+
+const root = path.join(__dirname, '..');
+const dist = path.join(root, 'dist');
+const PORT = 8795;
+const NOW = '2026-03-10T11:00:00.000Z';
+const RUNS = 7;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+function chromiumPath(): string {
+  return (
+    process.env.CHROMIUM_PATH ||
+    execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim()
+  );
+}
+
+function ensureWebBuild(): void {
+  if (existsSync(path.join(dist, 'index.html'))) return;
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_PUBLIC_API_USER: 'demo',
+    EXPO_PUBLIC_API_PASSWORD: 'demo',
+  };
+  delete env.EXPO_PUBLIC_API_BASE_URL;
+  spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    env,
+    stdio: 'ignore',
+  });
+}
+
+function bundleGzipKb(): number {
+  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
+  let bytes = 0;
+  for (const file of readdirSync(dir)) {
+    if (file.endsWith('.js'))
+      bytes += gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length;
+  }
+  return bytes / 1024;
+}
+
+async function startBackend(): Promise<ChildProcess> {
+  const server = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      'server/src/demo.ts',
+      '--now',
+      NOW,
+      '--seed',
+      '7',
+      '--port',
+      String(PORT),
+      '--no-build',
+    ],
+    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  await new Promise<void>((resolve, reject) => {
+    server.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('listening')) resolve();
+    });
+    server.on('exit', () => reject(new Error('the backend stopped')));
+  });
+  return server;
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  const server = await startBackend();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+      '--disable-sync',
+      '--disable-gpu',
+    ],
+  });
+  const bare = readFileSync(path.join(__dirname, 'bare-programme.html'), 'utf8');
+  const base = `http://127.0.0.1:${PORT}`;
+  try {
+    const measure = async (url: string): Promise<number> => {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        locale: 'fr-FR',
+      });
+      const page = await context.newPage();
+      await page.route('**/bare.html', (route) =>
+        route.fulfill({ body: bare, contentType: 'text/html' }),
+      );
+      await page.clock.install({ time: new Date(NOW) });
+      const start = performance.now();
+      await page.goto(url, { waitUntil: 'commit' });
+      await page.getByTestId('match-card').first().waitFor({ state: 'visible', timeout: 30_000 });
+      const elapsed = performance.now() - start;
+      await context.close();
+      return elapsed;
+    };
+    // One warm-up each, so both start from a warm server and disk cache.
+    await measure(`${base}/`);
+    await measure(`${base}/bare.html`);
+    const app: number[] = [];
+    const baseline: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      app.push(await measure(`${base}/`));
+      baseline.push(await measure(`${base}/bare.html`));
+    }
+    const ours = median(app);
+    const bareMs = median(baseline);
+    console.log(
+      `web-first-programme ratio=${(ours / bareMs).toFixed(2)} app_ms=${ours.toFixed(0)} bare_ms=${bareMs.toFixed(0)} runs=${RUNS} (goal: at most 1.5)`,
+    );
+    console.log(`web-bundle gzip_kb=${bundleGzipKb().toFixed(0)} (goal: at most 330)`);
+  } finally {
+    await browser.close();
+    server.kill();
+  }
+}
+
+void main();

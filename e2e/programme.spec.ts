@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp } from './app';
+
+// The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris; the page clock is the same.
+
+const firstMatch = /^Stade Bellerive - Stade Mirande/;
+
+async function chooseView(page: Page, label: string) {
+  await page.getByRole('button', { name: 'Filtrer' }).click();
+  await expect(page.getByRole('heading', { name: 'Filtrer par horaire' })).toBeVisible();
+  await page.getByRole('radio', { name: label }).click();
+  await expect(page.getByRole('heading', { name: 'Filtrer par horaire' })).toBeHidden();
+}
+
+test('the programme shows one tab per broadcast day and groups each day by kick-off', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.getByRole('tab', { name: 'Mar 10' })).toHaveAttribute('aria-selected', 'true');
+  const dayTabs = page.getByRole('tab', { name: /^(Lun|Mar|Mer|Jeu|Ven|Sam|Dim) \d+$/ });
+  await expect(dayTabs).toHaveCount(7);
+  await expect(page.getByRole('tab', { name: 'Lun 16' })).toBeAttached();
+
+  await expect(page.getByText('09h30', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
+  // Three matches kick off at 16:15: one header for all of them.
+  const tuesday = page.getByTestId('day-2026-03-10');
+  await expect(tuesday.getByText('16h15', { exact: true })).toHaveCount(1);
+  // 28 kick-offs on the 10th, and the one at 00:30 on the 11th still belongs to its evening.
+  await expect(tuesday.getByTestId('match-card')).toHaveCount(29);
+
+  await page.getByRole('tab', { name: 'Jeu 12' }).click();
+  await expect(page.getByRole('tab', { name: 'Jeu 12' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the view sheet switches between all, tonight and now', async ({ page }) => {
+  await openApp(page);
+  await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
+
+  await chooseView(page, 'Ce soir');
+  await expect(page.getByRole('tab', { name: 'CE SOIR' })).toBeVisible();
+  await expect(page.getByText('18h30', { exact: true })).toBeVisible();
+  await expect(page.getByText('09h30', { exact: true })).toHaveCount(0);
+
+  await chooseView(page, 'En ce moment');
+  await expect(page.getByRole('tab', { name: 'EN CE MOMENT' })).toBeVisible();
+  await expect(page.getByText('11h20', { exact: true })).toBeVisible();
+  await expect(page.getByText('18h30', { exact: true })).toHaveCount(0);
+
+  await chooseView(page, 'Tout');
+  await expect(page.getByRole('tab', { name: 'Mar 10' })).toBeVisible();
+});
+
+test('a past match is dimmed and still opens its page', async ({ page }) => {
+  await openApp(page);
+  const past = page.getByRole('button', { name: firstMatch });
+  await expect(past).toBeVisible();
+  expect(await past.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.6');
+  const upcoming = page.getByRole('button', { name: /^UD Almendral - Deportivo Robledo/ });
+  expect(await upcoming.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+
+  await past.click();
+  await expect(
+    page.getByRole('heading', { name: 'Stade Bellerive - Stade Mirande' }),
+  ).toBeVisible();
+  await expect(page.getByText('1 - 0')).toBeVisible();
+});
+
+test('the chosen view survives a reload', async ({ page }) => {
+  await openApp(page);
+  await chooseView(page, 'Ce soir');
+  await expect(page.getByRole('tab', { name: 'CE SOIR' })).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'CE SOIR' })).toBeVisible();
+  await expect(page.getByText('18h30', { exact: true })).toBeVisible();
+});
