@@ -30,7 +30,7 @@ export type ServerOptions = {
   webRoot?: string | null;
   tls?: { cert: Buffer; key: Buffer } | null;
   /** Fastify's logger setting; request lines carry no headers, so no credentials. */
-  logger?: boolean | { level: string };
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
 };
 
 // Every client gets the same bytes: shared caches may keep them, but must ask again (cheaply,

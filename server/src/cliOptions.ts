@@ -25,8 +25,12 @@ export function runCli(main: () => Promise<void> | void): void {
   Promise.resolve()
     .then(main)
     .catch((e: unknown) => {
+      // Bad options (parseArgs throws TypeError), busy ports, missing files: one line is enough.
+      const code = (e as NodeJS.ErrnoException | null)?.code ?? '';
       const known =
-        e instanceof Error && ['SettingsError', 'ImportError', 'TypeError'].includes(e.name);
+        e instanceof Error &&
+        (['SettingsError', 'ImportError', 'TypeError'].includes(e.name) ||
+          ['EADDRINUSE', 'EACCES', 'ENOENT'].includes(code));
       console.error(known ? (e as Error).message : e);
       process.exit(1);
     });

@@ -72,10 +72,13 @@ runCli(async () => {
     webRoot: hasWeb() ? webDir : null,
     logger: { level: 'warn' },
   });
+  const removeTemp = () => {
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+  };
+  process.once('exit', removeTemp);
   const close = () => {
     void app.close().then(() => {
       db.close();
-      if (tempDir) rmSync(tempDir, { recursive: true, force: true });
       process.exit(0);
     });
   };

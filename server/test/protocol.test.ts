@@ -54,6 +54,29 @@ describe('credentials', () => {
   });
 });
 
+describe('log', () => {
+  it('holds no credentials, whatever the request', async () => {
+    const lines: string[] = [];
+    const server = await startServer({
+      logger: { level: 'trace', stream: { write: (l) => lines.push(l) } },
+    });
+    try {
+      await server.get(`${api}/rencontres?next=7`);
+      await server.get(`${api}/rencontres?date=nope`);
+      await fetch(`${server.url}${api}/channels`, {
+        headers: { authorization: basic(user, 'guess') },
+      });
+    } finally {
+      await server.close();
+    }
+    const log = lines.join('');
+    assert.match(log, /rencontres/);
+    for (const secret of [password, basic().slice(6), 'guess', basic(user, 'guess').slice(6)]) {
+      assert.ok(!log.includes(secret), secret);
+    }
+  });
+});
+
 describe('query parameters', () => {
   let server: Running;
   before(async () => {
