@@ -95,8 +95,17 @@ async function bench(): Promise<void> {
     const auth = { authorization };
     await load(ours.url, auth, 1);
     await load(bare.url, auth, 1);
-    const bareRun = await load(bare.url, auth);
-    const oursRun = await load(ours.url, auth);
+    // Alternating rounds, best of each: other load on the machine hits both sides alike.
+    const bareRuns = [];
+    const oursRuns = [];
+    for (let round = 0; round < 2; round += 1) {
+      bareRuns.push(await load(bare.url, auth));
+      oursRuns.push(await load(ours.url, auth));
+    }
+    const best = (runs: { rps: number; p99: number }[]) =>
+      runs.reduce((a, b) => (b.rps > a.rps ? b : a));
+    const bareRun = best(bareRuns);
+    const oursRun = best(oursRuns);
     const cachedRun = await load(ours.url, { ...auth, 'if-none-match': etag });
     const f = (n: number) => n.toFixed(0);
     console.log(
