@@ -4,7 +4,7 @@ import { openApp } from './app';
 
 // The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris; the page clock is the same.
 
-const firstMatch = /^Stade Bellerive - Stade Mirande/;
+const firstMatch = /^US Roncelles - RC Port-Lavel/;
 
 async function chooseView(page: Page, label: string) {
   await page.getByRole('button', { name: 'Filtrer' }).click();
@@ -24,11 +24,11 @@ test('the programme shows one tab per broadcast day and groups each day by kick-
 
   await expect(page.getByText('09h30', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
-  // Three matches kick off at 16:15: one header for all of them.
+  // Five matches kick off at 21:00: one header for all of them.
   const tuesday = page.getByTestId('day-2026-03-10');
-  await expect(tuesday.getByText('16h15', { exact: true })).toHaveCount(1);
-  // 28 kick-offs on the 10th, and the one at 00:30 on the 11th still belongs to its evening.
-  await expect(tuesday.getByTestId('match-card')).toHaveCount(29);
+  await expect(tuesday.getByText('21h00', { exact: true })).toHaveCount(1);
+  // 24 kick-offs on the 10th, and the one at 00:30 on the 11th still belongs to its evening.
+  await expect(tuesday.getByTestId('match-card')).toHaveCount(25);
 
   await page.getByRole('tab', { name: 'Jeu 12' }).click();
   await expect(page.getByRole('tab', { name: 'Jeu 12' })).toHaveAttribute('aria-selected', 'true');
@@ -57,14 +57,12 @@ test('a past match is dimmed and still opens its page', async ({ page }) => {
   const past = page.getByRole('button', { name: firstMatch });
   await expect(past).toBeVisible();
   expect(await past.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.6');
-  const upcoming = page.getByRole('button', { name: /^UD Almendral - Deportivo Robledo/ });
+  const upcoming = page.getByRole('button', { name: /^Stade Bellerive - FC Vieux-Bourg/ });
   expect(await upcoming.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
 
   await past.click();
-  await expect(
-    page.getByRole('heading', { name: 'Stade Bellerive - Stade Mirande' }),
-  ).toBeVisible();
-  await expect(page.getByText('1 - 0')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'US Roncelles - RC Port-Lavel' })).toBeVisible();
+  await expect(page.getByText('0 - 0', { exact: true })).toBeVisible();
 });
 
 test('the chosen view survives a reload', async ({ page }) => {

@@ -464,6 +464,10 @@ export function buildDemoData({ now, seed }: DemoOptions): DemoData {
     Array.from({ length: l.cup || l.id === '107' || l.id === '108' ? 1 : 3 }, () => l),
   );
 
+  const busyOn = new Map<string, Set<string>>();
+  const hasFreePair = (day: string, league: League) =>
+    (clubsOf.get(league.id) ?? []).filter((club) => !busyOn.get(day)?.has(club.id)).length >= 2;
+
   const schedule = (
     day: string,
     dayNumber: number,
@@ -472,9 +476,15 @@ export function buildDemoData({ now, seed }: DemoOptions): DemoData {
     extra: Partial<Pending> = {},
   ) => {
     const pool = clubsOf.get(league.id) ?? [];
-    const home = random.pick(pool);
-    let away = random.pick(pool);
-    while (away.id === home.id) away = random.pick(pool);
+    // A club plays at most once a day; only a league with no two free clubs left repeats one.
+    let busy = busyOn.get(day);
+    if (!busy) busyOn.set(day, (busy = new Set()));
+    const free = pool.filter((club) => !busy.has(club.id));
+    const from = free.length >= 2 ? free : pool;
+    const home = random.pick(from);
+    let away = random.pick(from);
+    while (away.id === home.id) away = random.pick(from);
+    busy.add(home.id).add(away.id);
     const kickoff =
       extra.kickoff ??
       parisInstant(
@@ -518,12 +528,27 @@ export function buildDemoData({ now, seed }: DemoOptions): DemoData {
     });
   };
 
+  // Just kicked off and long over, whatever the hour: "now" and past views always have matches;
+  // they are drawn first so that their clubs play no other match that day.
+  const five = 5 * 60_000;
+  const ligue1 = leagues[0];
+  if (ligue1) {
+    for (const minutesAgo of [40, 150]) {
+      const kickoff = Math.floor((now - minutesAgo * 60_000) / five) * five;
+      schedule(today, resultDays, ligue1, 0, { kickoff });
+    }
+  }
+
   for (let d = -resultDays; d < programmeDays; d += 1) {
     const day = addDays(today, d);
     const count = random.int(15, 38);
     const first = pending.length;
     for (let n = 0; n < count; n += 1) {
-      const league = random.pick(leagueWeights);
+      let league = random.pick(leagueWeights);
+      for (let tries = 0; tries < 8 && !hasFreePair(day, league); tries += 1) {
+        league = random.pick(leagueWeights);
+      }
+      if (!hasFreePair(day, league)) continue;
       schedule(
         day,
         d + resultDays,
@@ -545,15 +570,6 @@ export function buildDemoData({ now, seed }: DemoOptions): DemoData {
         schedule(day, d + resultDays, cup, at(21, 10), { forceShootout: true });
         schedule(day, d + resultDays, cup, at(18, 30));
       }
-    }
-  }
-  // Just kicked off and long over, whatever the hour: "now" and past views always have matches.
-  const five = 5 * 60_000;
-  const ligue1 = leagues[0];
-  if (ligue1) {
-    for (const minutesAgo of [40, 150]) {
-      const kickoff = Math.floor((now - minutesAgo * 60_000) / five) * five;
-      schedule(today, resultDays, ligue1, 0, { kickoff });
     }
   }
 
