@@ -6,6 +6,7 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRouter } from '../router/AppRouter';
@@ -62,8 +63,10 @@ export function MyApp() {
     }).start(),
   );
   const [fontsLoaded, fontError] = useFonts(fontFiles);
-  // A missing font must not keep the app from showing; the system font stands in.
-  if (!fontsLoaded && !fontError) return null;
+  // On a phone the fonts come from the app itself and are ready at once; a page should not
+  // wait for them, so it shows the fallback font until they arrive. A font that fails to load
+  // never keeps the app from showing.
+  if (Platform.OS !== 'web' && !fontsLoaded && !fontError) return null;
   return (
     <SafeAreaProvider>
       <ScopeProvider scope={scope}>

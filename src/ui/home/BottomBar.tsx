@@ -1,28 +1,20 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { colors, fonts } from '../theme';
 
-export type BottomItem = {
+export interface BottomItem {
   index: number;
   label: string;
-} & (
-  | { icon: 'calendar-month' | 'settings'; asset?: undefined }
-  | { asset: ImageSourcePropType; icon?: undefined }
-);
-
-export const bottomItems: readonly BottomItem[] = [
-  { index: 0, label: 'Calendrier', icon: 'calendar-month' },
-  { index: 1, label: 'Résultats', asset: require('../../../assets/soccer.png') },
-  { index: 2, label: 'Paramètres', icon: 'settings' },
-];
-
-function ItemPicture({ item, color }: { item: BottomItem; color: string }) {
-  if (item.asset) return <Image source={item.asset} style={[styles.asset, { tintColor: color }]} />;
-  if (item.icon === 'settings') return <MaterialIcons name="settings" size={24} color={color} />;
-  return <MaterialCommunityIcons name="calendar-month" size={24} color={color} />;
+  /** A one-colour picture, tinted by the bar. */
+  picture: ImageSourcePropType;
 }
+
+// Pictures rather than an icon font: three small files instead of a font and its glyph table.
+export const bottomItems: readonly BottomItem[] = [
+  { index: 0, label: 'Calendrier', picture: require('../../../assets/icons/calendar.png') },
+  { index: 1, label: 'Résultats', picture: require('../../../assets/soccer.png') },
+  { index: 2, label: 'Paramètres', picture: require('../../../assets/icons/settings.png') },
+];
 
 /** The floating bar over the lower edge of the home pager. */
 export function BottomBar({
@@ -47,7 +39,7 @@ export function BottomBar({
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             onPress={() => onTap(item.index)}
           >
-            <ItemPicture item={item} color={color} />
+            <Image source={item.picture} style={[styles.picture, { tintColor: color }]} />
             <Text style={[styles.label, { color }]}>{item.label}</Text>
           </Pressable>
         );
@@ -76,6 +68,6 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 6 },
   pressed: { opacity: 0.7 },
-  asset: { width: 24, height: 24 },
+  picture: { width: 24, height: 24 },
   label: { fontFamily: fonts.interMedium, fontSize: 12, marginTop: 2 },
 });

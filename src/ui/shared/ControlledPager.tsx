@@ -39,7 +39,7 @@ export function ControlledPager<T extends Route>({
       renderTabBar={renderTabBar ?? (() => null)}
       animationEnabled={move.animated}
       initialLayout={{ width: layout.width }}
-      lazy={false}
+      lazy
     />
   );
 }

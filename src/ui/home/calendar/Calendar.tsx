@@ -1,7 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DateTime } from 'luxon';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar } from 'react-native-tab-view';
 
 import { AdCubit } from '../../../bloc/ad/AdCubit';
@@ -47,7 +46,10 @@ export function Calendar() {
             hitSlop={8}
             onPress={() => setFiltersShown(true)}
           >
-            <MaterialIcons name="filter-list" size={28} color={colors.white} />
+            <Image
+              source={require('../../../../assets/icons/filter.png')}
+              style={styles.filterIcon}
+            />
           </Pressable>
         </View>
       </View>
@@ -97,5 +99,6 @@ const styles = StyleSheet.create({
   band: { backgroundColor: colors.main, elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', minWidth: 84, paddingHorizontal: 12 },
   indicator: { backgroundColor: colors.accent, height: 3 },
+  filterIcon: { width: 28, height: 28, tintColor: colors.white },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SportMatch } from '../../../model/SportMatch';
 import type { RootStackParamList } from '../../../router/routes';
@@ -34,7 +33,7 @@ export const MatchCard = memo(function MatchCard({
                 key={`${channel.id}-${i}`}
                 source={{ uri: channel.logo }}
                 style={styles.logo}
-                contentFit="contain"
+                resizeMode="contain"
                 accessibilityLabel={channel.name}
               />
             ) : null,
