@@ -13,8 +13,9 @@ jest.mock('firebase/app', () => ({
   getApps: jest.fn(() => []),
 }));
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 jest.mock('expo-notifications', () => ({

@@ -1,0 +1,47 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { TabView } from 'react-native-tab-view';
+
+import { NOW, programmeScope } from '../testing/programmeScope';
+import { HomePage } from './HomePage';
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(NOW) }));
+afterEach(() => jest.useRealTimers());
+
+const flush = () => act(async () => jest.runOnlyPendingTimers());
+const isSelected = (label: string) =>
+  screen.getByRole('tab', { name: label }).props.accessibilityState?.selected === true;
+
+describe('HomePage', () => {
+  it('opens on the programme, and a tap on the tab shown asks for one interstitial only', async () => {
+    const t = await programmeScope();
+    t.renderIn(<HomePage />);
+    await flush();
+    expect(isSelected('Calendrier')).toBe(true);
+    expect(isSelected('Résultats')).toBe(false);
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Calendrier' }));
+    expect(t.interstitials).toHaveBeenCalledTimes(1);
+  });
+
+  it('changes tab on a tap, asking for an interstitial for the tap and for the page change', async () => {
+    const t = await programmeScope();
+    t.renderIn(<HomePage />);
+    await flush();
+    fireEvent.press(screen.getByRole('tab', { name: 'Résultats' }));
+    await flush();
+    expect(t.interstitials).toHaveBeenCalledTimes(2);
+    expect(isSelected('Résultats')).toBe(true);
+    expect(isSelected('Calendrier')).toBe(false);
+  });
+
+  it('follows a swipe to the results page without any tap', async () => {
+    const t = await programmeScope();
+    t.renderIn(<HomePage />);
+    await flush();
+    const [homePager] = screen.UNSAFE_getAllByType(TabView);
+    act(() => homePager?.props.onIndexChange(1));
+    expect(isSelected('Résultats')).toBe(true);
+    expect(t.interstitials).toHaveBeenCalledTimes(1);
+  });
+});
