@@ -2,7 +2,8 @@
 // fetches the same programme from the same backend and writes plain rows. Also the size of the
 // exported JavaScript.
 import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -10,8 +11,7 @@ import { chromium } from 'playwright-core';
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
 const PORT = 8795;
-const NOW = '2026-03-10T11:00:00.000Z';
-const RUNS = 7;
+const RUNS = 9;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -42,33 +42,25 @@ function ensureWebBuild(): void {
   });
 }
 
+/** Every exported script, the ones loaded only on demand included. */
 function bundleGzipKb(): number {
   const dir = path.join(dist, '_expo', 'static', 'js', 'web');
   let bytes = 0;
   for (const file of readdirSync(dir)) {
-    if (file.endsWith('.js'))
+    if (file.endsWith('.js')) {
       bytes += gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length;
+    }
   }
   return bytes / 1024;
 }
 
-async function startBackend(): Promise<ChildProcess> {
-  const server = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'server/src/demo.ts',
-      '--now',
-      NOW,
-      '--seed',
-      '7',
-      '--port',
-      String(PORT),
-      '--no-build',
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+/** The backend seeded for now, serving the web build and, beside it, the bare page. */
+async function startBackend(webRoot: string): Promise<ChildProcess> {
+  const args = ['--import', 'tsx', 'server/src/demo.ts', '--seed', '7', '--port', String(PORT)];
+  const server = spawn(process.execPath, [...args, '--no-build', '--web', webRoot], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   await new Promise<void>((resolve, reject) => {
     server.stdout?.on('data', (chunk: Buffer) => {
       if (chunk.toString().includes('listening')) resolve();
@@ -80,7 +72,10 @@ async function startBackend(): Promise<ChildProcess> {
 
 async function main(): Promise<void> {
   ensureWebBuild();
-  const server = await startBackend();
+  const webRoot = mkdtempSync(path.join(tmpdir(), 'zelvio-bench-web-'));
+  cpSync(dist, webRoot, { recursive: true });
+  cpSync(path.join(__dirname, 'bare-programme.html'), path.join(webRoot, 'bare.html'));
+  const server = await startBackend(webRoot);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -91,19 +86,15 @@ async function main(): Promise<void> {
       '--disable-gpu',
     ],
   });
-  const bare = readFileSync(path.join(__dirname, 'bare-programme.html'), 'utf8');
   const base = `http://127.0.0.1:${PORT}`;
   try {
+    // A fresh context each time: a first visit, with nothing cached.
     const measure = async (url: string): Promise<number> => {
       const context = await browser.newContext({
         viewport: { width: 412, height: 860 },
         locale: 'fr-FR',
       });
       const page = await context.newPage();
-      await page.route('**/bare.html', (route) =>
-        route.fulfill({ body: bare, contentType: 'text/html' }),
-      );
-      await page.clock.install({ time: new Date(NOW) });
       const start = performance.now();
       await page.goto(url, { waitUntil: 'commit' });
       await page.getByTestId('match-card').first().waitFor({ state: 'visible', timeout: 30_000 });
@@ -121,14 +112,15 @@ async function main(): Promise<void> {
       baseline.push(await measure(`${base}/bare.html`));
     }
     const ours = median(app);
-    const bareMs = median(baseline);
+    const bare = median(baseline);
     console.log(
-      `web-first-programme ratio=${(ours / bareMs).toFixed(2)} app_ms=${ours.toFixed(0)} bare_ms=${bareMs.toFixed(0)} runs=${RUNS} (goal: at most 1.5)`,
+      `web-first-programme ratio=${(ours / bare).toFixed(2)} app_ms=${ours.toFixed(0)} bare_ms=${bare.toFixed(0)} runs=${RUNS} (goal: at most 1.5)`,
     );
     console.log(`web-bundle gzip_kb=${bundleGzipKb().toFixed(0)} (goal: at most 330)`);
   } finally {
     await browser.close();
     server.kill();
+    rmSync(webRoot, { recursive: true, force: true });
   }
 }
 
