@@ -1,12 +1,14 @@
 // Time from navigation to the first match row on screen: the web app against a bare page that
 // fetches the same programme from the same backend and writes plain rows. Also the size of the
 // exported JavaScript.
-import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -16,15 +18,6 @@ const RUNS = 9;
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
-}
-
-function chromiumPath(): string {
-  return (
-    process.env.CHROMIUM_PATH ||
-    execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim()
-  );
 }
 
 function ensureWebBuild(): void {
@@ -78,13 +71,7 @@ async function main(): Promise<void> {
   const server = await startBackend(webRoot);
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-      '--disable-sync',
-      '--disable-gpu',
-    ],
+    args: chromiumArgs,
   });
   const base = `http://127.0.0.1:${PORT}`;
   try {

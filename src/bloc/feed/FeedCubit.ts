@@ -37,6 +37,14 @@ export interface ChosenZone {
   readonly current: string;
 }
 
+type ProgrammeFlag =
+  | 'previousMatches'
+  | 'feminineFootball'
+  | 'youthFootball'
+  | 'onlyFavoriteChannels'
+  | 'onlyFavoriteTeams'
+  | 'onlyFavoriteCompetitions';
+
 /**
  * Owns the TV programme: keeps the last one received whole and emits the view the user chose,
  * filtered by the settings. After every fetch the favourite teams' matches go to the reminders.
@@ -46,12 +54,8 @@ export class FeedCubit extends Cubit<Feed> {
   private _receivedWhole = false;
   private _feedType: FeedType | undefined;
   private _matchTypes: MatchType[] | undefined;
-  private _previousMatches: boolean | undefined;
-  private _feminineFootball: boolean | undefined;
-  private _youthFootball: boolean | undefined;
-  private _onlyFavoriteChannels: boolean | undefined;
-  private _onlyFavoriteTeams: boolean | undefined;
-  private _onlyFavoriteCompetitions: boolean | undefined;
+  /** Copies of the boolean programme settings, each read from the store at first use. */
+  private readonly _flags: Partial<Record<ProgrammeFlag, boolean>> = {};
 
   /** Shared by the day tabs and the day pages, so their position survives rebuilds. */
   readonly pageController = new PageController(0);
@@ -124,62 +128,56 @@ export class FeedCubit extends Cubit<Feed> {
   }
 
   get previousMatches(): boolean {
-    this._previousMatches ??= this._settings.previousMatches;
-    return this._previousMatches;
+    return this._flag('previousMatches');
   }
   set previousMatches(value: boolean) {
-    this._previousMatches = value;
-    this._settings.previousMatches = value;
-    this._emit();
+    this._setFlag('previousMatches', value);
   }
 
   get feminineFootball(): boolean {
-    this._feminineFootball ??= this._settings.feminineFootball;
-    return this._feminineFootball;
+    return this._flag('feminineFootball');
   }
   set feminineFootball(value: boolean) {
-    this._feminineFootball = value;
-    this._settings.feminineFootball = value;
-    this._emit();
+    this._setFlag('feminineFootball', value);
   }
 
   get youthFootball(): boolean {
-    this._youthFootball ??= this._settings.youthFootball;
-    return this._youthFootball;
+    return this._flag('youthFootball');
   }
   set youthFootball(value: boolean) {
-    this._youthFootball = value;
-    this._settings.youthFootball = value;
-    this._emit();
+    this._setFlag('youthFootball', value);
   }
 
   get onlyFavoriteChannels(): boolean {
-    this._onlyFavoriteChannels ??= this._settings.onlyFavoriteChannels;
-    return this._onlyFavoriteChannels;
+    return this._flag('onlyFavoriteChannels');
   }
   set onlyFavoriteChannels(value: boolean) {
-    this._onlyFavoriteChannels = value;
-    this._settings.onlyFavoriteChannels = value;
-    this._emit();
+    this._setFlag('onlyFavoriteChannels', value);
   }
 
   get onlyFavoriteTeams(): boolean {
-    this._onlyFavoriteTeams ??= this._settings.onlyFavoriteTeams;
-    return this._onlyFavoriteTeams;
+    return this._flag('onlyFavoriteTeams');
   }
   set onlyFavoriteTeams(value: boolean) {
-    this._onlyFavoriteTeams = value;
-    this._settings.onlyFavoriteTeams = value;
-    this._emit();
+    this._setFlag('onlyFavoriteTeams', value);
   }
 
   get onlyFavoriteCompetitions(): boolean {
-    this._onlyFavoriteCompetitions ??= this._settings.onlyFavoriteCompetitions;
-    return this._onlyFavoriteCompetitions;
+    return this._flag('onlyFavoriteCompetitions');
   }
   set onlyFavoriteCompetitions(value: boolean) {
-    this._onlyFavoriteCompetitions = value;
-    this._settings.onlyFavoriteCompetitions = value;
+    this._setFlag('onlyFavoriteCompetitions', value);
+  }
+
+  private _flag(key: ProgrammeFlag): boolean {
+    this._flags[key] ??= this._settings[key];
+    return this._flags[key];
+  }
+
+  /** Keeps the copy, writes the setting through, and shows the programme under it at once. */
+  private _setFlag(key: ProgrammeFlag, value: boolean): void {
+    this._flags[key] = value;
+    this._settings[key] = value;
     this._emit();
   }
 }
