@@ -73,3 +73,13 @@ test('the chosen view survives a reload', async ({ page }) => {
   await expect(page.getByRole('tab', { name: 'CE SOIR' })).toBeVisible();
   await expect(page.getByText('18h30', { exact: true })).toBeVisible();
 });
+
+test('a match page goes back to the programme', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: /^Stade Bellerive - FC Vieux-Bourg/ }).click();
+  await expect(
+    page.getByRole('heading', { name: 'Stade Bellerive - FC Vieux-Bourg' }),
+  ).toBeVisible();
+  await page.getByRole('link', { name: 'Retour' }).click();
+  await expect(page.getByRole('tab', { name: 'Mar 10' })).toBeVisible();
+});

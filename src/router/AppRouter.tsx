@@ -1,4 +1,6 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform } from 'react-native';
 
 import { DetailRoute } from '../ui/detail/DetailRoute';
 import { HomePage } from '../ui/home/HomePage';
@@ -18,7 +20,20 @@ export function AppRouter() {
   return (
     <Stack.Navigator
       initialRouteName="/"
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
+        // The web header's own back button speaks English; phones use the system's French one.
+        headerLeft:
+          Platform.OS === 'web'
+            ? (props) =>
+                props.canGoBack ? (
+                  <HeaderBackButton
+                    {...props}
+                    accessibilityLabel="Retour"
+                    onPress={() => navigation.goBack()}
+                  />
+                ) : null
+            : undefined,
+        headerBackTitle: 'Retour',
         headerStyle: { backgroundColor: colors.main },
         headerTintColor: colors.white,
         headerTitleStyle: textStyles.title,
@@ -26,7 +41,7 @@ export function AppRouter() {
         headerShadowVisible: false,
         headerBackButtonDisplayMode: 'minimal',
         title: 'Zelvio',
-      }}
+      })}
     >
       <Stack.Screen name="/" component={HomePage} options={{ headerShown: false }} />
       <Stack.Screen name="detail" component={DetailRoute} />
