@@ -28,7 +28,7 @@ function ensureWebBuild(): void {
     EXPO_PUBLIC_API_PASSWORD: 'demo',
   };
   delete env.EXPO_PUBLIC_API_BASE_URL;
-  spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     env,
     stdio: 'ignore',

@@ -72,7 +72,14 @@ function findFiles(dir, suffix) {
 
 // Browser journeys over the web build and the reference backend.
 if (findFiles(path.join(root, 'e2e'), '.spec.ts').length > 0) {
-  if (run('web build', 'npm', ['run', '--silent', 'build:web']) !== 0) broken = true;
+  // The journeys talk to the demo backend: the build carries its credentials and, with no base
+  // address, calls its own origin.
+  const env = {
+    EXPO_PUBLIC_API_USER: 'demo',
+    EXPO_PUBLIC_API_PASSWORD: 'demo',
+    EXPO_PUBLIC_API_BASE_URL: '',
+  };
+  if (run('web build', 'npm', ['run', '--silent', 'build:web'], env) !== 0) broken = true;
   else {
     const out = path.join(tmp, 'e2e.json');
     const status = run('browser journeys', 'npx', ['playwright', 'test'], {

@@ -25,7 +25,8 @@ function buildWeb(dir: string): boolean {
   // Without a base address the web app calls its own page origin, which is this server.
   delete env.EXPO_PUBLIC_API_BASE_URL;
   console.log(`Building the web app into ${dir} ...`);
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], {
+  // --clear: the build configuration is baked into cached modules, which must not be reused.
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
     env,
     stdio: 'inherit',
   });
