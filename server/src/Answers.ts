@@ -44,6 +44,7 @@ type CompetitionRow = NamedRow & {
 
 export const logoPath = '/wp-json/zelvio/logos/';
 const maxEntries = 2000;
+const hourMs = 3_600_000;
 
 export function answerOf(value: unknown): Answer {
   return fromText(JSON.stringify(value));
@@ -146,13 +147,14 @@ export class Answers {
     const now = this.clock();
     const kept = this.cache.get(key);
     if (kept && kept.until !== undefined && now < kept.until) return kept;
-    const today = parisDate(now);
+    // Until 01:00 the night still belongs to the previous broadcast day.
+    const today = parisDate(now - hourMs);
     const answer = this.matchList(
       parisInstant(today, 1),
       parisInstant(addDays(today, days), 1),
       true,
     );
-    return this.keep(key, { ...answer, until: parisInstant(addDays(today, 1)) });
+    return this.keep(key, { ...answer, until: parisInstant(addDays(today, 1), 1) });
   }
 
   /**
@@ -165,10 +167,9 @@ export class Answers {
     const kept = this.cache.get(key);
     if (kept) return kept;
     const midnightUtc = Date.parse(`${date}T00:00:00Z`);
-    const hour = 3_600_000;
     return this.keep(
       key,
-      this.matchList(midnightUtc - 14 * hour, midnightUtc + 36 * hour, withUntelevised),
+      this.matchList(midnightUtc - 14 * hourMs, midnightUtc + 36 * hourMs, withUntelevised),
     );
   }
 

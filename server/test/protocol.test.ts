@@ -162,18 +162,47 @@ describe('caching', () => {
     }
   });
 
-  it('moves the programme on at Paris midnight without a data change', async () => {
-    let now = Date.parse('2026-03-10T23:59:00+01:00');
+  it('keeps the night until 01:00 in the previous broadcast day, then moves on', async () => {
+    let now = 0;
     const server = await startServer({ clock: () => now });
     try {
-      const firstDay = async () => {
-        const matches = (await server.json(`${api}/rencontres?next=1`)) as { date: string }[];
-        return matches.map((m) => Date.parse(m.date)).sort((a, b) => a - b)[0] ?? 0;
-      };
-      const before = await firstDay();
-      assert.ok(before < Date.parse('2026-03-11T01:00:00+01:00'));
-      now = Date.parse('2026-03-11T00:00:30+01:00');
-      assert.ok((await firstDay()) >= Date.parse('2026-03-11T01:00:00+01:00'));
+      // A late kick-off just after midnight on the 11th belongs to the programme of the 10th.
+      server.db
+        .prepare(
+          `INSERT INTO matches (id, competition_id, round, stadium, referee, home_team_id,
+             away_team_id, kickoff) SELECT '990001', competition_id, round, stadium, referee,
+             home_team_id, away_team_id, ? FROM matches LIMIT 1`,
+        )
+        .run(Date.parse('2026-03-11T00:15:00+01:00') / 1000);
+      const cases: [string, string, boolean][] = [
+        ['2026-03-10T23:59:00+01:00', '2026-03-10T01:00:00+01:00', true],
+        ['2026-03-11T00:05:00+01:00', '2026-03-10T01:00:00+01:00', true],
+        ['2026-03-11T00:59:00+01:00', '2026-03-10T01:00:00+01:00', true],
+        ['2026-03-11T01:00:30+01:00', '2026-03-11T01:00:00+01:00', false],
+      ];
+      // One server through the night: the kept answer must expire on its own.
+      for (const [at, windowStart, hasLate] of cases) {
+        now = Date.parse(at);
+        const matches = (await server.json(`${api}/rencontres?next=1`)) as {
+          match_id: string;
+          date: string;
+        }[];
+        const kickoffs = matches.map((m) => Date.parse(m.date));
+        const start = Date.parse(windowStart);
+        assert.ok(
+          kickoffs.every((k) => k >= start && k < start + 86_400_000),
+          at,
+        );
+        assert.ok(
+          kickoffs.some((k) => k < start + 3_600_000 * 12),
+          `${at}: day is filled`,
+        );
+        assert.equal(
+          matches.some((m) => m.match_id === '990001'),
+          hasLate,
+          at,
+        );
+      }
     } finally {
       await server.close();
     }
