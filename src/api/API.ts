@@ -148,7 +148,7 @@ export class API {
     try {
       const response = await this._fetch(this._base + path, {
         method: 'GET',
-        headers: { authorization: this._authorization, accept: 'application/json' },
+        headers: { authorization: this._authorization },
         signal: controller.signal,
       });
       if (response.status < 200 || response.status > 299) {

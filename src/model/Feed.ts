@@ -3,6 +3,7 @@ import type { Competition } from './Competition';
 import type { FeedMoment } from './FeedMoment';
 import type { FeedSettings } from './FeedSettings';
 import { FeedType } from './FeedType';
+import { broadcastOrderOf } from './broadcastOrder';
 import { asArray, decodeJson } from './json';
 import { MatchType } from './MatchType';
 import { MATCH_DURATION_MS, SportMatch } from './SportMatch';
@@ -42,9 +43,18 @@ export class Feed {
     location: string,
   ): Feed {
     const list = asArray(decodeJson(body), 'programme');
+    const firstBroadcast = broadcastOrderOf(body);
     const byDay = new Map<DayKey, SportMatch[]>();
-    for (const element of list) {
-      const match = SportMatch.fromJson(element, competitions, teams, channels, location);
+    for (let i = 0; i < list.length; i++) {
+      const element = list[i];
+      const match = SportMatch.fromJson(
+        element,
+        competitions,
+        teams,
+        channels,
+        location,
+        firstBroadcast(i, element),
+      );
       const day = broadcastDay(match);
       const matches = byDay.get(day);
       if (matches === undefined) byDay.set(day, [match]);

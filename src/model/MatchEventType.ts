@@ -17,16 +17,16 @@ export const matchEventTypes: readonly MatchEventType[] = Object.values(MatchEve
 
 /** The packaged picture of each kind; three pairs share one. */
 export const matchEventIcon: Readonly<Record<MatchEventType, string>> = {
-  goal: 'assets/events/but.png',
-  penalty: 'assets/events/penalty.png',
-  missedPenalty: 'assets/events/penalty-manque.png',
-  ownGoal: 'assets/events/but-contre-son-camp.png',
-  yellowCard: 'assets/events/jaune.png',
-  redCard: 'assets/events/rouge.png',
-  substitution: 'assets/events/changement.png',
-  goalCancelled: 'assets/events/penalty-manque.png',
-  penaltyConfirmed: 'assets/events/penalty.png',
-  none: 'assets/events/but.png',
+  goal: 'assets/but.png',
+  penalty: 'assets/penalty.png',
+  missedPenalty: 'assets/penalty-manque.png',
+  ownGoal: 'assets/but-contre-son-camp.png',
+  yellowCard: 'assets/jaune.png',
+  redCard: 'assets/rouge.png',
+  substitution: 'assets/changement.png',
+  goalCancelled: 'assets/penalty-manque.png',
+  penaltyConfirmed: 'assets/penalty.png',
+  none: 'assets/but.png',
 };
 
 const BY_TYPE_AND_DETAIL = new Map<string, MatchEventType>([

@@ -24,10 +24,14 @@ function scoreOf(score: unknown, side: 'home' | 'away', entry: 'goals' | 'penalt
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function broadcastOf(json: JsonObject, channels: ReadonlyMap<string, Channel>): Broadcast {
+function broadcastOf(
+  json: JsonObject,
+  channels: ReadonlyMap<string, Channel>,
+  firstKey: string | undefined,
+): Broadcast {
   const raw = json.broadcast;
   if (!isObject(raw)) return Broadcast.none;
-  for (const key in raw) {
+  for (const key of firstKey !== undefined && firstKey in raw ? [firstKey] : Object.keys(raw)) {
     const first = raw[key];
     if (!isObject(first)) return Broadcast.none;
     try {
@@ -74,9 +78,11 @@ export class SportMatch {
     teams: ReadonlyMap<string, Team>,
     channels: ReadonlyMap<string, Channel>,
     location: string,
+    /** The first broadcast member in document order, when the caller has read it. */
+    firstBroadcastKey?: string,
   ): SportMatch {
     const json = asObject(value, 'match');
-    const broadcast = broadcastOf(json, channels);
+    const broadcast = broadcastOf(json, channels, firstBroadcastKey);
     const kickoff = parseInstant(readString(json, 'date'));
     // Fails early on a zone name the platform does not know.
     zoneOffsetMs(location, kickoff);

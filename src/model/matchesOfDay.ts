@@ -1,5 +1,6 @@
 import type { Channel } from './Channel';
 import type { Competition } from './Competition';
+import { broadcastOrderOf } from './broadcastOrder';
 import { asArray, decodeJson } from './json';
 import { SportMatch } from './SportMatch';
 import type { Team } from './Team';
@@ -17,7 +18,10 @@ export function parseMatchesOfDay(
   location: string,
   day: string,
 ): SportMatch[] {
+  const firstBroadcast = broadcastOrderOf(body);
   return asArray(decodeJson(body), 'matches of the day')
-    .map((json) => SportMatch.fromJson(json, competitions, teams, channels, location))
+    .map((json, i) =>
+      SportMatch.fromJson(json, competitions, teams, channels, location, firstBroadcast(i, json)),
+    )
     .filter((m) => wallDateKey(m.zone, m.kickoff) === day);
 }

@@ -1,6 +1,7 @@
 import { FeedType, feedTypeFromName } from '../../model/FeedType';
 import { MatchType, matchTypeFromName, matchTypes as allMatchTypes } from '../../model/MatchType';
 import type { KeyValueStore, KeyValueStoreOpener } from '../../platform/preferences/KeyValueStore';
+import { debugLog } from '../../platform/log/debugLog';
 import { Cubit } from '../Cubit';
 import { LocalStorageState } from './LocalStorageState';
 
@@ -63,7 +64,11 @@ export class LocalStorageCubit extends Cubit<LocalStorageState> {
   private _write(key: string, value: unknown): void {
     const prefs = this._prefs;
     if (!prefs) return;
-    void prefs.set(key, JSON.stringify(value)).then(() => this.emit(new LocalStorageState()));
+    // A failed write is not retried: the in-memory copy keeps the value, nothing is emitted.
+    prefs.set(key, JSON.stringify(value)).then(
+      () => this.emit(new LocalStorageState()),
+      (e: unknown) => debugLog(`Setting ${key} could not be saved: ${String(e)}`),
+    );
   }
 
   get openings(): number {

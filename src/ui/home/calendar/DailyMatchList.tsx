@@ -6,6 +6,7 @@ import { hourAndMinute } from '../../../ext/dateTimeExtension';
 import { createFeed } from '../../../model/feedable/programmeRows';
 import { MatchDisclaimer, type MatchListRow } from '../../../model/feedable/rows';
 import { SportMatch } from '../../../model/SportMatch';
+import { debugLog } from '../../../platform/log/debugLog';
 import { useShared } from '../../state/useShared';
 import { colors, fonts } from '../../theme';
 import { MatchCard } from './MatchCard';
@@ -24,7 +25,10 @@ export function DailyMatchList({ day, matches }: { day: string; matches: SportMa
 
   const refresh = () => {
     setRefreshing(true);
-    feedCubit.fetchFeed().finally(() => setRefreshing(false));
+    feedCubit
+      .fetchFeed()
+      .catch((e: unknown) => debugLog(`Programme could not be read: ${String(e)}`))
+      .finally(() => setRefreshing(false));
   };
 
   return (
