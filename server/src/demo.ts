@@ -1,5 +1,5 @@
 // npm run demo -- [--now <ISO instant>] [--seed <n>] [--port <n>] [--db <path>] [--web <dir>] [--no-build]
-// Seeds a fresh demo database, builds the web app when it is missing, and serves both.
+// Seeds a demo database (in place, with --db), builds the web app when it is missing, and serves both.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +9,7 @@ import { parseArgs } from 'node:util';
 import { buildServer } from './buildServer.js';
 import { parseNow, parsePort, parseSeed, runCli, urlOf } from './cliOptions.js';
 import { clockFrom, systemClock } from './clock.js';
-import { openDatabase } from './openDatabase.js';
+import { openForSeed } from './openForSeed.js';
 import { seedDemo } from './seedDemo.js';
 import { parseOrigin } from './settings.js';
 
@@ -55,8 +55,7 @@ runCli(async () => {
 
   const tempDir = values.db === undefined ? mkdtempSync(path.join(tmpdir(), 'zelvio-demo-')) : null;
   const dbFile = values.db ?? path.join(tempDir ?? '.', 'demo.db');
-  for (const suffix of ['', '-wal', '-shm']) rmSync(dbFile + suffix, { force: true });
-  const db = openDatabase(dbFile);
+  const db = openForSeed(dbFile);
   seedDemo(db, { now: startedAt, seed: parseSeed(values.seed) });
 
   const hasWeb = () => existsSync(path.join(webDir, 'index.html'));

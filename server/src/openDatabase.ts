@@ -83,11 +83,16 @@ export function openDatabase(file: string, options: { readonly?: boolean } = {})
     readonly: options.readonly ?? false,
     fileMustExist: options.readonly ?? false,
   });
-  if (!options.readonly) {
-    db.pragma('journal_mode = WAL');
-    db.exec(schema);
+  try {
+    if (!options.readonly) {
+      db.pragma('journal_mode = WAL');
+      db.exec(schema);
+    }
+    db.pragma('foreign_keys = ON');
+  } catch (e) {
+    db.close();
+    throw e;
   }
-  db.pragma('foreign_keys = ON');
   return db;
 }
 

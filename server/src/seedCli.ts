@@ -1,14 +1,9 @@
 // npm run seed -- [--db <path>] [--now <ISO instant>] [--seed <n>]
-import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { defaultDbPath, parseNow, parseSeed, runCli } from './cliOptions.js';
-import { openDatabase } from './openDatabase.js';
+import { openForSeed } from './openForSeed.js';
 import { seedDemo } from './seedDemo.js';
-
-export function freshDatabasePath(file: string): void {
-  for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
-}
 
 runCli(() => {
   const { values } = parseArgs({
@@ -16,8 +11,7 @@ runCli(() => {
   });
   const file = values.db ?? process.env.ZELVIO_DB ?? defaultDbPath;
   const now = parseNow(values.now, Date.now());
-  freshDatabasePath(file);
-  const db = openDatabase(file);
+  const db = openForSeed(file);
   const data = seedDemo(db, { now, seed: parseSeed(values.seed) });
   db.close();
   console.log(
