@@ -1,5 +1,5 @@
 // The whole data set as the seed and the import build it, before it goes into the store.
-import { clearData, type Db } from './openDatabase.js';
+import type { Db } from './openDatabase.js';
 
 export type ChannelRecord = { id: string; name: string; logo: string | null };
 export type TeamRecord = { id: string; name: string; logo: string | null; featured: boolean };
@@ -46,11 +46,14 @@ export type DataSet = {
   matches: MatchRecord[];
 };
 
+/** Some of the lists of a data set: each one given replaces its stored twin, the others stay. */
+export type DataParts = Partial<DataSet>;
+
 const seconds = (ms: number) => Math.floor(ms / 1000);
 const flag = (b: boolean) => (b ? 1 : 0);
 
-/** Replaces every channel, team, competition and match with those of `data`, all or nothing. */
-export function replaceData(db: Db, data: DataSet): void {
+/** Replaces the channels, teams, competitions and matches that `data` has, all or nothing. */
+export function replaceData(db: Db, data: DataParts): void {
   const channel = db.prepare('INSERT INTO channels (id, position, name, logo) VALUES (?, ?, ?, ?)');
   const team = db.prepare(
     'INSERT INTO teams (id, position, name, logo, featured) VALUES (?, ?, ?, ?, ?)',
@@ -75,22 +78,33 @@ export function replaceData(db: Db, data: DataSet): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   db.transaction(() => {
-    clearData(db);
-    data.channels.forEach((c, i) => channel.run(c.id, i, c.name, c.logo));
-    data.teams.forEach((t, i) => team.run(t.id, i, t.name, t.logo, flag(t.featured)));
-    data.competitions.forEach((c, i) =>
-      competition.run(
-        c.id,
-        i,
-        c.name,
-        c.country?.name ?? null,
-        c.country?.code ?? null,
-        c.logo,
-        flag(c.women),
-        flag(c.young),
-        flag(c.favorite),
-      ),
-    );
+    if (data.channels) {
+      db.exec('DELETE FROM channels');
+      data.channels.forEach((c, i) => channel.run(c.id, i, c.name, c.logo));
+    }
+    if (data.teams) {
+      db.exec('DELETE FROM teams');
+      data.teams.forEach((t, i) => team.run(t.id, i, t.name, t.logo, flag(t.featured)));
+    }
+    if (data.competitions) {
+      db.exec('DELETE FROM competitions');
+      data.competitions.forEach((c, i) =>
+        competition.run(
+          c.id,
+          i,
+          c.name,
+          c.country?.name ?? null,
+          c.country?.code ?? null,
+          c.logo,
+          flag(c.women),
+          flag(c.young),
+          flag(c.favorite),
+        ),
+      );
+    }
+    if (!data.matches) return;
+    db.exec(`DELETE FROM events; DELETE FROM broadcast_channels; DELETE FROM broadcasts;
+      DELETE FROM matches;`);
     for (const m of data.matches) {
       match.run(
         m.id,

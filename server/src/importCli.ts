@@ -14,9 +14,12 @@ runCli(() => {
   const db = openDatabase(file);
   try {
     const data = importFiles(db, positionals);
+    const lists = ['channels', 'teams', 'competitions', 'matches'] as const;
+    const replaced = lists.filter((l) => data[l]).map((l) => `${data[l]?.length ?? 0} ${l}`);
+    const kept = lists.filter((l) => !data[l]);
     console.log(
-      `Imported into ${file}: ${data.channels.length} channels, ${data.teams.length} teams, ` +
-        `${data.competitions.length} competitions, ${data.matches.length} matches`,
+      `Imported into ${file}: ${replaced.join(', ')}` +
+        (kept.length > 0 ? `; kept the stored ${kept.join(', ')}` : ''),
     );
   } finally {
     db.close();

@@ -1,11 +1,11 @@
-// Loads JSON files in the API's own formats into the store, replacing its data as a whole.
+// Loads JSON files in the API's own formats into the store, replacing the lists they give.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type {
   ChannelRecord,
   CompetitionRecord,
-  DataSet,
+  DataParts,
   EventRecord,
   MatchRecord,
   TeamRecord,
@@ -165,23 +165,46 @@ function score(
   return Number(t);
 }
 
-function match(node: JsonNode, at: Where): MatchRecord {
+/** An identifier a match names, with where it stands, to be checked once every file is read. */
+type Ref = {
+  kind: 'competition' | 'team' | 'channel' | 'side';
+  id: string;
+  at: Where;
+  node: JsonNode;
+};
+
+function referenced(kind: Ref['kind'], node: JsonNode, at: Where, refs: Ref[]): string {
+  const id = identifier(node, at);
+  refs.push({ kind, id, at, node });
+  return id;
+}
+
+function match(node: JsonNode, at: Where, refs: Ref[]): MatchRecord {
   const m = object(node, at);
   const teams = object(required(m, 'teams', at), child(at, 'teams'));
   const record: MatchRecord = {
     id: identifier(required(m, 'match_id', at), child(at, 'match_id'), true),
     kickoff: instant(required(m, 'date', at), child(at, 'date')),
-    competitionId: identifier(required(m, 'competition', at), child(at, 'competition')),
+    competitionId: referenced(
+      'competition',
+      required(m, 'competition', at),
+      child(at, 'competition'),
+      refs,
+    ),
     round: text(m, 'competition_round', at),
     stadium: text(m, 'stadium', at),
     referee: text(m, 'referee', at),
-    homeTeamId: identifier(
+    homeTeamId: referenced(
+      'team',
       required(teams, 'home', child(at, 'teams')),
       child(child(at, 'teams'), 'home'),
+      refs,
     ),
-    awayTeamId: identifier(
+    awayTeamId: referenced(
+      'team',
       required(teams, 'away', child(at, 'teams')),
       child(child(at, 'teams'), 'away'),
+      refs,
     ),
     homeGoals: score(m, 'home', 'goals', at),
     awayGoals: score(m, 'away', 'goals', at),
@@ -200,7 +223,9 @@ function match(node: JsonNode, at: Where): MatchRecord {
       const inner = object(first[1], where);
       const list = array(required(inner, 'channels', where), child(where, 'channels'));
       record.broadcast = {
-        channelIds: list.items.map((c, i) => identifier(c, child(child(where, 'channels'), i))),
+        channelIds: list.items.map((c, i) =>
+          referenced('channel', c, child(child(where, 'channels'), i), refs),
+        ),
         time: instant(required(inner, 'broadcast_time', where), child(where, 'broadcast_time')),
         isLive: flag(inner, 'is_live', where),
       };
@@ -209,7 +234,7 @@ function match(node: JsonNode, at: Where): MatchRecord {
   return record;
 }
 
-function event(node: JsonNode, at: Where): EventRecord {
+function event(node: JsonNode, at: Where, refs: Ref[]): EventRecord {
   const e = object(node, at);
   const extraNode = member(e, 'time_extra');
   return {
@@ -218,7 +243,7 @@ function event(node: JsonNode, at: Where): EventRecord {
       extraNode === undefined || extraNode.kind === 'null'
         ? null
         : whole(extraNode, child(at, 'time_extra')),
-    teamId: identifier(required(e, 'team_id', at), child(at, 'team_id')),
+    teamId: referenced('side', required(e, 'team_id', at), child(at, 'team_id'), refs),
     player: text(e, 'player_name', at),
     assist: text(e, 'assist_name', at),
     type: text(e, 'type', at),
@@ -229,6 +254,7 @@ function event(node: JsonNode, at: Where): EventRecord {
 type Detail = {
   matchId: string;
   events: EventRecord[];
+  refs: Ref[];
   totalTime: number;
   at: Where;
   node: JsonNode;
@@ -256,9 +282,11 @@ function detail(root: ArrayNode, file: string, where: Where): Detail {
       required(gameplay, 'total_time', gameplayAt),
       'expected a decimal integer text',
     );
+  const refs: Ref[] = [];
   return {
     matchId,
-    events: events.items.map((e, i) => event(e, child(child(gameplayAt, 'events'), i))),
+    events: events.items.map((e, i) => event(e, child(child(gameplayAt, 'events'), i), refs)),
+    refs,
     totalTime: Number(total),
     at,
     node: element,
@@ -272,13 +300,24 @@ export const listFiles = {
   'competitions.json': 'competitions',
 } as const;
 
-/** Reads and checks every file; the first fault anywhere refuses them all. */
-export function readImport(files: string[]): DataSet {
+type Named = { id: string; name: string; logo: string | null };
+
+/** What the files give: a list is absent when no file gives it, and is then kept as stored. */
+export type ImportSet = {
+  channels?: ChannelRecord[];
+  teams?: TeamRecord[];
+  featured?: Named[];
+  competitions?: CompetitionRecord[];
+  matches?: MatchRecord[];
+  /** The file that gave each list, for faults found against the stored data. */
+  sources: Partial<Record<'channels' | 'teams' | 'featured' | 'competitions', string>>;
+  refs: Map<string, Ref[]>;
+};
+
+/** Reads and checks every file on its own; the first fault anywhere refuses them all. */
+export function readImport(files: string[]): ImportSet {
   if (files.length === 0) throw new ImportError('no file given');
-  let channels: ChannelRecord[] = [];
-  let teams: (TeamRecord & { named?: boolean })[] = [];
-  let featured: { id: string; name: string; logo: string | null }[] = [];
-  let competitions: CompetitionRecord[] = [];
+  const set: ImportSet = { sources: {}, refs: new Map() };
   const matches = new Map<string, MatchRecord>();
   const details: Detail[] = [];
 
@@ -302,12 +341,15 @@ export function readImport(files: string[]): DataSet {
       throw e;
     }
     const where: Where = { file: name, path: '$' };
-    const kind = (listFiles as Record<string, string>)[name.toLowerCase()];
-    if (kind === 'channels') channels = keyed(root, where, named);
+    const kind = (listFiles as Record<string, (typeof listFiles)[keyof typeof listFiles]>)[
+      name.toLowerCase()
+    ];
+    if (kind !== undefined) set.sources[kind] = name;
+    if (kind === 'channels') set.channels = keyed(root, where, named);
     else if (kind === 'teams')
-      teams = keyed(root, where, (id, v, at) => ({ ...named(id, v, at), featured: false }));
-    else if (kind === 'featured') featured = keyed(root, where, named);
-    else if (kind === 'competitions') competitions = keyed(root, where, competition);
+      set.teams = keyed(root, where, (id, v, at) => ({ ...named(id, v, at), featured: false }));
+    else if (kind === 'featured') set.featured = keyed(root, where, named);
+    else if (kind === 'competitions') set.competitions = keyed(root, where, competition);
     else {
       const list = array(root, where);
       const first = list.items[0];
@@ -315,13 +357,41 @@ export function readImport(files: string[]): DataSet {
         details.push(detail(list, file, where));
       } else {
         list.items.forEach((item, i) => {
-          const m = match(item, child(where, i));
+          const refs: Ref[] = [];
+          const m = match(item, child(where, i), refs);
           matches.set(m.id, m);
+          set.refs.set(m.id, refs);
         });
+        set.matches = [];
       }
     }
   }
 
+  for (const d of details) {
+    const m = matches.get(d.matchId);
+    if (!m) fail(d.at, d.node, `match ${d.matchId} is in no programme or day file`);
+    m.events = d.events;
+    m.totalTime = d.totalTime;
+    set.refs.get(m.id)?.push(...d.refs);
+  }
+  if (set.matches) set.matches = [...matches.values()];
+  return set;
+}
+
+/** The teams after the import: the given or stored teams, featured as the given or stored list. */
+function resultingTeams(db: Db, set: ImportSet): TeamRecord[] | undefined {
+  if (!set.teams && !set.featured) return undefined;
+  const teams: TeamRecord[] =
+    set.teams?.map((t) => ({ ...t })) ??
+    db
+      .prepare<[], Named>('SELECT id, name, logo FROM teams ORDER BY position')
+      .all()
+      .map((t) => ({ ...t, featured: false }));
+  const featured =
+    set.featured ??
+    db
+      .prepare<[], Named>('SELECT id, name, logo FROM teams WHERE featured = 1 ORDER BY position')
+      .all();
   const byId = new Map(teams.map((t) => [t.id, t]));
   for (const t of featured) {
     const known = byId.get(t.id);
@@ -332,18 +402,74 @@ export function readImport(files: string[]): DataSet {
       byId.set(t.id, added);
     }
   }
-  for (const d of details) {
-    const m = matches.get(d.matchId);
-    if (!m) fail(d.at, d.node, `match ${d.matchId} is in no programme or day file`);
-    m.events = d.events;
-    m.totalTime = d.totalTime;
-  }
-  return { channels, teams, competitions, matches: [...matches.values()] };
+  return teams;
 }
 
-/** Checks every file, then replaces the stored data in one transaction. */
-export function importFiles(db: Db, files: string[]): DataSet {
-  const data = readImport(files);
-  replaceData(db, data);
-  return data;
+const kindNames = { competition: 'competition', team: 'team', channel: 'channel' } as const;
+const listOf = { competition: 'competitions', team: 'teams', channel: 'channels' } as const;
+
+/** Every identifier a resulting match names must exist once the import is applied. */
+function checkReferences(db: Db, set: ImportSet, parts: DataParts): void {
+  const ids = (given: { id: string }[] | undefined, table: string) =>
+    new Set(
+      given?.map((r) => r.id) ?? db.prepare<[], string>(`SELECT id FROM ${table}`).pluck().all(),
+    );
+  const known = {
+    competition: ids(parts.competitions, 'competitions'),
+    team: ids(parts.teams, 'teams'),
+    channel: ids(parts.channels, 'channels'),
+  };
+  if (parts.matches) {
+    for (const m of parts.matches) {
+      for (const ref of set.refs.get(m.id) ?? []) {
+        if (ref.kind === 'side') {
+          if (ref.id !== m.homeTeamId && ref.id !== m.awayTeamId)
+            fail(ref.at, ref.node, `team "${ref.id}" plays neither side of match ${m.id}`);
+        } else if (!known[ref.kind].has(ref.id)) {
+          fail(
+            ref.at,
+            ref.node,
+            `no ${kindNames[ref.kind]} "${ref.id}" in the ${listOf[ref.kind]}`,
+          );
+        }
+      }
+    }
+    return;
+  }
+  // Kept matches must not lose what they name to a new list.
+  const stored = db
+    .prepare<[], { id: string; kind: keyof typeof known; ref: string }>(
+      `SELECT id, 'competition' AS kind, competition_id AS ref FROM matches
+       UNION ALL SELECT id, 'team', home_team_id FROM matches
+       UNION ALL SELECT id, 'team', away_team_id FROM matches
+       UNION ALL SELECT match_id, 'channel', channel_id FROM broadcast_channels`,
+    )
+    .all();
+  for (const r of stored) {
+    if (known[r.kind].has(r.ref)) continue;
+    const source =
+      r.kind === 'team' ? (set.sources.teams ?? set.sources.featured) : set.sources[listOf[r.kind]];
+    throw new ImportError(
+      `${source ?? 'import'}: no ${kindNames[r.kind]} "${r.ref}", named by stored match ${r.id}`,
+    );
+  }
+}
+
+/**
+ * Checks every file, then, in one transaction, replaces the lists they give (the others are
+ * kept) once every match's competition, teams and channels are known. Returns what was written.
+ */
+export function importFiles(db: Db, files: string[]): DataParts {
+  const set = readImport(files);
+  return db.transaction(() => {
+    const parts: DataParts = {};
+    if (set.channels) parts.channels = set.channels;
+    const teams = resultingTeams(db, set);
+    if (teams) parts.teams = teams;
+    if (set.competitions) parts.competitions = set.competitions;
+    if (set.matches) parts.matches = set.matches;
+    checkReferences(db, set, parts);
+    replaceData(db, parts);
+    return parts;
+  })();
 }

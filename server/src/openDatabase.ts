@@ -95,16 +95,3 @@ export function openDatabase(file: string, options: { readonly?: boolean } = {})
   }
   return db;
 }
-
-/** Empties every data table (logos excepted), inside the caller's transaction. */
-export function clearData(db: Db): void {
-  db.exec(`
-    DELETE FROM events;
-    DELETE FROM broadcast_channels;
-    DELETE FROM broadcasts;
-    DELETE FROM matches;
-    DELETE FROM competitions;
-    DELETE FROM teams;
-    DELETE FROM channels;
-  `);
-}

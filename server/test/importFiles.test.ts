@@ -188,42 +188,161 @@ describe('import', () => {
       /match 5 is in no programme or day file/,
     ],
   ];
-  for (const [name, files, message] of faults) {
-    it(`refuses ${name}, leaving the store as it was`, async () => {
-      const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-import-db-'));
-      const db = openDatabase(path.join(dir, 'store.db'));
-      importFiles(db, writeFiles(validSet()));
-      const server = await startServer({ db });
-      try {
-        const before = await Promise.all(
-          [
-            '/channels',
-            '/teams',
-            '/rencontres?date=2026-03-10&diffusion=all',
-            '/rencontres?id=77',
-          ].map((p) => server.get(api + p).then((r) => r.text())),
-        );
-        // The good files come first: they must not be half-applied either.
+  const routes = [
+    '/channels',
+    '/teams',
+    '/teams?favorite=1',
+    '/competitions',
+    '/rencontres?date=2026-03-10&diffusion=all',
+    '/rencontres?id=77',
+  ];
+
+  /** Imports the valid set, then `files`, and gives every route's answer before and after. */
+  async function importOver(files: Record<string, string>, refusal?: RegExp) {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-import-db-'));
+    const db = openDatabase(path.join(dir, 'store.db'));
+    importFiles(db, writeFiles(validSet()));
+    const server = await startServer({ db });
+    try {
+      const answers = () =>
+        Promise.all(routes.map((p) => server.get(api + p).then((r) => r.text())));
+      const before = await answers();
+      if (refusal) {
         assert.throws(
-          () => importFiles(db, writeFiles({ ...validSet(), ...files })),
+          () => importFiles(db, writeFiles(files)),
           (e: Error) => {
             assert.equal(e.name, 'ImportError');
-            assert.match(e.message, message);
+            assert.match(e.message, refusal);
             return true;
           },
         );
-        const afterwards = await Promise.all(
-          [
-            '/channels',
-            '/teams',
-            '/rencontres?date=2026-03-10&diffusion=all',
-            '/rencontres?id=77',
-          ].map((p) => server.get(api + p).then((r) => r.text())),
-        );
-        assert.deepEqual(afterwards, before);
-      } finally {
-        await server.close();
+      } else {
+        importFiles(db, writeFiles(files));
       }
+      return { before, after: await answers() };
+    } finally {
+      await server.close();
+    }
+  }
+
+  for (const [name, files, message] of faults) {
+    it(`refuses ${name}, leaving the store as it was`, async () => {
+      // The good files come first: they must not be half-applied either.
+      const { before, after } = await importOver({ ...validSet(), ...files }, message);
+      assert.deepEqual(after, before);
     });
   }
+
+  const dayWith = (overrides: Json) => JSON.stringify([fakeMatch(), fakeMatch(overrides)]);
+  const unknownReferences: [string, Record<string, string>, RegExp][] = [
+    [
+      'an unknown competition',
+      { 'day.json': dayWith({ match_id: '79', competition: '99' }) },
+      /^day\.json:1:\d+: \$\[1\]\.competition: no competition "99" in the competitions$/,
+    ],
+    [
+      'an unknown away team',
+      { 'day.json': dayWith({ teams: { home: '85', away: '7' } }) },
+      /^day\.json:1:\d+: \$\[1\]\.teams\.away: no team "7"/,
+    ],
+    [
+      'an unknown channel',
+      {
+        'day.json': dayWith({
+          broadcast: {
+            '9': {
+              channels: ['3', '44'],
+              broadcast_time: '2026-03-10T21:00:00+01:00',
+              is_live: false,
+            },
+          },
+        }),
+      },
+      /^day\.json:1:\d+: \$\[1\]\.broadcast\.9\.channels\[1\]: no channel "44"/,
+    ],
+    [
+      'a team that the new teams file drops',
+      { 'channels.json': listFiles['channels.json'], 'teams.json': '{"541": {"name": "Sud"}}' },
+      /^teams\.json: no team "85", named by stored match 7[78]$/,
+    ],
+    [
+      'a channel that the new channels file drops',
+      { 'channels.json': '{"12": {"name": "Douze"}}' },
+      /^channels\.json: no channel "3", named by stored match 77$/,
+    ],
+    [
+      'an event of a team that plays neither side',
+      {
+        ...validSet(),
+        'detail-77.json': JSON.stringify([
+          { gameplay: { events: [fakeEvent(), fakeEvent({ team_id: '9' })], total_time: '90' } },
+        ]),
+      },
+      /^detail-77\.json:1:\d+: \$\[0\]\.gameplay\.events\[1\]\.team_id: team "9" plays neither side of match 77$/,
+    ],
+  ];
+  for (const [name, files, message] of unknownReferences) {
+    it(`refuses a match naming ${name}, leaving the store as it was`, async () => {
+      const { before, after } = await importOver(files, message);
+      assert.deepEqual(after, before);
+    });
+  }
+
+  const partial: [string, Record<string, string>, string[]][] = [
+    [
+      'channels',
+      {
+        'channels.json':
+          '{"3": {"name": "Trois"}, "12": {"name": "Douze"}, "4": {"name": "Quatre"}}',
+      },
+      ['/channels'],
+    ],
+    // Team 9 stays as it is featured in the kept favourites.
+    [
+      'teams',
+      {
+        'teams.json':
+          '{"541": {"name": "Sud", "logo": "/wp-json/zelvio/logos/s.png"}, "85": {"name": "Nord"}}',
+      },
+      ['/teams'],
+    ],
+    [
+      'favourite teams',
+      { 'favorite-teams.json': '{"85": {"name": "Nord"}}' },
+      ['/teams?favorite=1'],
+    ],
+    [
+      'competitions',
+      {
+        'competitions.json':
+          '{"61": {"name": "Ligue 1", "country": null, "women": false, "young": false, "favorite": false}}',
+      },
+      ['/competitions'],
+    ],
+    [
+      'matches',
+      { 'day.json': JSON.stringify([fakeMatch({ stadium: 'Stade du Sud' })]) },
+      ['/rencontres?date=2026-03-10&diffusion=all', '/rencontres?id=77'],
+    ],
+  ];
+  for (const [name, files, changed] of partial) {
+    it(`replaces only the ${name} when only they are given`, async () => {
+      const { before, after } = await importOver(files);
+      routes.forEach((route, i) => {
+        if (changed.includes(route)) assert.notEqual(after[i], before[i], route);
+        else assert.equal(after[i], before[i], route);
+      });
+    });
+  }
+
+  it('keeps the featured teams of a new teams file as stored', async () => {
+    const { after } = await importOver({
+      'teams.json':
+        '{"541": {"name": "Sud", "logo": "/wp-json/zelvio/logos/s.png"}, "85": {"name": "Nord"}}',
+    });
+    // Keys as written: numeric-looking ones would be reordered by JSON.parse.
+    const keys = (text = '') => [...text.matchAll(/"(\d+)":\{/g)].map((m) => m[1]);
+    assert.deepEqual(keys(after[1]), ['541', '85', '9']);
+    assert.deepEqual(keys(after[2]), ['541', '9']);
+  });
 });
