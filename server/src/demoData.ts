@@ -457,7 +457,8 @@ export function buildDemoData({ now, seed }: DemoOptions): DemoData {
   clubsOf.set('108', topClubs);
   clubsOf.set('109', [...(clubsOf.get('101') ?? []), ...(clubsOf.get('102') ?? [])]);
 
-  const today = parisDate(now);
+  // The broadcast day: until 01:00 the night still belongs to the previous date.
+  const today = parisDate(now - 3_600_000);
   const pending: Pending[] = [];
   const week = (d: number) => 20 + Math.floor(d / 7);
   const leagueWeights = leagues.flatMap((l) =>
@@ -529,12 +530,15 @@ export function buildDemoData({ now, seed }: DemoOptions): DemoData {
   };
 
   // Just kicked off and long over, whatever the hour: "now" and past views always have matches;
-  // they are drawn first so that their clubs play no other match that day.
+  // they are drawn first so that their clubs play no other match that day. Both stay within the
+  // programme, which opens at 01:00 of the broadcast day: in its first 110 minutes nothing there
+  // can be over yet, so the "long over" one then starts at the opening and is still in play.
   const five = 5 * 60_000;
+  const opening = parisInstant(today, 1);
   const ligue1 = leagues[0];
   if (ligue1) {
     for (const minutesAgo of [40, 150]) {
-      const kickoff = Math.floor((now - minutesAgo * 60_000) / five) * five;
+      const kickoff = Math.max(opening, Math.floor((now - minutesAgo * 60_000) / five) * five);
       schedule(today, resultDays, ligue1, 0, { kickoff });
     }
   }

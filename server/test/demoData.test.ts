@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { buildDemoData } from '../src/demoData.js';
+import { parisDate, parisInstant } from '../src/parisTime.js';
 import { demoNow } from './testServer.js';
 
 // The app's reading of an event's type and detail.
@@ -89,4 +90,40 @@ describe('demo data', () => {
     }
     assert.equal(new Set(data.matches.map((m) => m.id)).size, data.matches.length);
   });
+
+  const hour = 3_600_000;
+  const over = 110 * 60_000;
+  for (const time of ['00:30', '01:30', '03:00', '12:00', '23:30']) {
+    for (const seed of [1, 7, 42]) {
+      it(`at ${time} Paris, seed ${seed}: a match in play, one over, and no club twice a day`, () => {
+        const now = Date.parse(`2026-03-11T${time}:00+01:00`);
+        const { matches } = buildDemoData({ now, seed });
+        const opening = parisInstant(parisDate(now - hour), 1);
+        const programme = matches.filter(
+          (m) => m.kickoff >= opening && m.kickoff < opening + 7 * 24 * hour,
+        );
+        assert.ok(
+          programme.some((m) => m.kickoff <= now && now - m.kickoff < over && m.homeGoals === null),
+          'in play',
+        );
+        // In the programme's first 110 minutes nothing in it can be over yet.
+        if (now - opening >= over) {
+          assert.ok(
+            programme.some((m) => now - m.kickoff > over && m.homeGoals !== null),
+            'over',
+          );
+        }
+        // Past cup days may repeat a club when the cup has no two free clubs left; the
+        // programme's days never do.
+        const clubsOn = new Map<string, string[]>();
+        for (const m of programme) {
+          const day = parisDate(m.kickoff - hour);
+          clubsOn.set(day, [...(clubsOn.get(day) ?? []), m.homeTeamId, m.awayTeamId]);
+        }
+        for (const [day, clubs] of clubsOn) {
+          assert.equal(new Set(clubs).size, clubs.length, `a club plays twice on ${day}`);
+        }
+      });
+    }
+  }
 });
