@@ -59,12 +59,25 @@ function sendAnswer(
   return reply.header('content-type', type).send(answer.body);
 }
 
+// An error answer is about one request: no cache may keep it and serve it for another.
 function problem(reply: FastifyReply, status: number, code: string, message: string) {
   return reply
     .code(status)
     .header('content-type', jsonType)
+    .header('cache-control', 'no-store')
+    .removeHeader('etag')
     .send(JSON.stringify({ code, message }));
 }
+
+function refuse(reply: FastifyReply) {
+  reply.header('www-authenticate', 'Basic realm="zelvio", charset="UTF-8"');
+  return problem(reply, 401, 'unauthorized', 'valid credentials are required');
+}
+
+// A request Fastify cannot route at all, such as a bad percent escape in its path.
+const malformed = (_error: Error, _request: FastifyRequest, reply: FastifyReply) => {
+  void problem(reply, 400, 'bad_request', 'malformed request address');
+};
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const answers = new Answers(options.db, options.clock ?? systemClock);
@@ -80,8 +93,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ? Fastify({
         https: { cert: options.tls.cert, key: options.tls.key },
         logger: options.logger ?? false,
+        frameworkErrors: malformed,
       })
-    : Fastify({ logger: options.logger ?? false })) as unknown as FastifyInstance;
+    : Fastify({
+        logger: options.logger ?? false,
+        frameworkErrors: malformed,
+      })) as unknown as FastifyInstance;
 
   if (webOrigin !== null) {
     app.addHook('onRequest', async (request, reply) => {
@@ -110,10 +127,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (request, reply) => {
-        if (!authorized(request.headers.authorization)) {
-          reply.header('www-authenticate', 'Basic realm="zelvio", charset="UTF-8"');
-          return problem(reply, 401, 'unauthorized', 'valid credentials are required');
-        }
+        if (!authorized(request.headers.authorization)) return refuse(reply);
       });
       api.setErrorHandler(async (error, _request, reply) => {
         if (error instanceof QueryError) return problem(reply, 400, 'bad_request', error.message);
@@ -155,11 +169,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   app.setNotFoundHandler(async (request, reply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';
-    const underApi = request.url === apiPrefix || request.url.startsWith(`${apiPrefix}/`);
+    const url = request.url;
+    const underApi =
+      url === apiPrefix || url.startsWith(`${apiPrefix}/`) || url.startsWith(`${apiPrefix}?`);
     if (page && !underApi && index !== null && existsSync(index)) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
+    // Which API paths exist is no business of a caller without credentials.
+    if (underApi && !url.startsWith(logoPath) && !authorized(request.headers.authorization)) {
+      return refuse(reply);
+    }
     return problem(reply, 404, 'not_found', 'no such resource');
+  });
+  app.setErrorHandler(async (error: { statusCode?: number; message: string }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return problem(reply, status, 'bad_request', error.message);
+    app.log.error(error);
+    return problem(reply, 500, 'internal', 'internal error');
   });
 
   return app;

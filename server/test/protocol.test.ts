@@ -54,6 +54,51 @@ describe('credentials', () => {
   });
 });
 
+describe('paths and error answers', () => {
+  let server: Running;
+  before(async () => {
+    server = await startServer();
+  });
+  after(() => server.close());
+
+  const open = (route: string) => fetch(server.url + route);
+  const signed = (route: string) => server.get(route);
+  const cases: [string, (route: string) => Promise<Response>, string, number, string][] = [
+    ['an unknown API path, without credentials', open, `${api}/nothing`, 401, 'unauthorized'],
+    ['the API root, without credentials', open, api, 401, 'unauthorized'],
+    ['an unknown API path', signed, `${api}/nothing?x=1`, 404, 'not_found'],
+    ['a known route with bad credentials', open, `${api}/channels`, 401, 'unauthorized'],
+    ['a bad parameter', signed, `${api}/rencontres?next=0`, 400, 'bad_request'],
+    // Image components cannot send credentials: the logo folder answers without them.
+    ['an unknown logo', open, `${api}/logos/nothing.png`, 404, 'not_found'],
+    ['a path below the logos', open, `${api}/logos/a/b.png`, 404, 'not_found'],
+    ['a path outside the API', open, '/nothing', 404, 'not_found'],
+    ['a malformed path', open, `${api}/logos/%zz.png`, 400, 'bad_request'],
+  ];
+  for (const [name, request, route, status, code] of cases) {
+    it(`answers ${name} with ${status}, kept by no cache`, async () => {
+      const response = await request(route);
+      assert.equal(response.status, status);
+      assert.equal(response.headers.get('cache-control'), 'no-store');
+      assert.equal(response.headers.get('etag'), null);
+      assert.equal(((await response.json()) as { code: string }).code, code);
+    });
+  }
+
+  it('answers a failing store with 500, kept by no cache', async () => {
+    const broken = await startServer();
+    try {
+      broken.db.close();
+      const response = await broken.get(`${api}/channels`);
+      assert.equal(response.status, 500);
+      assert.equal(response.headers.get('cache-control'), 'no-store');
+      assert.equal(((await response.json()) as { code: string }).code, 'internal');
+    } finally {
+      await broken.app.close();
+    }
+  });
+});
+
 describe('log', () => {
   it('holds no credentials, whatever the request', async () => {
     const lines: string[] = [];
