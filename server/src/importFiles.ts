@@ -93,9 +93,10 @@ function instant(node: JsonNode, where: Where): number {
   if (ms === null) fail(where, node, `"${node.value}" is not an ISO 8601 date-time`);
   return ms;
 }
-function whole(node: JsonNode, where: Where): number {
-  if (node.kind !== 'number' || !Number.isSafeInteger(node.value))
-    fail(where, node, 'expected an integer');
+/** A match minute: no match runs past 120 minutes plus its added time. */
+function minute(node: JsonNode, where: Where): number {
+  if (node.kind !== 'number' || !Number.isInteger(node.value) || node.value < 0 || node.value > 200)
+    fail(where, node, 'expected a whole number of minutes from 0 to 200');
   return node.value;
 }
 
@@ -238,11 +239,11 @@ function event(node: JsonNode, at: Where, refs: Ref[]): EventRecord {
   const e = object(node, at);
   const extraNode = member(e, 'time_extra');
   return {
-    minute: whole(required(e, 'time_elapsed', at), child(at, 'time_elapsed')),
+    minute: minute(required(e, 'time_elapsed', at), child(at, 'time_elapsed')),
     extra:
       extraNode === undefined || extraNode.kind === 'null'
         ? null
-        : whole(extraNode, child(at, 'time_extra')),
+        : minute(extraNode, child(at, 'time_extra')),
     teamId: referenced('side', required(e, 'team_id', at), child(at, 'team_id'), refs),
     player: text(e, 'player_name', at),
     assist: text(e, 'assist_name', at),

@@ -56,12 +56,17 @@ function writeFiles(files: Record<string, string>): string[] {
   });
 }
 
+// The minutes' bounds, 0 and 200, are accepted.
+const detailEvents = () => [
+  fakeEvent(),
+  fakeEvent({ time_elapsed: 0, time_extra: null }),
+  fakeEvent({ time_elapsed: 200, time_extra: 200 }),
+];
+
 const validSet = () => ({
   ...listFiles,
   'programme.json': JSON.stringify([fakeMatch(), fakeMatch({ match_id: '78', score: undefined })]),
-  'detail-77.json': JSON.stringify([
-    { gameplay: { events: [fakeEvent(), fakeEvent({ time_extra: null })], total_time: '90' } },
-  ]),
+  'detail-77.json': JSON.stringify([{ gameplay: { events: detailEvents(), total_time: '90' } }]),
 });
 
 describe('import', () => {
@@ -95,7 +100,7 @@ describe('import', () => {
       assert.equal(day[1]?.score, undefined);
       const detail = (await server.json(`${api}/rencontres?id=77`)) as Json[];
       assert.deepEqual(detail[0]?.gameplay, {
-        events: [fakeEvent(), fakeEvent({ time_extra: null })],
+        events: detailEvents(),
         total_time: '90',
       });
     } finally {
@@ -174,6 +179,24 @@ describe('import', () => {
       },
       /^detail-77\.json:1:\d+: \$\[0\]\.gameplay\.events\[0\]: expected a string|assist_name/,
     ],
+    ...(
+      [
+        ['time_elapsed', -1],
+        ['time_elapsed', 201],
+        ['time_elapsed', 45.5],
+        ['time_extra', -3],
+        ['time_extra', 201],
+      ] as const
+    ).map(([key, value]): [string, Record<string, string>, RegExp] => [
+      `${key} ${value}`,
+      {
+        'day.json': JSON.stringify([fakeMatch()]),
+        'detail-77.json': JSON.stringify([
+          { gameplay: { events: [fakeEvent({ [key]: value })], total_time: '90' } },
+        ]),
+      },
+      new RegExp(`events\\[0\\]\\.${key}: expected a whole number of minutes from 0 to 200`),
+    ]),
     [
       'a total time that is no number',
       {
