@@ -85,7 +85,10 @@ export class Answers {
   private readonly competitionRows;
   private readonly logo;
   private seen = '';
-  private readonly cache = new Map<string, Answer & { until?: number }>();
+  // The programme answers (at most one per window length) live apart from the bounded map,
+  // whose keys carry client-chosen parts (dates, ids, hosts), so no flood of those evicts them.
+  private readonly programmes = new Map<number, Answer & { until: number }>();
+  private readonly cache = new Map<string, Answer>();
 
   constructor(
     private readonly db: Db,
@@ -143,10 +146,9 @@ export class Answers {
   /** The programme of `days` broadcast days from today (a day runs 01:00 to 01:00, Paris). */
   programme(days: number): Answer {
     this.freshen();
-    const key = `next:${days}`;
     const now = this.clock();
-    const kept = this.cache.get(key);
-    if (kept && kept.until !== undefined && now < kept.until) return kept;
+    const kept = this.programmes.get(days);
+    if (kept && now < kept.until) return kept;
     // Until 01:00 the night still belongs to the previous broadcast day.
     const today = parisDate(now - hourMs);
     const answer = this.matchList(
@@ -154,7 +156,9 @@ export class Answers {
       parisInstant(addDays(today, days), 1),
       true,
     );
-    return this.keep(key, { ...answer, until: parisInstant(addDays(today, 1), 1) });
+    const fresh = { ...answer, until: parisInstant(addDays(today, 1), 1) };
+    this.programmes.set(days, fresh);
+    return fresh;
   }
 
   /**
@@ -164,7 +168,7 @@ export class Answers {
   day(date: IsoDate, withUntelevised: boolean): Answer {
     this.freshen();
     const key = `date:${date}:${withUntelevised ? 'all' : 'tv'}`;
-    const kept = this.cache.get(key);
+    const kept = this.kept(key);
     if (kept) return kept;
     const midnightUtc = Date.parse(`${date}T00:00:00Z`);
     return this.keep(
@@ -176,7 +180,7 @@ export class Answers {
   detail(id: string): Answer {
     this.freshen();
     const key = `id:${id}`;
-    const kept = this.cache.get(key);
+    const kept = this.kept(key);
     if (kept) return kept;
     const row = this.matchById.get(id);
     if (!row) return answerOf('Match not found');
@@ -237,7 +241,7 @@ export class Answers {
   logoFile(name: string): (Answer & { mime: string }) | null {
     this.freshen();
     const key = `logo:${name}`;
-    const kept = this.cache.get(key);
+    const kept = this.kept(key);
     if (kept) return kept as Answer & { mime: string };
     const row = this.logo.get(name);
     if (!row) return null;
@@ -249,7 +253,7 @@ export class Answers {
 
   private list(key: string, entries: () => [string, unknown][]): Answer {
     this.freshen();
-    const kept = this.cache.get(key);
+    const kept = this.kept(key);
     if (kept) return kept;
     return this.keep(key, fromText(orderedObject(entries())));
   }
@@ -301,12 +305,26 @@ export class Answers {
     if (version !== this.seen) {
       this.seen = version;
       this.cache.clear();
+      this.programmes.clear();
     }
   }
 
+  /** A kept answer, marked as the most recently used. */
+  private kept(key: string): Answer | undefined {
+    const answer = this.cache.get(key);
+    if (answer) {
+      this.cache.delete(key);
+      this.cache.set(key, answer);
+    }
+    return answer;
+  }
+
   private keep<T extends Answer>(key: string, answer: T): T {
-    // Keys carry client-chosen parts (dates, ids, hosts): keep the map bounded.
-    if (this.cache.size >= maxEntries) this.cache.clear();
+    // A map iterates in insertion order: the first key is the least recently used.
+    if (this.cache.size >= maxEntries) {
+      const oldest = this.cache.keys().next();
+      if (!oldest.done) this.cache.delete(oldest.value);
+    }
     this.cache.set(key, answer);
     return answer;
   }
