@@ -11,7 +11,7 @@ import { parseNow, parsePort, parseSeed, runCli, urlOf } from './cliOptions.js';
 import { clockFrom, systemClock } from './clock.js';
 import { openForSeed } from './openForSeed.js';
 import { seedDemo } from './seedDemo.js';
-import { parseOrigin } from './settings.js';
+import { parseOrigin, parseWebOrigin } from './settings.js';
 
 const demoUser = 'demo';
 const demoPassword = 'demo';
@@ -33,9 +33,6 @@ function buildWeb(dir: string): boolean {
   return result.status === 0;
 }
 
-const origin = (value: string | undefined, name: string) =>
-  value ? parseOrigin(value, name) : null;
-
 runCli(async () => {
   const { values } = parseArgs({
     options: {
@@ -52,6 +49,13 @@ runCli(async () => {
   const port = parsePort(values.port ?? process.env.PORT ?? '8787', '--port');
   const host = process.env.HOST || '127.0.0.1';
   const webDir = values.web ?? 'dist';
+  // Checked before the seed and the build, so a bad setting fails at once.
+  const webOrigin = process.env.ZELVIO_WEB_ORIGIN
+    ? parseWebOrigin(process.env.ZELVIO_WEB_ORIGIN, 'ZELVIO_WEB_ORIGIN')
+    : null;
+  const publicUrl = process.env.ZELVIO_PUBLIC_URL
+    ? parseOrigin(process.env.ZELVIO_PUBLIC_URL, 'ZELVIO_PUBLIC_URL')
+    : null;
 
   const tempDir = values.db === undefined ? mkdtempSync(path.join(tmpdir(), 'zelvio-demo-')) : null;
   const dbFile = values.db ?? path.join(tempDir ?? '.', 'demo.db');
@@ -67,8 +71,8 @@ runCli(async () => {
     user: demoUser,
     password: demoPassword,
     clock,
-    webOrigin: origin(process.env.ZELVIO_WEB_ORIGIN, 'ZELVIO_WEB_ORIGIN'),
-    publicUrl: origin(process.env.ZELVIO_PUBLIC_URL, 'ZELVIO_PUBLIC_URL'),
+    webOrigin,
+    publicUrl,
     webRoot: hasWeb() ? webDir : null,
     logger: { level: 'warn' },
   });

@@ -42,6 +42,15 @@ export function parseOrigin(text: string, what: string): string {
   return url.origin + url.pathname.replace(/\/+$/, '');
 }
 
+/** A browser origin: scheme, host and port only, since that is all a browser sends. */
+export function parseWebOrigin(text: string, what: string): string {
+  const origin = parseOrigin(text, what);
+  if (origin !== new URL(origin).origin) {
+    throw new SettingsError(`${what} must be an origin, without a path`);
+  }
+  return origin;
+}
+
 export function loadSettings(env: Env): Settings {
   const user = env.ZELVIO_API_USER;
   const password = env.ZELVIO_API_PASSWORD;
@@ -55,11 +64,8 @@ export function loadSettings(env: Env): Settings {
     throw new SettingsError('ZELVIO_TLS_CERT and ZELVIO_TLS_KEY must be set together');
   }
   const webOrigin = env.ZELVIO_WEB_ORIGIN
-    ? parseOrigin(env.ZELVIO_WEB_ORIGIN, 'ZELVIO_WEB_ORIGIN')
+    ? parseWebOrigin(env.ZELVIO_WEB_ORIGIN, 'ZELVIO_WEB_ORIGIN')
     : null;
-  if (webOrigin !== null && webOrigin !== new URL(webOrigin).origin) {
-    throw new SettingsError('ZELVIO_WEB_ORIGIN must be an origin, without a path');
-  }
   return {
     user,
     password,

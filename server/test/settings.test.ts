@@ -1,4 +1,8 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { loadSettings } from '../src/settings.js';
@@ -55,5 +59,24 @@ describe('settings', () => {
     });
     assert.equal(s.publicUrl, 'https://api.test/zelvio');
     assert.equal(s.webOrigin, 'https://app.test');
+  });
+
+  it('the demo refuses a web origin with a path before seeding anything', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-demo-'));
+    const demo = path.join(__dirname, '..', 'src', 'demo.ts');
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', demo, '--no-build', '--port', '8860', '--db', path.join(dir, 'd.db')],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, ZELVIO_WEB_ORIGIN: 'http://localhost:8081/app' },
+        // A demo that accepted the origin would serve until stopped.
+        killSignal: 'SIGTERM',
+        timeout: 60_000,
+      },
+    );
+    assert.equal(run.status, 1);
+    assert.match(run.stderr, /^ZELVIO_WEB_ORIGIN must be an origin, without a path\n$/);
+    assert.deepEqual(readdirSync(dir), []);
   });
 });
