@@ -626,8 +626,9 @@ function playMatch(m: Pending, random: Random, teams: Club[]): void {
     type: string,
     detail: string,
     assist = '',
+    scorer = team,
   ) => {
-    events.push({ ...at, teamId: team, player: random.pick(squad(team)), assist, type, detail });
+    events.push({ ...at, teamId: team, player: random.pick(squad(scorer)), assist, type, detail });
   };
   const goals = [0, 0];
   const scoreGoals = (from: number, to: number, chance: number) => {
@@ -645,7 +646,8 @@ function playMatch(m: Pending, random: Random, teams: Club[]): void {
             random.chance(0.6) ? random.pick(squad(team)) : '',
           );
         else if (roll < 0.9) add(team, when, 'Goal', 'Penalty');
-        else add(team, when, 'Goal', 'Own Goal');
+        // An own goal counts for the team it names, and was put in by the other one.
+        else add(team, when, 'Goal', 'Own Goal', '', sides[1 - side] ?? m.awayTeamId);
         goals[side] = (goals[side] ?? 0) + 1;
       }
     }
