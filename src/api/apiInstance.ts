@@ -1,5 +1,5 @@
 import { API } from './API';
-import { resolveApiBaseUrl } from '../config/apiBaseUrl';
+import { apiOrigin } from '../config/apiOrigin';
 import { buildConfig } from '../config/buildConfig';
 
 let instance: API | undefined;
@@ -7,7 +7,7 @@ let instance: API | undefined;
 /** The process-wide backend client, made from the build configuration on first use. */
 export function api(): API {
   instance ??= new API({
-    baseUrl: resolveApiBaseUrl(buildConfig.apiBaseUrl, globalThis.location?.origin),
+    baseUrl: apiOrigin(),
     user: buildConfig.apiUser,
     password: buildConfig.apiPassword,
   });
