@@ -1,4 +1,4 @@
-import { isObject } from './json';
+import { closingQuote, isObject } from './json';
 
 /**
  * For each element of a top-level JSON array of match objects, the name of the first member of
@@ -16,9 +16,7 @@ export function firstBroadcastKeys(text: string): (string | undefined)[] {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === 0x22 /* " */) {
-      let j = i + 1;
-      while (j < text.length && text.charCodeAt(j) !== 0x22)
-        j += text.charCodeAt(j) === 0x5c ? 2 : 1;
+      const j = closingQuote(text, i);
       if (depth === 2 && expectKey) {
         lastKey = JSON.parse(text.slice(i, j + 1)) as string;
         expectKey = false;

@@ -53,3 +53,10 @@ export function decodeJson(text: string): unknown {
     throw new JsonFormatError(e instanceof Error ? e.message : String(e));
   }
 }
+
+/** In valid JSON text, the index of the quote that closes the string opened at `start`. */
+export function closingQuote(text: string, start: number): number {
+  let j = start + 1;
+  while (j < text.length && text.charCodeAt(j) !== 0x22) j += text.charCodeAt(j) === 0x5c ? 2 : 1;
+  return j;
+}

@@ -1,4 +1,4 @@
-import { asObject, decodeJson, type JsonObject } from './json';
+import { asObject, closingQuote, decodeJson, type JsonObject } from './json';
 
 /**
  * The member names of a top-level JSON object in document order. JSON.parse puts
@@ -12,9 +12,7 @@ export function topLevelKeys(text: string): string[] {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (c === 0x22 /* " */) {
-      let j = i + 1;
-      while (j < text.length && text.charCodeAt(j) !== 0x22)
-        j += text.charCodeAt(j) === 0x5c ? 2 : 1;
+      const j = closingQuote(text, i);
       if (depth === 1 && expectKey) {
         keys.push(JSON.parse(text.slice(i, j + 1)) as string);
         expectKey = false;
