@@ -1,3 +1,6 @@
+import type { DateTime } from 'luxon';
+
+import { todayIn } from '../../ext/dateTimeExtension';
 import type { Channel } from '../../model/Channel';
 import type { Competition } from '../../model/Competition';
 import { Feed } from '../../model/Feed';
@@ -97,10 +100,15 @@ export class FeedCubit extends Cubit<Feed> {
         this._settings,
         this.matchTypes,
         this.previousMatches,
-        // Today is the phone's own date, whatever zone the times are shown in.
-        feedMoment(this.clock.now(), 'system'),
+        // Today is the date in the chosen zone, the zone the broadcast days follow.
+        feedMoment(this.clock.now(), this._zone.current),
       ),
     );
+  }
+
+  /** Today's date in the chosen zone, at midnight there. */
+  today(): DateTime {
+    return todayIn(this._zone.current, this.clock.now());
   }
 
   toggleMatchType(): void {
