@@ -52,6 +52,8 @@ type ProgrammeFlag =
 export class FeedCubit extends Cubit<Feed> {
   private _feed = Feed.empty();
   private _receivedWhole = false;
+  /** The reminder settings the last pass ran with. */
+  private _reminderChoices: string;
   private _feedType: FeedType | undefined;
   private _matchTypes: MatchType[] | undefined;
   /** Copies of the boolean programme settings, each read from the store at first use. */
@@ -69,6 +71,11 @@ export class FeedCubit extends Cubit<Feed> {
     readonly clock: Clock,
   ) {
     super(Feed.empty());
+    this._reminderChoices = this._currentReminderChoices();
+    // Reminders follow the user's choices at once rather than at the next fetch.
+    _settings.subscribe(() => {
+      if (this._currentReminderChoices() !== this._reminderChoices) this._remindFavorites();
+    });
   }
 
   async fetchFeed(): Promise<void> {
@@ -81,6 +88,12 @@ export class FeedCubit extends Cubit<Feed> {
       this._receivedWhole = true;
       this._emit();
     }
+    this._remindFavorites();
+  }
+
+  /** Hands the kept programme's matches of favourite teams to the reminders, not waited for. */
+  private _remindFavorites(): void {
+    this._reminderChoices = this._currentReminderChoices();
     const favorites = new Set(this._settings.favoriteTeamIds);
     const matches = this._feed
       .allMatches()
@@ -88,6 +101,13 @@ export class FeedCubit extends Cubit<Feed> {
     this._reminders
       .notifyMatches(matches, { complete: this._receivedWhole })
       .catch((e: unknown) => debugLog(`Reminder pass failed: ${String(e)}`));
+  }
+
+  /** The settings a reminder pass depends on, as one comparable text. */
+  private _currentReminderChoices(): string {
+    const s = this._settings;
+    const teams = [...s.favoriteTeamIds].sort();
+    return JSON.stringify([s.notificationsEnabled, s.notificationOffsetInSeconds, teams]);
   }
 
   _emit(): void {
