@@ -1,4 +1,4 @@
-import type { API } from '../api/API';
+import { API } from '../api/API';
 import { AdCubit } from '../bloc/ad/AdCubit';
 import { FeedCubit } from '../bloc/feed/FeedCubit';
 import { LocalStorageCubit } from '../bloc/local_storage/LocalStorageCubit';
@@ -42,6 +42,8 @@ export interface SharedDependencies {
 export function createSharedScope(deps: SharedDependencies): Scope {
   return new Scope()
     .value(LocalStorageCubit, deps.localStorage)
+    // For the screens that own a state holder of their own (a match page's details).
+    .lazy(API, () => deps.api())
     .lazy(ConfigRepository, () => new ConfigRepository(deps.api(), deps.clock, deps.kept))
     .lazy(
       NotificationCubit,
