@@ -1,6 +1,7 @@
 import { API } from '../api/API';
 import { AdCubit } from '../bloc/ad/AdCubit';
 import { FeedCubit } from '../bloc/feed/FeedCubit';
+import { LiveScoreSources } from '../bloc/live_score/LiveScoreSources';
 import { LocalStorageCubit } from '../bloc/local_storage/LocalStorageCubit';
 import { NotificationCubit } from '../bloc/notif/NotificationCubit';
 import { RatingBloc } from '../bloc/rating/RatingBloc';
@@ -71,6 +72,17 @@ export function createSharedScope(deps: SharedDependencies): Scope {
       });
       return feed;
     })
+    .lazy(
+      LiveScoreSources,
+      (s) =>
+        new LiveScoreSources(
+          s.get(ConfigRepository),
+          s.get(LocalStorageCubit),
+          s.get(TimezoneCubit),
+          deps.api(),
+          deps.clock,
+        ),
+    )
     .eager(AdCubit, () => {
       const ads = new AdCubit(deps.ads, deps.tracking, deps.clock, deps.adUnits);
       ads.initialize().catch((e: unknown) => debugLog(`Advertising could not start: ${String(e)}`));
