@@ -5,6 +5,9 @@ import { NOW, programmeScope } from '../testing/programmeScope';
 import { colors } from '../theme';
 import { HomePage } from './HomePage';
 
+// The first render loads the screen's modules, slow on a cold transform cache.
+jest.setTimeout(30_000);
+
 beforeEach(() => jest.useFakeTimers({ now: new Date(NOW) }));
 afterEach(() => jest.useRealTimers());
 

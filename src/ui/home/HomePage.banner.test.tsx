@@ -3,6 +3,9 @@ import { act } from '@testing-library/react-native';
 import { NOW, programmeScope } from '../testing/programmeScope';
 import { HomePage } from './HomePage';
 
+// The first render loads the screen's modules, slow on a cold transform cache.
+jest.setTimeout(30_000);
+
 beforeEach(() => jest.useFakeTimers({ now: new Date(NOW) }));
 afterEach(() => jest.useRealTimers());
 

@@ -4,6 +4,9 @@ import { FeedType } from '../../../model/FeedType';
 import { NOW, programmeOf, programmeScope } from '../../testing/programmeScope';
 import { Calendar } from './Calendar';
 
+// The first render loads the screen's modules, slow on a cold transform cache.
+jest.setTimeout(30_000);
+
 beforeEach(() => jest.useFakeTimers({ now: new Date(NOW) }));
 afterEach(() => jest.useRealTimers());
 
