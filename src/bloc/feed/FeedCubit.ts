@@ -65,6 +65,8 @@ type ProgrammeFlag =
 export class FeedCubit extends Cubit<Feed> {
   private _feed = Feed.empty();
   private _receivedWhole = false;
+  /** The reminder settings the last pass ran with. */
+  private _reminderChoices: string;
   private _feedType: FeedType | undefined;
   private _matchTypes: MatchType[] | undefined;
   /** Copies of the boolean programme settings, each read from the store at first use. */
@@ -85,6 +87,11 @@ export class FeedCubit extends Cubit<Feed> {
     private readonly _kept?: ProgrammeStore,
   ) {
     super(Feed.empty());
+    this._reminderChoices = this._currentReminderChoices();
+    // Reminders follow the user's choices at once rather than at the next fetch.
+    _settings.subscribe(() => {
+      if (this._currentReminderChoices() !== this._reminderChoices) this._remindFavorites();
+    });
   }
 
   /**
@@ -136,6 +143,12 @@ export class FeedCubit extends Cubit<Feed> {
       this._fetchFailed();
       throw e;
     }
+    this._remindFavorites();
+  }
+
+  /** Hands the kept programme's matches of favourite teams to the reminders, not waited for. */
+  private _remindFavorites(): void {
+    this._reminderChoices = this._currentReminderChoices();
     const favorites = new Set(this._settings.favoriteTeamIds);
     const matches = this._feed
       .allMatches()
@@ -163,6 +176,13 @@ export class FeedCubit extends Cubit<Feed> {
     setTimeout(() => {
       void store.write({ body, channels, teams, competitions, receivedAt });
     }, 0);
+  }
+
+  /** The settings a reminder pass depends on, as one comparable text. */
+  private _currentReminderChoices(): string {
+    const s = this._settings;
+    const teams = [...s.favoriteTeamIds].sort();
+    return JSON.stringify([s.notificationsEnabled, s.notificationOffsetInSeconds, teams]);
   }
 
   _emit(): void {
