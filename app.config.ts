@@ -16,17 +16,45 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#262626',
+  primaryColor: '#262626',
+  // The pictures are drawn by scripts/icons/drawIcons.ts (npm run icons).
+  icon: './assets/icon.png',
   android: {
     package: 'fr.zelvio.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: '#262626',
+    },
     // Reminders fire at the minute chosen, even while the phone is idle.
     permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
   },
   ios: { bundleIdentifier: 'fr.zelvio.app', supportsTablet: false },
-  web: { name: 'Zelvio', shortName: 'Zelvio', lang: 'fr', bundler: 'metro', output: 'single' },
+  web: {
+    name: 'Zelvio',
+    shortName: 'Zelvio',
+    lang: 'fr',
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/favicon.png',
+  },
   plugins: [
     'expo-font',
     ['expo-localization', { supportedLocales: { ios: ['fr'], android: ['fr'] } }],
-    ['expo-notifications', { defaultChannel: 'favorites' }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#262626',
+      },
+    ],
+    [
+      'expo-notifications',
+      { icon: './assets/notification-icon.png', color: '#76AB0F', defaultChannel: 'favorites' },
+    ],
+    './plugins/withNotificationIconName',
     [
       'expo-calendar',
       { calendarPermission: 'Zelvio ajoute les matchs choisis à votre calendrier.' },
