@@ -142,7 +142,6 @@ export class Feed {
   ): Feed {
     const wantLive = matchTypes.includes(MatchType.live);
     const wantRerun = matchTypes.includes(MatchType.rerun);
-    const pastBefore = previousMatches ? -Infinity : nowMs - MATCH_DURATION_MS;
     const women = settings.feminineFootball;
     const youth = settings.youthFootball;
     const channels = settings.onlyFavoriteChannels ? idSet(settings.favoriteChannelIds) : null;
@@ -155,7 +154,7 @@ export class Feed {
       const kept: SportMatch[] = [];
       for (const m of list) {
         if (!(m.type === MatchType.live ? wantLive : wantRerun)) continue;
-        if (m.kickoff < pastBefore) continue;
+        if (!previousMatches && m.isInPast(nowMs)) continue;
         const competition = m.competition;
         if ((!women && competition.women) || (!youth && competition.young)) continue;
         if (competitions !== null && !competitions.has(competition.id)) continue;

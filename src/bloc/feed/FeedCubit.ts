@@ -1,3 +1,6 @@
+import type { DateTime } from 'luxon';
+
+import { todayIn } from '../../ext/dateTimeExtension';
 import type { Channel } from '../../model/Channel';
 import type { Competition } from '../../model/Competition';
 import { Feed } from '../../model/Feed';
@@ -62,6 +65,8 @@ type ProgrammeFlag =
 export class FeedCubit extends Cubit<Feed> {
   private _feed = Feed.empty();
   private _receivedWhole = false;
+  /** The reminder settings the last pass ran with. */
+  private _reminderChoices: string;
   private _feedType: FeedType | undefined;
   private _matchTypes: MatchType[] | undefined;
   /** Copies of the boolean programme settings, each read from the store at first use. */
@@ -82,6 +87,11 @@ export class FeedCubit extends Cubit<Feed> {
     private readonly _kept?: ProgrammeStore,
   ) {
     super(Feed.empty());
+    this._reminderChoices = this._currentReminderChoices();
+    // Reminders follow the user's choices at once rather than at the next fetch.
+    _settings.subscribe(() => {
+      if (this._currentReminderChoices() !== this._reminderChoices) this._remindFavorites();
+    });
   }
 
   /**
@@ -133,6 +143,12 @@ export class FeedCubit extends Cubit<Feed> {
       this._fetchFailed();
       throw e;
     }
+    this._remindFavorites();
+  }
+
+  /** Hands the kept programme's matches of favourite teams to the reminders, not waited for. */
+  private _remindFavorites(): void {
+    this._reminderChoices = this._currentReminderChoices();
     const favorites = new Set(this._settings.favoriteTeamIds);
     const matches = this._feed
       .allMatches()
@@ -162,6 +178,13 @@ export class FeedCubit extends Cubit<Feed> {
     }, 0);
   }
 
+  /** The settings a reminder pass depends on, as one comparable text. */
+  private _currentReminderChoices(): string {
+    const s = this._settings;
+    const teams = [...s.favoriteTeamIds].sort();
+    return JSON.stringify([s.notificationsEnabled, s.notificationOffsetInSeconds, teams]);
+  }
+
   _emit(): void {
     this.emit(
       this._feed.feedBy(
@@ -169,10 +192,15 @@ export class FeedCubit extends Cubit<Feed> {
         this._settings,
         this.matchTypes,
         this.previousMatches,
-        // Today is the phone's own date, whatever zone the times are shown in.
-        feedMoment(this.clock.now(), 'system'),
+        // Today is the date in the chosen zone, the zone the broadcast days follow.
+        feedMoment(this.clock.now(), this._zone.current),
       ),
     );
+  }
+
+  /** Today's date in the chosen zone, at midnight there. */
+  today(): DateTime {
+    return todayIn(this._zone.current, this.clock.now());
   }
 
   toggleMatchType(): void {

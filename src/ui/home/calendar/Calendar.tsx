@@ -1,4 +1,3 @@
-import { DateTime } from 'luxon';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar } from 'react-native-tab-view';
@@ -24,7 +23,7 @@ export function Calendar() {
   const pages = feedCubit.pageController;
 
   const feedType = feedCubit.feedType;
-  const labels = calendarTabs(feed, feedType, DateTime.now().setZone('system'));
+  const labels = calendarTabs(feed, feedType, feedCubit.today());
   const selected = selectedTab(feedType, pages.page, labels.length);
   // The pager shows `selected` at once; the controller is mended after the render.
   useEffect(() => pages.correct(selected), [pages, selected]);
