@@ -192,7 +192,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
 
       type WithQuery = { Querystring: Record<string, unknown> };
-      api.get<WithQuery>('/rencontres', async (request, reply) => {
+      api.get<WithQuery>('/rencontres', (request, reply) => {
         const query = parseRencontresQuery(request.query);
         const answer =
           query.kind === 'next'
@@ -200,19 +200,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             : query.kind === 'date'
               ? answers.day(query.date, query.withUntelevised)
               : answers.detail(query.id);
-        return sendAnswer(request, reply, answer);
+        sendAnswer(request, reply, answer);
       });
-      api.get<WithQuery>('/channels', async (request, reply) => {
+      api.get<WithQuery>('/channels', (request, reply) => {
         parseNoQuery(request.query);
-        return sendAnswer(request, reply, answers.channels(base(request)));
+        sendAnswer(request, reply, answers.channels(base(request)));
       });
-      api.get<WithQuery>('/teams', async (request, reply) => {
+      api.get<WithQuery>('/teams', (request, reply) => {
         const { featuredOnly } = parseTeamsQuery(request.query);
-        return sendAnswer(request, reply, answers.teams(base(request), featuredOnly));
+        sendAnswer(request, reply, answers.teams(base(request), featuredOnly));
       });
-      api.get<WithQuery>('/competitions', async (request, reply) => {
+      api.get<WithQuery>('/competitions', (request, reply) => {
         parseNoQuery(request.query);
-        return sendAnswer(request, reply, answers.competitions(base(request)));
+        sendAnswer(request, reply, answers.competitions(base(request)));
       });
     },
     { prefix: apiPrefix },
