@@ -16,7 +16,9 @@ import { colors, fonts } from '../ui/theme';
 import { api } from '../api/apiInstance';
 import { buildConfig } from '../config/buildConfig';
 import { adsService } from '../platform/ads/adsService';
+import { appActivityService } from '../platform/appActivity/appActivityService';
 import { systemClock } from '../platform/clock/Clock';
+import { openKeptStore } from '../platform/keptStore/keptStore';
 import { notifications } from '../platform/notifications/notifications';
 import { reviewService } from '../platform/review/reviewService';
 import { trackingService } from '../platform/tracking/trackingService';
@@ -61,6 +63,8 @@ export function MyApp() {
       tracking: trackingService,
       adUnits: buildConfig.adUnits,
       review: reviewService,
+      kept: openKeptStore(),
+      activity: appActivityService,
     }).start(),
   );
   const [fontsLoaded, fontError] = useFonts(fontFiles);
