@@ -22,20 +22,20 @@ describe('MatchDetail', () => {
     expect(screen.getByText('Ligue 1 - Journée 26')).toBeTruthy();
   });
 
-  it('reads the kick-off in the chosen zone', async () => {
+  it.each([
+    // New York still on winter time: six hours behind Paris.
+    ['2026-03-07T21:00:00+01:00', '15h00', 'Samedi 7'],
+    // New York on summer time, Paris not yet: five hours.
+    ['2026-03-14T21:00:00+01:00', '16h00', 'Samedi 14'],
+    ['2026-03-15T00:30:00+01:00', '19h30', 'Samedi 14'],
+  ])('reads %s in New York as %s on %s, and files the same instant', async (date, time, day) => {
     const t = await detailScope({ zone: 'America/New_York' });
-    // 21:00 in Paris on Saturday 7 March: 15:00 in New York, still on winter time.
-    t.renderIn(<MatchDetail match={detailMatch({ date: '2026-03-07T21:00:00+01:00' })} />);
-    expect(screen.getByText('15h00')).toBeTruthy();
-    expect(screen.getByText('Samedi 7')).toBeTruthy();
-  });
-
-  it('shows the weekday of the chosen zone when the day differs', async () => {
-    const t = await detailScope({ zone: 'America/New_York' });
-    // 00:30 on Sunday in Paris, in the weeks New York is already on summer time: 19h30 Saturday.
-    t.renderIn(<MatchDetail match={detailMatch({ date: '2026-03-15T00:30:00+01:00' })} />);
-    expect(screen.getByText('19h30')).toBeTruthy();
-    expect(screen.getByText('Samedi 14')).toBeTruthy();
+    const calendar = new FakeEventCalendar();
+    t.renderIn(<MatchDetail match={detailMatch({ date })} calendar={calendar} />);
+    expect(screen.getByText(time)).toBeTruthy();
+    expect(screen.getByText(day)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter au calendrier' }));
+    expect(calendar.added[0]?.start).toBe(Date.parse(date));
   });
 
   it('adds the match to the calendar from a button shown in capitals', async () => {
