@@ -1,5 +1,13 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { useWindowDimensions } from 'react-native';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 import {
   TabView,
   type Route,
@@ -8,6 +16,7 @@ import {
 } from 'react-native-tab-view';
 
 import type { PageController } from '../../bloc/PageController';
+import { hiddenFromEveryone } from './webProps';
 
 export type PagerTabBarProps<T extends Route> = SceneRendererProps & {
   navigationState: NavigationState<T>;
@@ -20,6 +29,13 @@ type Props<T extends Route> = {
   renderTabBar?: (props: PagerTabBarProps<T>) => ReactNode;
 };
 
+/**
+ * How a pager inside another tells it that a touch began on the inner one. On the web both
+ * pagers hear the same pan and the outer one is asked first, so it stands aside until the
+ * touch ends; phones' native pagers settle this themselves.
+ */
+const InnerTouch = createContext<((touching: boolean) => void) | null>(null);
+
 /** A swipeable pager whose position lives in a `PageController`, not in the view. */
 export function ControlledPager<T extends Route>({
   controller,
@@ -31,15 +47,61 @@ export function ControlledPager<T extends Route>({
   const [move, setMove] = useState({ page: controller.page, animated: false });
   useEffect(() => controller.onMove((page, animated) => setMove({ page, animated })), [controller]);
   const index = Math.min(Math.max(move.page, 0), Math.max(routes.length - 1, 0));
+
+  const [innerTouched, setInnerTouched] = useState(false);
+  const onInnerTouch = useCallback((touching: boolean) => setInnerTouched(touching), []);
+  const tellOuter = useContext(InnerTouch);
+
+  const pager = (
+    <InnerTouch.Provider value={onInnerTouch}>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={(i) => controller.settle(i)}
+        renderScene={({ route }) => {
+          const i = routes.indexOf(route);
+          return <Page route={route} index={i} shown={i === index} render={renderScene} />;
+        }}
+        renderTabBar={renderTabBar ?? (() => null)}
+        animationEnabled={move.animated}
+        swipeEnabled={!innerTouched}
+        initialLayout={{ width: layout.width }}
+        lazy
+      />
+    </InnerTouch.Provider>
+  );
+  if (!tellOuter || Platform.OS !== 'web') return pager;
   return (
-    <TabView
-      navigationState={{ index, routes }}
-      onIndexChange={(i) => controller.settle(i)}
-      renderScene={({ route }) => renderScene(route, routes.indexOf(route))}
-      renderTabBar={renderTabBar ?? (() => null)}
-      animationEnabled={move.animated}
-      initialLayout={{ width: layout.width }}
-      lazy
-    />
+    <View
+      style={styles.fill}
+      {...{
+        // Not in React Native's view types; react-native-web forwards them.
+        onTouchStart: () => tellOuter(true),
+        onTouchEnd: () => tellOuter(false),
+        onTouchCancel: () => tellOuter(false),
+      }}
+    >
+      {pager}
+    </View>
   );
 }
+
+type PageProps<T extends Route> = {
+  route: T;
+  index: number;
+  shown: boolean;
+  render: (route: T, index: number) => ReactNode;
+};
+
+/**
+ * One page. A page not shown takes no focus and is not read; memoised so that a touch that
+ * only switches the pager's swiping does not rebuild the pages.
+ */
+const Page = memo(function Page<T extends Route>({ route, index, shown, render }: PageProps<T>) {
+  return (
+    <View style={styles.fill} {...hiddenFromEveryone(!shown)}>
+      {render(route, index)}
+    </View>
+  );
+}) as <T extends Route>(props: PageProps<T>) => ReactNode;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
