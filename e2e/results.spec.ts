@@ -162,9 +162,7 @@ test('the web refresh button loads the day again, by mouse or keyboard', async (
   await expectAccessible(page);
 });
 
-// Waits for the finished-match page and its timeline, which are built separately; until then
-// the page shows the match's title without events.
-test.fixme('a finished match opens on its timeline', async ({ page }) => {
+test('a finished match opens on its timeline', async ({ page }) => {
   await openResults(page);
   await page.getByRole('button', { name: 'Jour précédent' }).click();
   await page
