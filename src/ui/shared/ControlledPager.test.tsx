@@ -1,0 +1,47 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { PageController } from '../../bloc/PageController';
+import { ControlledPager } from './ControlledPager';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const routes = ['a', 'b', 'c'].map((key) => ({ key, title: key }));
+const flush = () => act(async () => jest.runOnlyPendingTimers());
+
+/** Whether the pager hides the page holding this text from screen readers. */
+function isHidden(text: string): boolean {
+  let node = screen.getByText(text, { includeHiddenElements: true }).parent;
+  while (node) {
+    if (node.props.importantForAccessibility === 'no-hide-descendants') return true;
+    node = node.parent;
+  }
+  return false;
+}
+
+describe('ControlledPager', () => {
+  it('hides a page from screen readers once another is shown, and shows it again', async () => {
+    const controller = new PageController(1);
+    render(
+      <ControlledPager
+        controller={controller}
+        routes={routes}
+        renderScene={(route) => <Text>page {route.key}</Text>}
+      />,
+    );
+    await flush();
+    expect(isHidden('page b')).toBe(false);
+
+    act(() => controller.jumpToPage(2));
+    await flush();
+    expect(isHidden('page c')).toBe(false);
+    expect(isHidden('page b')).toBe(true);
+    expect(screen.queryByText('page b')).toBeNull();
+
+    act(() => controller.jumpToPage(1));
+    await flush();
+    expect(isHidden('page b')).toBe(false);
+    expect(isHidden('page c')).toBe(true);
+  });
+});
