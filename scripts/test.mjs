@@ -5,6 +5,8 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, statSync } from 'no
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { provisionBrowser } from './browser.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const tmp = mkdtempSync(path.join(tmpdir(), 'zelvio-test-'));
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -32,6 +34,21 @@ function findFiles(dir, suffix) {
   return out.sort();
 }
 
+const journeys = findFiles(path.join(root, 'e2e'), '.spec.ts').length > 0;
+
+// The journeys need the system's Chromium: found, installed where this machine allows, or a
+// stop at once with the command that installs it, before any suite has run for minutes.
+let browserEnv = {};
+if (journeys) {
+  const browser = provisionBrowser();
+  if (!browser.path) {
+    console.error(`\n${browser.message}`);
+    console.log('\n0 passed, 1 failed, 0 skipped');
+    process.exit(1);
+  }
+  browserEnv = { CHROMIUM_PATH: browser.path };
+}
+
 // Jest: domain, state holders, components.
 {
   const out = path.join(tmp, 'jest.json');
@@ -45,12 +62,15 @@ function findFiles(dir, suffix) {
   } else broken = true;
 }
 
-// The reference backend's own tests.
+// The reference backend's own tests, and those of the scripts.
 {
-  const files = findFiles(path.join(root, 'server'), '.test.ts');
+  const files = [
+    ...findFiles(path.join(root, 'server'), '.test.ts'),
+    ...findFiles(path.join(root, 'scripts'), '.test.mjs'),
+  ];
   if (files.length > 0) {
     const out = path.join(tmp, 'server.tap');
-    const status = run('server', process.execPath, [
+    const status = run('node tests', process.execPath, [
       '--import',
       'tsx',
       '--test',
@@ -71,7 +91,7 @@ function findFiles(dir, suffix) {
 }
 
 // Browser journeys over the web build and the reference backend.
-if (findFiles(path.join(root, 'e2e'), '.spec.ts').length > 0) {
+if (journeys) {
   // The journeys talk to the demo backend: the build carries its credentials and, with no base
   // address, calls its own origin.
   const env = {
@@ -83,6 +103,7 @@ if (findFiles(path.join(root, 'e2e'), '.spec.ts').length > 0) {
   else {
     const out = path.join(tmp, 'e2e.json');
     const status = run('browser journeys', 'npx', ['playwright', 'test'], {
+      ...browserEnv,
       PLAYWRIGHT_JSON_OUTPUT_NAME: out,
     });
     if (existsSync(out)) {

@@ -1,5 +1,5 @@
 // The service keeps instants and reads calendar days in the zone of its audience.
-import { DateTime } from 'luxon';
+import { DateTime, IANAZone } from 'luxon';
 
 export const serviceZone = 'Europe/Paris';
 
@@ -15,9 +15,31 @@ export function isRealDate(text: string): boolean {
   ).isValid;
 }
 
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+const parisZone = IANAZone.create(serviceZone);
+
+/**
+ * The instant at which the service zone's clock reads `wallMs` (that wall time written as if it
+ * were UTC). Of the two instants of the repeated autumn hour, the earlier; a time skipped in
+ * spring lands just after the change. Luxon's own choice follows the season of the present
+ * date, so it is not used for this.
+ */
+function wallInstant(wallMs: number): number {
+  const before = parisZone.offset(wallMs - DAY_MS);
+  const after = parisZone.offset(wallMs + DAY_MS);
+  let best = Infinity;
+  for (const offset of [before, after]) {
+    const candidate = wallMs - offset * MINUTE_MS;
+    if (parisZone.offset(candidate) === offset && candidate < best) best = candidate;
+  }
+  return Number.isFinite(best) ? best : wallMs - before * MINUTE_MS;
+}
+
 /** The instant (ms) of a wall-clock time in the service zone. */
 export function parisInstant(date: IsoDate, hour = 0, minute = 0): number {
-  return DateTime.fromISO(date, { zone: serviceZone }).set({ hour, minute }).toMillis();
+  const day = DateTime.fromISO(date, { zone: 'UTC' });
+  return wallInstant(day.set({ hour, minute }).toMillis());
 }
 
 export function parisDate(ms: number): IsoDate {
@@ -33,12 +55,26 @@ export function formatKickoff(ms: number): string {
   return DateTime.fromMillis(ms, { zone: serviceZone }).toFormat("yyyy-MM-dd'T'HH:mm:ssZZ");
 }
 
+// A calendar date, "T" or a space, a time, then "Z", a numeric offset or nothing.
+const DATE_TIME =
+  /^(\d{4}-\d{2}-\d{2})[Tt ](\d{2}:\d{2}(?::\d{2}(?:[.,]\d{1,9})?)?)([Zz]|[+-]\d{2}(?::?\d{2})?)?$/;
+
 /**
  * The instant of an ISO 8601 date-time text; a text without a zone designator is read as
  * wall time of the service zone. Null when the text is not a date-time.
  */
 export function parseKickoff(text: string): number | null {
-  if (!/^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}/.test(text)) return null;
-  const parsed = DateTime.fromISO(text.replace(' ', 'T'), { zone: serviceZone, setZone: true });
-  return parsed.isValid ? parsed.toMillis() : null;
+  const [, date, time, designator] = DATE_TIME.exec(text) ?? [];
+  // Luxon reads 24:00 as the next midnight; a kick-off never says that.
+  if (date === undefined || time === undefined || Number(time.slice(0, 2)) > 23) return null;
+  // Read as UTC first: that checks the calendar and keeps the fields as written.
+  const wall = DateTime.fromISO(`${date}T${time}`, { zone: 'UTC' });
+  if (!wall.isValid) return null;
+  if (designator === undefined) return wallInstant(wall.toMillis());
+  if (designator === 'Z' || designator === 'z') return wall.toMillis();
+  const hours = Number(designator.slice(1, 3));
+  const minutes = designator.length > 3 ? Number(designator.slice(-2)) : 0;
+  if (hours > 23 || minutes > 59) return null;
+  const sign = designator.startsWith('-') ? -1 : 1;
+  return wall.toMillis() - sign * (hours * 60 + minutes) * MINUTE_MS;
 }

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 
 import { DateTime } from 'luxon';
 
-import { API } from './API';
+import { API, DEFAULT_TIMEOUT_MS } from './API';
 import { Feed } from '../model/Feed';
 import { fakeMatchJson, fakeRefs } from '../model/testing/fixtures';
 import { captureDebugLog } from '../platform/log/debugLog';
@@ -175,6 +175,26 @@ describe('API', () => {
     expect(log.lines).toHaveLength(1);
   });
 
+  it('keeps receiving a body that comes slowly, as long as it keeps coming', async () => {
+    handler = (_req, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      const pieces = ['{', '"7":{"name"', ':"Canal+",', '"logo":null', '}}'];
+      const next = () => {
+        const piece = pieces.shift();
+        if (piece === undefined) res.end();
+        else {
+          res.write(piece);
+          setTimeout(next, 60);
+        }
+      };
+      next();
+    };
+    const response = await client({ timeoutMs: 150 }).getChannels();
+    expect(response.statusCode).toBe(200);
+    expect(response.data?.map((c) => c.name)).toEqual(['Canal+']);
+    expect(log.lines).toEqual([]);
+  });
+
   it('lets a parse failure reach the caller', async () => {
     handler = reply(200, '{"broken"');
     await expect(
@@ -190,5 +210,119 @@ describe('API', () => {
   it('gives no data for a success without body', async () => {
     handler = reply(204);
     expect(await client().getChannels()).toEqual({ statusCode: 204 });
+  });
+});
+
+/** A client whose answers the test writes piece by piece, on Jest's clock. */
+function scriptedClient(status: number) {
+  let pieces: ReadableStreamDefaultController<Uint8Array> | undefined;
+  let answer: ((r: Response) => void) | undefined;
+  const fetchStub = ((_url: string, init?: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      // As a real client does, an abort fails the answer, or its body once it has begun.
+      init?.signal?.addEventListener('abort', () => {
+        reject(new Error('aborted'));
+        pieces?.error(new Error('aborted'));
+      });
+      answer = resolve;
+    })) as unknown as typeof fetch;
+  const api = new API({
+    baseUrl: 'https://zelvio.test',
+    user: 'u',
+    password: 'p',
+    fetch: fetchStub,
+  });
+  return {
+    api,
+    answerHeaders() {
+      const body = new ReadableStream<Uint8Array>({
+        start: (c) => {
+          pieces = c;
+        },
+      });
+      // The Response constructor refuses statuses outside 200 to 599; a plain object serves.
+      answer?.({ status, body, text: async () => '' } as unknown as Response);
+    },
+    send(text: string) {
+      pieces?.enqueue(new TextEncoder().encode(text));
+    },
+    end() {
+      pieces?.close();
+    },
+  };
+}
+
+describe('API time-outs', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const settle = async <T>(p: Promise<T>) => {
+    let result: T | undefined;
+    void p.then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(0);
+    return () => result;
+  };
+
+  it('waits 100 seconds for an answer to begin', async () => {
+    expect(DEFAULT_TIMEOUT_MS).toBe(100_000);
+    const s = scriptedClient(200);
+    const result = await settle(s.api.getTeams());
+    await jest.advanceTimersByTimeAsync(99_999);
+    expect(result()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result()).toEqual({ statusCode: 500 });
+  });
+
+  it('waits 100 seconds for each next piece of the body, however long the whole takes', async () => {
+    const s = scriptedClient(200);
+    const result = await settle(s.api.getTeams());
+    await jest.advanceTimersByTimeAsync(99_000);
+    s.answerHeaders();
+    for (const piece of ['{"80":', '{"name":', '"Lyon"}', '}']) {
+      await jest.advanceTimersByTimeAsync(99_999);
+      s.send(piece);
+    }
+    await jest.advanceTimersByTimeAsync(99_999);
+    expect(result()).toBeUndefined();
+    s.end();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(result()?.data?.map((t) => t.name)).toEqual(['Lyon']);
+  });
+
+  it('gives up on a body that stalls for 100 seconds', async () => {
+    const s = scriptedClient(200);
+    const result = await settle(s.api.getTeams());
+    s.answerHeaders();
+    s.send('{"80":');
+    await jest.advanceTimersByTimeAsync(99_999);
+    expect(result()).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result()).toEqual({ statusCode: 500 });
+  });
+});
+
+describe('API success range', () => {
+  it.each([
+    [199, { statusCode: 199 }],
+    [200, { statusCode: 200, data: [] }],
+    [299, { statusCode: 299, data: [] }],
+    [300, { statusCode: 300 }],
+  ])('status %i', async (status, expected) => {
+    const log = captureDebugLog();
+    const fetchStub = (async () =>
+      ({
+        status,
+        body: null,
+        text: async () => '{}',
+      }) as unknown as Response) as unknown as typeof fetch;
+    const api = new API({
+      baseUrl: 'https://zelvio.test',
+      user: 'u',
+      password: 'p',
+      fetch: fetchStub,
+    });
+    expect(await api.getTeams()).toEqual(expected);
+    expect(log.lines).toHaveLength('data' in expected ? 0 : 1);
+    log.restore();
   });
 });

@@ -144,7 +144,14 @@ export class API {
 
   private async _get(path: string): Promise<{ status: number; body: string | null }> {
     const controller = new AbortController();
-    let timer = setTimeout(() => controller.abort(), this._timeoutMs);
+    // Each time-out is on waiting: for the answer to begin, then for each next piece of the
+    // body. A long body that keeps coming is never cut; one that stalls is.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => controller.abort(), this._timeoutMs);
+    };
+    wait();
     try {
       const response = await this._fetch(this._base + path, {
         method: 'GET',
@@ -155,14 +162,29 @@ export class API {
         void response.body?.cancel().catch(() => undefined);
         throw new HttpStatusError(response.status, path);
       }
-      clearTimeout(timer);
-      timer = setTimeout(() => controller.abort(), this._timeoutMs);
       // 204 and 205 carry no body at all; any other success has one, "" included.
       if (response.status === 204 || response.status === 205)
         return { status: response.status, body: null };
-      return { status: response.status, body: await response.text() };
+      wait();
+      return { status: response.status, body: await readText(response, wait) };
     } finally {
       clearTimeout(timer);
     }
   }
+}
+
+/** The body as text, calling `progress` at every piece received. */
+async function readText(response: Response, progress: () => void): Promise<string> {
+  const reader = response.body?.getReader();
+  // A client without streamed bodies gives the whole text at once.
+  if (reader === undefined) return response.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    progress();
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }

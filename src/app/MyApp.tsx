@@ -10,12 +10,15 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRouter } from '../router/AppRouter';
+import { linking } from '../router/linking';
 import { ScopeProvider } from '../ui/state/ScopeProvider';
 import { colors, fonts } from '../ui/theme';
 import { api } from '../api/apiInstance';
 import { buildConfig } from '../config/buildConfig';
 import { adsService } from '../platform/ads/adsService';
+import { appActivityService } from '../platform/appActivity/appActivityService';
 import { systemClock } from '../platform/clock/Clock';
+import { openKeptStore } from '../platform/keptStore/keptStore';
 import { notifications } from '../platform/notifications/notifications';
 import { reviewService } from '../platform/review/reviewService';
 import { trackingService } from '../platform/tracking/trackingService';
@@ -60,6 +63,8 @@ export function MyApp() {
       tracking: trackingService,
       adUnits: buildConfig.adUnits,
       review: reviewService,
+      kept: openKeptStore(),
+      activity: appActivityService,
     }).start(),
   );
   const [fontsLoaded, fontError] = useFonts(fontFiles);
@@ -70,7 +75,11 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <ScopeProvider scope={scope}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Zelvio' }}>
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => 'Zelvio' }}
+        >
           <AppRouter />
         </NavigationContainer>
       </ScopeProvider>

@@ -1,18 +1,22 @@
-import type { API } from '../api/API';
+import { API } from '../api/API';
 import { AdCubit } from '../bloc/ad/AdCubit';
 import { FeedCubit } from '../bloc/feed/FeedCubit';
+import { LiveScoreSources } from '../bloc/live_score/LiveScoreSources';
 import { LocalStorageCubit } from '../bloc/local_storage/LocalStorageCubit';
 import { NotificationCubit } from '../bloc/notif/NotificationCubit';
 import { RatingBloc } from '../bloc/rating/RatingBloc';
 import { Scope } from '../bloc/Scope';
 import { TimezoneCubit } from '../bloc/timezone/TimezoneCubit';
 import type { AdNetwork, AdUnitIds } from '../platform/ads/AdNetwork';
+import type { AppActivity } from '../platform/appActivity/AppActivity';
 import type { Clock } from '../platform/clock/Clock';
 import { debugLog } from '../platform/log/debugLog';
 import type { NotificationScheduler } from '../platform/notifications/NotificationScheduler';
+import type { KeyValueStore } from '../platform/preferences/KeyValueStore';
 import type { ReviewPrompt } from '../platform/review/ReviewPrompt';
 import type { TrackingAuthorization } from '../platform/tracking/TrackingAuthorization';
 import { ConfigRepository } from '../repository/ConfigRepository';
+import { ProgrammeKeeper } from '../repository/ProgrammeKeeper';
 
 /** The platform services and settings the shared objects are made from. */
 export interface SharedDependencies {
@@ -25,6 +29,10 @@ export interface SharedDependencies {
   adUnits: AdUnitIds;
   review: ReviewPrompt;
   notifications: NotificationScheduler;
+  /** Where the last programme and the reference lists are kept; nothing is kept without it. */
+  kept?: KeyValueStore;
+  /** When a programme that could not be fetched is asked for again. */
+  activity?: AppActivity;
 }
 
 /**
@@ -35,7 +43,9 @@ export interface SharedDependencies {
 export function createSharedScope(deps: SharedDependencies): Scope {
   return new Scope()
     .value(LocalStorageCubit, deps.localStorage)
-    .lazy(ConfigRepository, () => new ConfigRepository(deps.api(), deps.clock))
+    // For the screens that own a state holder of their own (a match page's details).
+    .lazy(API, () => deps.api())
+    .lazy(ConfigRepository, () => new ConfigRepository(deps.api(), deps.clock, deps.kept))
     .lazy(
       NotificationCubit,
       (s) => new NotificationCubit(s.get(LocalStorageCubit), deps.notifications, deps.clock),
@@ -49,10 +59,30 @@ export function createSharedScope(deps: SharedDependencies): Scope {
         s.get(ConfigRepository),
         deps.api(),
         deps.clock,
+        deps.kept && new ProgrammeKeeper(deps.kept),
       );
-      feed.fetchFeed().catch((e: unknown) => debugLog(`Programme could not be read: ${String(e)}`));
+      const fetch = () =>
+        feed
+          .fetchFeed()
+          .catch((e: unknown) => debugLog(`Programme could not be read: ${String(e)}`));
+      feed.showKept();
+      fetch();
+      deps.activity?.onReturn(() => {
+        if (feed.status.wantsFetch) fetch();
+      });
       return feed;
     })
+    .lazy(
+      LiveScoreSources,
+      (s) =>
+        new LiveScoreSources(
+          s.get(ConfigRepository),
+          s.get(LocalStorageCubit),
+          s.get(TimezoneCubit),
+          deps.api(),
+          deps.clock,
+        ),
+    )
     .eager(AdCubit, () => {
       const ads = new AdCubit(deps.ads, deps.tracking, deps.clock, deps.adUnits);
       ads.initialize().catch((e: unknown) => debugLog(`Advertising could not start: ${String(e)}`));

@@ -1,5 +1,6 @@
 import { LocalStorageCubit } from '../bloc/local_storage/LocalStorageCubit';
 import type { FirebaseOptions } from '../config/buildConfig';
+import { captureDebugLog } from '../platform/log/debugLog';
 import { MemoryKeyValueStore } from '../platform/preferences/MemoryKeyValueStore';
 import { startUp, type StartUpSteps } from './startUp';
 
@@ -80,5 +81,67 @@ describe('startUp', () => {
     });
     await expect(startUp(steps)).rejects.toThrow('must use https');
     expect(calls).toEqual([]);
+  });
+
+  const refused = () => Promise.reject(new Error('service unreachable'));
+  it.each<[string, Partial<StartUpSteps>, string]>([
+    ['the push service refuses', { push: { initialize: refused } }, 'push'],
+    [
+      'the push service throws at once',
+      {
+        push: {
+          initialize: () => {
+            throw new Error('service unreachable');
+          },
+        },
+      },
+      'push',
+    ],
+    [
+      'the status bar background fails',
+      { statusBar: { setBackground: refused, setLightForeground: async () => undefined } },
+      'status bar #262626 animated=false',
+    ],
+    [
+      'the status bar foreground fails',
+      { statusBar: { setBackground: async () => undefined, setLightForeground: refused } },
+      'status bar light',
+    ],
+  ])('logs it and goes on when %s', async (_, overrides, missing) => {
+    const log = captureDebugLog();
+    try {
+      const { steps, calls } = recordingSteps(overrides);
+      const settings = await startUp(steps);
+      expect(settings.openings).toBe(1);
+      expect(calls).not.toContain(missing);
+      expect(calls).toContain('settings opened');
+      expect(log.lines).toEqual([
+        expect.stringMatching(/failed, going on without it: service unreachable$/),
+      ]);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it.each<[string, Partial<StartUpSteps>]>([
+    [
+      'the time-zone data is missing',
+      {
+        ensureTimeZoneData: () => {
+          throw new Error('no time zones');
+        },
+      },
+    ],
+    [
+      'the settings store cannot be opened',
+      {
+        localStorage: () =>
+          new LocalStorageCubit({ open: () => Promise.reject(new Error('no settings')) }),
+      },
+    ],
+  ])('stops when %s', async (_, overrides) => {
+    const { steps, calls } = recordingSteps(overrides);
+    await expect(startUp(steps)).rejects.toThrow(/no (time zones|settings)/);
+    expect(calls).not.toContain('status bar light');
   });
 });

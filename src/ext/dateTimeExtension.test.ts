@@ -3,11 +3,13 @@ import { DateTime, Settings } from 'luxon';
 import {
   apiDate,
   dayAndDayNumber,
+  dayFromKey,
   dayOfWeek,
   formattedDate,
   hourAndMinute,
   longDate,
   onlyDate,
+  todayIn,
 } from './dateTimeExtension';
 import { minute } from './intExt';
 
@@ -38,20 +40,30 @@ describe('date-time labels', () => {
     expect(hourAndMinute(DateTime.fromMillis(instant, { zone: 'Asia/Kolkata' }))).toBe('22h00');
   });
 
-  describe('onlyDate', () => {
+  describe('date helpers take their zone explicitly', () => {
     const saved = Settings.defaultZone;
     afterEach(() => {
       Settings.defaultZone = saved;
     });
 
-    it("keeps the zoned value's own day as a midnight of the phone", () => {
-      Settings.defaultZone = 'Europe/Paris';
-      const tokyo = at('2024-03-10T01:00', 'Asia/Tokyo');
-      const day = onlyDate(tokyo);
-      expect(day.toISO()).toBe('2024-03-10T00:00:00.000+01:00');
-      expect(day.zoneName).toBe('Europe/Paris');
-      expect(onlyDate(at('2024-03-09T23:30')).toISODate()).toBe('2024-03-09');
-    });
+    // Luxon's default zone is the chosen one while the app runs; it must not leak in.
+    it.each(['Europe/Paris', 'Asia/Tokyo', 'America/Los_Angeles'])(
+      'whatever the default zone (%s)',
+      (defaultZone) => {
+        Settings.defaultZone = defaultZone;
+        const tokyo = at('2024-03-10T01:00', 'Asia/Tokyo');
+        const day = onlyDate(tokyo, 'Europe/Paris');
+        expect(day.toISO()).toBe('2024-03-10T00:00:00.000+01:00');
+        expect(onlyDate(at('2024-03-09T23:30'), 'UTC').toISO()).toBe('2024-03-09T00:00:00.000Z');
+        expect(dayFromKey('2024-03-09', 'Asia/Tokyo').toISO()).toBe(
+          '2024-03-09T00:00:00.000+09:00',
+        );
+        // 20:15 in Paris is already the next day in Tokyo.
+        const now = Date.parse('2024-03-09T20:15:00+01:00');
+        expect(todayIn('Europe/Paris', now).toISO()).toBe('2024-03-09T00:00:00.000+01:00');
+        expect(todayIn('Asia/Tokyo', now).toISO()).toBe('2024-03-10T00:00:00.000+09:00');
+      },
+    );
   });
 });
 

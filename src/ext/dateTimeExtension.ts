@@ -25,9 +25,17 @@ export function hourAndMinute(dt: DateTime): string {
   return `${pad2(dt.hour)}h${pad2(dt.minute)}`;
 }
 
-/** Midnight on the phone's clock (luxon's default zone) of the value's own calendar date. */
-export function onlyDate(dt: DateTime): DateTime {
-  return DateTime.local(dt.year, dt.month, dt.day);
+/**
+ * Midnight in `zone` of the value's own calendar date (read in the value's zone). The zone is
+ * always given: luxon's default zone is moved by the time-zone choice, so it is never assumed.
+ */
+export function onlyDate(dt: DateTime, zone: string): DateTime {
+  return DateTime.fromObject({ year: dt.year, month: dt.month, day: dt.day }, { zone });
+}
+
+/** Today: midnight of the date that the instant `nowMs` has in `zone`. */
+export function todayIn(zone: string, nowMs: number): DateTime {
+  return DateTime.fromMillis(nowMs, { zone }).startOf('day');
 }
 
 /** Samedi */
@@ -58,7 +66,7 @@ export function formattedDate(dt: DateTime): string {
 /** The key ("2024-03-09") of the value's own calendar date, the same text as `apiDate`. */
 export const dayKey = apiDate;
 
-/** Midnight on the phone's clock of a day key, for labels of programme and result days. */
-export function dayFromKey(key: string): DateTime {
-  return DateTime.fromISO(key);
+/** Midnight in `zone` of a day key, for labels of programme and result days. */
+export function dayFromKey(key: string, zone: string): DateTime {
+  return DateTime.fromISO(key, { zone });
 }

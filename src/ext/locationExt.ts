@@ -1,29 +1,36 @@
 import { timezoneNames } from './timezoneNames';
-import { zoneOffsetMs } from './zoneOffset';
+import { isKnownZone, isRejectedZone, zoneOffsetMs } from './zoneOffset';
 
-// Time-zone locations are their IANA names. Labels carry the offset at the moment asked;
-// offsets only change on quarter hours of UTC, so a label is kept until the next one.
+// Time-zone locations are their IANA names. A label carries the offset at the moment asked
+// and is rebuilt when that offset changes. Offsets cost a
+// formatter per zone, so a search reads them only when the text could touch the offset part
+// of a label: "paris" is decided on the names alone.
 
-const QUARTER_HOUR_MS = 15 * 60 * 1000;
 const HOUR_MS = 3_600_000;
 
 export const DEFAULT_LOCATION = 'Europe/Paris';
 
 interface Label {
-  quarter: number;
+  offset: number;
   description: string;
   lower: string;
 }
 
 const labels = new Map<string, Label>();
 const offered = new Set(timezoneNames);
+/** Each name in lower case with the start of its offset part, " (utc". */
+const heads = timezoneNames.map((name) => `${name} (UTC`.toLowerCase());
+/** The characters that only the offset part of a label holds. */
+const OFFSET_CHARS = /[-+0-9)]/;
 
-function labelFor(name: string, nowMs: number): Label {
-  const quarter = Math.floor(nowMs / QUARTER_HOUR_MS);
+/** The label at `nowMs`, or nothing when the platform does not know the zone. */
+function labelFor(name: string, nowMs: number): Label | undefined {
+  if (!isKnownZone(name)) return undefined;
+  const offset = zoneOffsetMs(name, nowMs);
   let label = labels.get(name);
-  if (label === undefined || label.quarter !== quarter) {
-    const description = describe(name, zoneOffsetMs(name, nowMs));
-    label = { quarter, description, lower: description.toLowerCase() };
+  if (label === undefined || label.offset !== offset) {
+    const description = describe(name, offset);
+    label = { offset, description, lower: description.toLowerCase() };
     labels.set(name, label);
   }
   return label;
@@ -39,20 +46,31 @@ export function allLocations(): readonly string[] {
   return timezoneNames;
 }
 
-/** "Europe/Paris (UTC+1)": the name and its offset at `nowMs` in whole hours, cut toward zero. */
+/**
+ * "Europe/Paris (UTC+1)": the name and its offset at `nowMs` in whole hours, cut toward zero.
+ * A name the platform does not know is shown alone.
+ */
 export function description(location: string, nowMs: number): string {
-  return labelFor(location, nowMs).description;
+  return labelFor(location, nowMs)?.description ?? location;
 }
 
 /**
  * The locations whose description, in lower case, holds `search` (lowered too) as a plain
- * substring, in the list's order. An empty search keeps every location.
+ * substring, in the list's order. An empty search keeps every location. A name the platform
+ * is known to refuse is left out.
  */
 export function searchLocations(search: string, nowMs: number): string[] {
   const needle = search.toLowerCase();
+  const offsetMatters = OFFSET_CHARS.test(needle);
   const out: string[] = [];
-  for (const name of timezoneNames) {
-    if (labelFor(name, nowMs).lower.includes(needle)) out.push(name);
+  for (let i = 0; i < timezoneNames.length; i++) {
+    const name = timezoneNames[i]!;
+    if (offsetMatters) {
+      if (labelFor(name, nowMs)?.lower.includes(needle)) out.push(name);
+    } else if (heads[i]!.includes(needle) && !isRejectedZone(name)) {
+      // Not checked here: a name found unknown when shown appears without its offset.
+      out.push(name);
+    }
   }
   return out;
 }

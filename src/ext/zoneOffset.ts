@@ -1,23 +1,38 @@
-// Offsets of IANA zones, read from the platform's time-zone data through one cached
-// formatter per zone. Transitions fall on quarter hours of UTC, so an offset found for an
-// instant holds for its whole quarter hour and is kept per quarter hour.
+// Offsets of IANA zones, read from the platform's time-zone data through one formatter per
+// zone, made when the zone is first asked for. Each offset is kept with the stretch of time
+// over which it was checked to hold: a six-hour window of UTC, or the part of it on one side
+// of a transition, which is found to the second. Transitions are not assumed to fall on any
+// round time (some past ones fell on odd minutes).
 
-const QUARTER_HOUR_MS = 15 * 60 * 1000;
-const MAX_CACHED_QUARTERS = 4096;
+const WINDOW_MS = 6 * 3_600_000;
+const SECOND_MS = 1000;
+const MAX_CACHED_WINDOWS = 4096;
+
+/** The offset `offset` holds from `from` (included) to `until` (excluded). */
+interface Stretch {
+  from: number;
+  until: number;
+  offset: number;
+}
 
 interface ZoneEntry {
   format: Intl.DateTimeFormat;
-  offsets: Map<number, number>;
+  /** Stretches by window index, in time order, together covering the window. */
+  windows: Map<number, Stretch[]>;
+  last: Stretch | undefined;
 }
 
 const zones = new Map<string, ZoneEntry>();
+/** Names the platform refused, so that a list does not ask again at every keystroke. */
+const rejected = new Set<string>();
 
 function entryFor(zone: string): ZoneEntry {
   let entry = zones.get(zone);
   if (entry === undefined) {
-    entry = {
-      // Throws a RangeError for a name the platform does not know.
-      format: new Intl.DateTimeFormat('en-US', {
+    if (rejected.has(zone)) throw new RangeError(`Unknown time zone: ${zone}`);
+    let format: Intl.DateTimeFormat;
+    try {
+      format = new Intl.DateTimeFormat('en-US', {
         timeZone: zone,
         hourCycle: 'h23',
         year: 'numeric',
@@ -27,14 +42,18 @@ function entryFor(zone: string): ZoneEntry {
         minute: 'numeric',
         second: 'numeric',
         era: 'short',
-      }),
-      offsets: new Map(),
-    };
+      });
+    } catch (error) {
+      rejected.add(zone);
+      throw error;
+    }
+    entry = { format, windows: new Map(), last: undefined };
     zones.set(zone, entry);
   }
   return entry;
 }
 
+/** The offset at the whole second `ms`. */
 function measureOffset(format: Intl.DateTimeFormat, ms: number): number {
   let year = 0;
   let month = 1;
@@ -72,21 +91,72 @@ function measureOffset(format: Intl.DateTimeFormat, ms: number): number {
   const wall = new Date(0);
   wall.setUTCFullYear(year, month - 1, day);
   wall.setUTCHours(hour, minute, second, 0);
-  const whole = ms - (((ms % 1000) + 1000) % 1000);
-  return wall.getTime() - whole;
+  return wall.getTime() - ms;
+}
+
+/**
+ * Splits [lo, hi) into stretches of one offset, knowing the offsets at lo and at hi. Equal
+ * ends mean no change in between (no zone changes and changes back within six hours); unequal
+ * ones are halved down to the second where the offset changes.
+ */
+function fill(
+  format: Intl.DateTimeFormat,
+  lo: number,
+  hi: number,
+  atLo: number,
+  atHi: number,
+  out: Stretch[],
+): void {
+  if (atLo === atHi || hi - lo <= SECOND_MS) {
+    out.push({ from: lo, until: hi, offset: atLo });
+    return;
+  }
+  const mid = lo + Math.floor((hi - lo) / 2 / SECOND_MS) * SECOND_MS;
+  const atMid = measureOffset(format, mid);
+  fill(format, lo, mid, atLo, atMid, out);
+  fill(format, mid, hi, atMid, atHi, out);
+}
+
+function windowOf(entry: ZoneEntry, index: number): Stretch[] {
+  let stretches = entry.windows.get(index);
+  if (stretches === undefined) {
+    const from = index * WINDOW_MS;
+    const until = from + WINDOW_MS;
+    stretches = [];
+    fill(
+      entry.format,
+      from,
+      until,
+      measureOffset(entry.format, from),
+      measureOffset(entry.format, until),
+      stretches,
+    );
+    // Neighbours with the same offset (the halving splits more than it needs) are one.
+    const merged: Stretch[] = [];
+    for (const s of stretches) {
+      const prev = merged[merged.length - 1];
+      if (prev !== undefined && prev.offset === s.offset) prev.until = s.until;
+      else merged.push({ ...s });
+    }
+    stretches = merged;
+    if (entry.windows.size >= MAX_CACHED_WINDOWS) entry.windows.clear();
+    entry.windows.set(index, stretches);
+  }
+  return stretches;
 }
 
 /** Offset from UTC of `zone` at the instant `ms`, in milliseconds (daylight saving included). */
 export function zoneOffsetMs(zone: string, ms: number): number {
   const entry = entryFor(zone);
-  const quarter = Math.floor(ms / QUARTER_HOUR_MS);
-  let offset = entry.offsets.get(quarter);
-  if (offset === undefined) {
-    offset = measureOffset(entry.format, quarter * QUARTER_HOUR_MS);
-    if (entry.offsets.size >= MAX_CACHED_QUARTERS) entry.offsets.clear();
-    entry.offsets.set(quarter, offset);
-  }
-  return offset;
+  const last = entry.last;
+  if (last !== undefined && ms >= last.from && ms < last.until) return last.offset;
+  const stretches = windowOf(entry, Math.floor(ms / WINDOW_MS));
+  // A transition inside a second applies from the next whole second.
+  const second = Math.floor(ms / SECOND_MS) * SECOND_MS;
+  let found = stretches[0]!;
+  for (const s of stretches) if (second >= s.from) found = s;
+  entry.last = found;
+  return found.offset;
 }
 
 /** True when the platform knows the zone name. */
@@ -97,6 +167,11 @@ export function isKnownZone(zone: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** True when the platform has already refused the name (no formatter is made to find out). */
+export function isRejectedZone(zone: string): boolean {
+  return rejected.has(zone);
 }
 
 /** The calendar date ("2024-03-09") of the instant `ms` on the wall clock of `zone`. */

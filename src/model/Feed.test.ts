@@ -67,6 +67,7 @@ describe('Feed.parse', () => {
       '2024-03-12': ['late', 'early', 'midnight'],
       '2024-03-13': ['next'],
     });
+    expect([...feed.matches.keys()]).toEqual(['2024-03-11', '2024-03-12', '2024-03-13']);
   });
 
   it.each([
@@ -120,7 +121,7 @@ describe('views', () => {
     expect(ids(view.matches)).toEqual(expected);
   });
 
-  it('all keeps every day, and today follows the phone zone, not the chosen one', () => {
+  it('all keeps every day, and today is the date in the zone given', () => {
     const at = feedMoment(Date.parse('2024-03-12T23:30:00Z'), 'Asia/Tokyo');
     expect(at.today).toBe('2024-03-13');
     expect(Object.keys(ids(feed.all(at).matches))).toEqual(['2024-03-12', '2024-03-13']);
@@ -223,6 +224,30 @@ describe('filterBy', () => {
     ['reruns only', [MatchType.rerun]],
   ])('keeps every day empty with %s', (_, kinds) => {
     expect(run(fakeFeedSettings(), kinds)).toEqual(kept());
+  });
+
+  it('keeps a match that kicked off exactly 110 minutes ago, and drops it a moment later', () => {
+    const kickoff = Date.parse('2024-03-12T18:10:00+01:00');
+    const one = feedOf([{ id: 'm', date: '2024-03-12T18:10:00+01:00' }]);
+    const at = (ms: number) =>
+      ids(one.filterBy(fakeFeedSettings(), [MatchType.live], false, ms).matches);
+    expect(at(kickoff + 110 * 60_000)).toEqual({ '2024-03-12': ['m'] });
+    expect(at(kickoff + 110 * 60_000 + 1)).toEqual({ '2024-03-12': [] });
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['the second of two channels', ['1'], ['m']],
+    ['the first of two channels', ['2'], ['m']],
+    ['neither channel', ['3'], []],
+  ])('with favourite channels, keeps a match shown on %s', (_, favourites, expected) => {
+    const two = feedOf([{ id: 'm', date: '2024-03-12T21:00:00+01:00', channels: ['2', '1'] }]);
+    const settings = fakeFeedSettings({
+      onlyFavoriteChannels: true,
+      favoriteChannelIds: favourites,
+    });
+    expect(ids(two.filterBy(settings, [MatchType.live], true, now).matches)).toEqual({
+      '2024-03-12': expected,
+    });
   });
 
   it('drops past matches only when they are not wanted', () => {

@@ -28,7 +28,11 @@ export function broadcastDay(match: SportMatch): DayKey {
 
 /** The programme: broadcast days in ascending order, each with its matches in answer order. */
 export class Feed {
-  constructor(readonly matches: FeedDays) {}
+  constructor(
+    readonly matches: FeedDays,
+    /** The answer text this programme was read from, kept so the device can keep it too. */
+    readonly body?: string,
+  ) {}
 
   static empty(): Feed {
     return new Feed(new Map());
@@ -61,12 +65,22 @@ export class Feed {
       else matches.push(match);
     }
     const days = [...byDay.keys()].sort();
-    return new Feed(new Map(days.map((day) => [day, byDay.get(day) ?? []])));
+    return new Feed(new Map(days.map((day) => [day, byDay.get(day) ?? []])), body);
   }
 
   /** True only when there is no day at all. */
   get isEmpty(): boolean {
     return this.matches.size === 0;
+  }
+
+  /** The matches not yet past at `nowMs`, on the days that still have some. */
+  aheadOf(nowMs: number): Feed {
+    const out = new Map<DayKey, readonly SportMatch[]>();
+    for (const [day, list] of this.matches) {
+      const ahead = list.filter((m) => !m.isInPast(nowMs));
+      if (ahead.length > 0) out.set(day, ahead);
+    }
+    return new Feed(out);
   }
 
   /** Every match, day by day and in list order within a day. */
@@ -128,7 +142,6 @@ export class Feed {
   ): Feed {
     const wantLive = matchTypes.includes(MatchType.live);
     const wantRerun = matchTypes.includes(MatchType.rerun);
-    const pastBefore = previousMatches ? -Infinity : nowMs - MATCH_DURATION_MS;
     const women = settings.feminineFootball;
     const youth = settings.youthFootball;
     const channels = settings.onlyFavoriteChannels ? idSet(settings.favoriteChannelIds) : null;
@@ -141,7 +154,7 @@ export class Feed {
       const kept: SportMatch[] = [];
       for (const m of list) {
         if (!(m.type === MatchType.live ? wantLive : wantRerun)) continue;
-        if (m.kickoff < pastBefore) continue;
+        if (!previousMatches && m.isInPast(nowMs)) continue;
         const competition = m.competition;
         if ((!women && competition.women) || (!youth && competition.young)) continue;
         if (competitions !== null && !competitions.has(competition.id)) continue;

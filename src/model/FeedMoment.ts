@@ -1,21 +1,21 @@
-import { DateTime, Settings, type Zone } from 'luxon';
+import { DateTime } from 'luxon';
 
-/** The phone's "now" and "today" as the programme views need them. */
+/** "Now" and "today" as the programme views need them. */
 export interface FeedMoment {
   /** Epoch milliseconds. */
   readonly nowMs: number;
-  /** Today's calendar date on the phone's clock, as a day key ("2024-03-09"). */
+  /** Today's calendar date in the zone the programme is shown in, as a day key ("2024-03-09"). */
   readonly today: string;
-  /** The instant of today's midnight on the phone's clock. */
+  /** The instant of today's midnight in that zone. */
   readonly todayStartMs: number;
 }
 
-/** The moment `nowMs` on the phone's clock, whose zone is luxon's default unless given. */
-export function feedMoment(
-  nowMs: number,
-  phoneZone: string | Zone = Settings.defaultZone,
-): FeedMoment {
-  const local = DateTime.fromMillis(nowMs, { zone: phoneZone });
+/**
+ * The moment `nowMs` seen in `zone`. The programme passes the chosen zone, the one its
+ * broadcast days follow, so that "today" is one of those days whatever the phone's own zone.
+ */
+export function feedMoment(nowMs: number, zone: string): FeedMoment {
+  const local = DateTime.fromMillis(nowMs, { zone });
   return {
     nowMs,
     today: local.toISODate() ?? '',

@@ -1,18 +1,39 @@
-import { DateTime } from 'luxon';
+import { IANAZone } from 'luxon';
 
 import { JsonFormatError } from './json';
 
 /** The backend's own zone: a date-time text without designator is wall time there. */
 export const BACKEND_ZONE = 'Europe/Paris';
 
-const WITH_OFFSET =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)$/;
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+
+// An ISO 8601 date-time in the extended form: a calendar date, "T" or a space, hours and
+// minutes with optional seconds and fraction, then "Z", a numeric offset, or nothing.
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)) return 29;
   return DAYS_IN_MONTH[month - 1] ?? 0;
+}
+
+/** Epoch milliseconds of a UTC wall time; unlike `Date.UTC`, years 0 to 99 stay as given. */
+function utcMillis(
+  year: number,
+  month: number,
+  day: number,
+  hour: number,
+  minute: number,
+  second: number,
+  millis: number,
+): number {
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
+  d.setUTCHours(hour, minute, second, millis);
+  return d.getTime();
 }
 
 function digits(text: string, at: number, count: number): number {
@@ -44,51 +65,68 @@ function parseCanonical(text: string): number {
     const oh = digits(text, 20, 2);
     const om = digits(text, 23, 2);
     if (sign === 0 || text[22] !== ':' || oh < 0 || oh > 23 || om < 0 || om > 59) return NaN;
-    offset = sign * (oh * 60 + om) * 60_000;
+    offset = sign * (oh * 60 + om) * MINUTE_MS;
   }
   if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return NaN;
-  return Date.UTC(year, month - 1, day, hour, minute, second) - offset;
+  return utcMillis(year, month, day, hour, minute, second, 0) - offset;
+}
+
+/**
+ * The instant at which `zone`'s wall clock reads `wallMs` (that wall time written as if it were
+ * UTC). Of the two instants of a repeated hour, the earlier; a wall time the clocks skipped
+ * reads with the offset from before the change, landing just after it. Independent of the
+ * present date, unlike luxon's own guess, which starts from today's offset.
+ */
+export function wallTimeInstant(zone: string, wallMs: number): number {
+  const tz = IANAZone.create(zone);
+  if (!tz.isValid) throw new JsonFormatError(`Unknown time zone: ${zone}`);
+  const before = tz.offset(wallMs - DAY_MS);
+  const after = tz.offset(wallMs + DAY_MS);
+  let best = Infinity;
+  for (const offset of [before, after]) {
+    const candidate = wallMs - offset * MINUTE_MS;
+    if (tz.offset(candidate) === offset && candidate < best) best = candidate;
+  }
+  return Number.isFinite(best) ? best : wallMs - before * MINUTE_MS;
 }
 
 /**
  * The instant (epoch milliseconds) of an ISO 8601 date-time text. A text that carries "Z" or
- * a numeric offset fixes the instant itself (the fast, common path); any other ISO text is
- * read as wall time in the backend's zone. Throws on a text that is not a date-time.
+ * a numeric offset fixes the instant itself (the fast, common path); one without designator is
+ * wall time in the backend's zone. Throws on anything else: a bare date or time, a week or
+ * ordinal date, an impossible day.
  */
 export function parseInstant(text: string): number {
   const fast = parseCanonical(text);
   if (!Number.isNaN(fast)) return fast;
-  const m = WITH_OFFSET.exec(text);
-  if (m !== null) {
-    const year = Number(m[1]);
-    const month = Number(m[2]);
-    const day = Number(m[3]);
-    const hour = Number(m[4]);
-    const minute = Number(m[5]);
-    const second = m[6] === undefined ? 0 : Number(m[6]);
-    const millis = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
-    const offsetHours = m[10] === undefined ? 0 : Number(m[10]);
-    const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
-    if (
-      month < 1 ||
-      month > 12 ||
-      day < 1 ||
-      day > daysInMonth(year, month) ||
-      hour > 23 ||
-      minute > 59 ||
-      second > 59 ||
-      offsetHours > 23 ||
-      offsetMinutes > 59
-    ) {
-      throw new JsonFormatError(`Invalid date-time: ${text}`);
-    }
-    const sign = m[9] === '-' ? -1 : 1;
-    const utc = Date.UTC(year, month - 1, day, hour, minute, second, millis);
-    return utc - sign * (offsetHours * 60 + offsetMinutes) * 60_000;
+  const m = DATE_TIME.exec(text);
+  if (m === null) throw new JsonFormatError(`Invalid date-time: ${text}`);
+  const year = Number(m[1]);
+  const month = Number(m[2]);
+  const day = Number(m[3]);
+  const hour = Number(m[4]);
+  const minute = Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const millis = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+  const offsetHours = m[10] === undefined ? 0 : Number(m[10]);
+  const offsetMinutes = m[11] === undefined ? 0 : Number(m[11]);
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 23 ||
+    minute > 59 ||
+    second > 59 ||
+    offsetHours > 23 ||
+    offsetMinutes > 59
+  ) {
+    throw new JsonFormatError(`Invalid date-time: ${text}`);
   }
-  let dt = DateTime.fromISO(text, { zone: BACKEND_ZONE });
-  if (!dt.isValid) dt = DateTime.fromSQL(text, { zone: BACKEND_ZONE });
-  if (!dt.isValid) throw new JsonFormatError(`Invalid date-time: ${text}`);
-  return dt.toMillis();
+  const wall = utcMillis(year, month, day, hour, minute, second, millis);
+  if (m[8] !== undefined) return wall;
+  if (m[9] === undefined) return wallTimeInstant(BACKEND_ZONE, wall);
+  const sign = m[9] === '-' ? -1 : 1;
+  return wall - sign * (offsetHours * 60 + offsetMinutes) * MINUTE_MS;
 }

@@ -4,12 +4,11 @@ import { Platform } from 'react-native';
 
 import { DetailRoute } from '../ui/detail/DetailRoute';
 import { HomePage } from '../ui/home/HomePage';
-import {
-  FavoritesScreen,
-  FiltersScreen,
-  NotificationsScreen,
-  TimezoneScreen,
-} from '../ui/home/settings/SecondaryScreens';
+import { FavoritesScreen, favoritesTitle } from '../ui/home/settings/FavoritesScreen';
+import { FiltersScreen } from '../ui/home/settings/FiltersScreen';
+import { FittedHeaderTitle } from '../ui/home/settings/FittedHeaderTitle';
+import { NotificationsScreen } from '../ui/home/settings/NotificationsScreen';
+import { TimezoneScreen } from '../ui/home/settings/TimezoneScreen';
 import { colors, textStyles } from '../ui/theme';
 import type { RootStackParamList } from './routes';
 
@@ -45,10 +44,25 @@ export function AppRouter() {
     >
       <Stack.Screen name="/" component={HomePage} options={{ headerShown: false }} />
       <Stack.Screen name="detail" component={DetailRoute} />
-      <Stack.Screen name="favorites" component={FavoritesScreen} />
-      <Stack.Screen name="filters" component={FiltersScreen} />
-      <Stack.Screen name="timezones" component={TimezoneScreen} />
-      <Stack.Screen name="notifications" component={NotificationsScreen} />
+      <Stack.Screen
+        name="favorites"
+        component={FavoritesScreen}
+        options={({ route }) => ({
+          title: favoritesTitle(route.params?.type),
+          headerTitle: FittedHeaderTitle,
+        })}
+      />
+      <Stack.Screen name="filters" component={FiltersScreen} options={{ title: 'Filtres' }} />
+      <Stack.Screen
+        name="timezones"
+        component={TimezoneScreen}
+        options={{ title: 'Fuseau horaire' }}
+      />
+      <Stack.Screen
+        name="notifications"
+        component={NotificationsScreen}
+        options={{ title: 'Notifications' }}
+      />
     </Stack.Navigator>
   );
 }

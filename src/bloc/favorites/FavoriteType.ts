@@ -5,3 +5,10 @@ export const FavoriteType = {
   competitions: 'competitions',
 } as const;
 export type FavoriteType = (typeof FavoriteType)[keyof typeof FavoriteType];
+
+/** The title of each list, shown on its screen and on its settings row. */
+export const favoriteTypeTitles: Readonly<Record<FavoriteType, string>> = {
+  teams: 'Équipes favorites',
+  channels: 'Chaînes favorites',
+  competitions: 'Compétitions favorites',
+};

@@ -34,7 +34,11 @@ const weekProgramme = () =>
 
 type Answer = { statusCode: number; data?: Feed | null };
 
-async function setUp(answers: Answer[], stored: Record<string, string> = {}) {
+async function setUp(
+  answers: Answer[],
+  stored: Record<string, string> = {},
+  { zone = ZONE, now = NOW }: { zone?: string; now?: string } = {},
+) {
   const store = new MemoryKeyValueStore(stored);
   const settings = new LocalStorageCubit(store.opener());
   await settings.init();
@@ -60,10 +64,10 @@ async function setUp(answers: Answer[], stored: Record<string, string> = {}) {
   const cubit = new FeedCubit(
     settings,
     reminders,
-    { current: ZONE },
+    { current: zone },
     repository,
     api,
-    FakeClock.at(NOW),
+    FakeClock.at(now),
   );
   const states: Feed[] = [];
   cubit.subscribe((s) => states.push(s));
@@ -185,5 +189,51 @@ describe('FeedCubit', () => {
     expect(t.cubit.youthFootball).toBe(false);
     t.settings.youthFootball = true;
     expect(t.cubit.youthFootball).toBe(false);
+  });
+
+  it('asks for the programme in the chosen zone', async () => {
+    const t = await setUp([], {}, { zone: 'Asia/Tokyo' });
+    await t.cubit.fetchFeed();
+    expect(t.requests).toEqual(['Asia/Tokyo']);
+  });
+
+  it.each([
+    [199, false],
+    [200, true],
+    [299, true],
+    [300, false],
+  ])('keeps an answer with status %i: %s', async (statusCode, kept) => {
+    const t = await setUp([{ statusCode, data: weekProgramme() }]);
+    await t.cubit.fetchFeed();
+    expect(t.states).toHaveLength(kept ? 1 : 0);
+  });
+
+  describe('on a phone in Tokyo with Paris chosen', () => {
+    // Tuesday 10 March 2026, 20:15 in Paris: already Wednesday 04:15 on the phone.
+    const evening = '2026-03-10T19:15:00Z';
+    const tonightProgramme = () =>
+      programme(
+        { id: 'playing', date: '2026-03-10T19:00:00+01:00' },
+        { id: 'late', date: '2026-03-10T21:00:00+01:00' },
+        { id: 'tomorrow', date: '2026-03-11T21:00:00+01:00' },
+      );
+    beforeEach(() => {
+      jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-540);
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each<[string, string, string[]]>([
+      ['now', '"now"', ['2026-03-10: playing']],
+      ['tonight', '"tonight"', ['2026-03-10: playing,late']],
+    ])('%s is the evening in Paris', async (_, feedType, expected) => {
+      const t = await setUp(
+        [{ statusCode: 200, data: tonightProgramme() }],
+        { feedType },
+        { now: evening },
+      );
+      await t.cubit.fetchFeed();
+      expect(days(t.cubit.state)).toEqual(expected);
+      expect(t.cubit.today().toISODate()).toBe('2026-03-10');
+    });
   });
 });

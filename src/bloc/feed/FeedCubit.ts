@@ -1,3 +1,6 @@
+import type { DateTime } from 'luxon';
+
+import { todayIn } from '../../ext/dateTimeExtension';
 import type { Channel } from '../../model/Channel';
 import type { Competition } from '../../model/Competition';
 import { Feed } from '../../model/Feed';
@@ -11,6 +14,8 @@ import { debugLog } from '../../platform/log/debugLog';
 import { Cubit } from '../Cubit';
 import type { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
 import { PageController } from '../PageController';
+import type { KeptProgramme } from '../../repository/ProgrammeKeeper';
+import { ProgrammeStatusCubit } from './ProgrammeStatusCubit';
 
 /** What the programme needs of the backend client. */
 export interface ProgrammeSource {
@@ -33,6 +38,14 @@ export interface MatchReminders {
   notifyMatches(matches: SportMatch[], options: { complete: boolean }): Promise<void>;
 }
 
+/** Where the last programme received whole is kept on the device. */
+export interface ProgrammeStore {
+  read(): KeptProgramme | undefined;
+  write(kept: KeptProgramme): Promise<void>;
+}
+
+const KEPT_FULLY_SHOWN_MS = 7 * 86_400_000;
+
 export interface ChosenZone {
   readonly current: string;
 }
@@ -52,6 +65,8 @@ type ProgrammeFlag =
 export class FeedCubit extends Cubit<Feed> {
   private _feed = Feed.empty();
   private _receivedWhole = false;
+  /** The reminder settings the last pass ran with. */
+  private _reminderChoices: string;
   private _feedType: FeedType | undefined;
   private _matchTypes: MatchType[] | undefined;
   /** Copies of the boolean programme settings, each read from the store at first use. */
@@ -59,6 +74,8 @@ export class FeedCubit extends Cubit<Feed> {
 
   /** Shared by the day tabs and the day pages, so their position survives rebuilds. */
   readonly pageController = new PageController(0);
+  /** Whether the programme shown was fetched, is the kept one, or is missing. */
+  readonly status = new ProgrammeStatusCubit();
 
   constructor(
     private readonly _settings: LocalStorageCubit,
@@ -67,20 +84,71 @@ export class FeedCubit extends Cubit<Feed> {
     private readonly _repository: ReferenceLists,
     private readonly _api: ProgrammeSource,
     readonly clock: Clock,
+    private readonly _kept?: ProgrammeStore,
   ) {
     super(Feed.empty());
+    this._reminderChoices = this._currentReminderChoices();
+    // Reminders follow the user's choices at once rather than at the next fetch.
+    _settings.subscribe(() => {
+      if (this._currentReminderChoices() !== this._reminderChoices) this._remindFavorites();
+    });
+  }
+
+  /**
+   * Shows the programme kept on the device, if any, until a fetch brings a new one. It does
+   * not count as received whole for the reminders. Past its seven days only what is still
+   * ahead is shown. A copy that cannot be read is ignored.
+   */
+  showKept(): void {
+    const kept = this._kept?.read();
+    if (kept === undefined || !this._feed.isEmpty) return;
+    let feed: Feed;
+    try {
+      feed = Feed.parse(
+        kept.body,
+        kept.channels,
+        kept.teams,
+        kept.competitions,
+        this._zone.current,
+      );
+    } catch (e) {
+      debugLog(`Kept programme ignored: ${String(e)}`);
+      return;
+    }
+    const now = this.clock.now();
+    if (now - kept.receivedAt > KEPT_FULLY_SHOWN_MS) feed = feed.aheadOf(now);
+    if (feed.isEmpty) return;
+    this._feed = feed;
+    this.status.emit({ kind: 'kept', receivedAt: kept.receivedAt });
+    this._emit();
   }
 
   async fetchFeed(): Promise<void> {
-    const channels = await this._repository.getChannels();
-    const teams = await this._repository.getTeams();
-    const competitions = await this._repository.getCompetitions();
-    const response = await this._api.getFeed(channels, teams, competitions, this._zone.current);
-    if (response.statusCode >= 200 && response.statusCode <= 299 && response.data) {
-      this._feed = response.data;
-      this._receivedWhole = true;
-      this._emit();
+    if (this.status.state.kind === 'failed') this.status.emit({ kind: 'loading' });
+    try {
+      const channels = await this._repository.getChannels();
+      const teams = await this._repository.getTeams();
+      const competitions = await this._repository.getCompetitions();
+      const response = await this._api.getFeed(channels, teams, competitions, this._zone.current);
+      if (response.statusCode >= 200 && response.statusCode <= 299 && response.data) {
+        this._feed = response.data;
+        this._receivedWhole = true;
+        this.status.emit({ kind: 'fetched' });
+        this._emit();
+        this._keep(response.data, channels, teams, competitions);
+      } else {
+        this._fetchFailed();
+      }
+    } catch (e) {
+      this._fetchFailed();
+      throw e;
     }
+    this._remindFavorites();
+  }
+
+  /** Hands the kept programme's matches of favourite teams to the reminders, not waited for. */
+  private _remindFavorites(): void {
+    this._reminderChoices = this._currentReminderChoices();
     const favorites = new Set(this._settings.favoriteTeamIds);
     const matches = this._feed
       .allMatches()
@@ -90,6 +158,33 @@ export class FeedCubit extends Cubit<Feed> {
       .catch((e: unknown) => debugLog(`Reminder pass failed: ${String(e)}`));
   }
 
+  private _fetchFailed(): void {
+    if (this._feed.isEmpty) this.status.emit({ kind: 'failed' });
+  }
+
+  /** Writes the programme to the device after the emission has been handled. */
+  private _keep(
+    feed: Feed,
+    channels: ReadonlyMap<string, Channel>,
+    teams: ReadonlyMap<string, Team>,
+    competitions: ReadonlyMap<string, Competition>,
+  ): void {
+    const store = this._kept;
+    const body = feed.body;
+    if (store === undefined || body === undefined) return;
+    const receivedAt = this.clock.now();
+    setTimeout(() => {
+      void store.write({ body, channels, teams, competitions, receivedAt });
+    }, 0);
+  }
+
+  /** The settings a reminder pass depends on, as one comparable text. */
+  private _currentReminderChoices(): string {
+    const s = this._settings;
+    const teams = [...s.favoriteTeamIds].sort();
+    return JSON.stringify([s.notificationsEnabled, s.notificationOffsetInSeconds, teams]);
+  }
+
   _emit(): void {
     this.emit(
       this._feed.feedBy(
@@ -97,10 +192,15 @@ export class FeedCubit extends Cubit<Feed> {
         this._settings,
         this.matchTypes,
         this.previousMatches,
-        // Today is the phone's own date, whatever zone the times are shown in.
-        feedMoment(this.clock.now(), 'system'),
+        // Today is the date in the chosen zone, the zone the broadcast days follow.
+        feedMoment(this.clock.now(), this._zone.current),
       ),
     );
+  }
+
+  /** Today's date in the chosen zone, at midnight there. */
+  today(): DateTime {
+    return todayIn(this._zone.current, this.clock.now());
   }
 
   toggleMatchType(): void {
@@ -110,6 +210,11 @@ export class FeedCubit extends Cubit<Feed> {
     else types.push(MatchType.rerun);
     this._settings.matchTypes = types;
     this._emit();
+  }
+
+  /** The zone the programme is read and shown in. */
+  get zone(): string {
+    return this._zone.current;
   }
 
   get matchTypes(): MatchType[] {

@@ -1,17 +1,17 @@
-import type { KeyValueStore, KeyValueStoreOpener } from './KeyValueStore';
+import { debugLog } from '../log/debugLog';
+import type { KeyValueStoreOpener } from './KeyValueStore';
+import { memoryBackedStore, type PersistentBackend } from './memoryBackedStore';
 
-class LocalStorageKeyValueStore implements KeyValueStore {
-  constructor(private readonly storage: Storage) {}
-
-  get(key: string): string | undefined {
-    return this.storage.getItem(key) ?? undefined;
-  }
-
-  async set(key: string, value: string): Promise<void> {
-    this.storage.setItem(key, value);
+/** The page's storage, or null when the browser blocks it (reading the property throws then). */
+export function browserStorage(from: () => PersistentBackend | null | undefined) {
+  try {
+    return from() ?? null;
+  } catch (e) {
+    debugLog(`Browser storage unavailable, settings last until the page closes: ${String(e)}`);
+    return null;
   }
 }
 
 export const keyValueStoreOpener = {
-  open: async () => new LocalStorageKeyValueStore(window.localStorage),
+  open: async () => memoryBackedStore(browserStorage(() => window.localStorage)),
 } satisfies KeyValueStoreOpener;

@@ -1,6 +1,5 @@
-import { DateTime } from 'luxon';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar } from 'react-native-tab-view';
 
 import { AdCubit } from '../../../bloc/ad/AdCubit';
@@ -15,6 +14,7 @@ import { colors, fonts, textStyles } from '../../theme';
 import { calendarTabs, selectedTab } from './calendarTabs';
 import { DailyMatchList } from './DailyMatchList';
 import { ModalFilters } from './ModalFilters';
+import { ProgrammeScene } from './ProgrammeScene';
 
 /** The programme tab: title bar with the view sheet, one day tab and one page per day. */
 export function Calendar() {
@@ -26,7 +26,7 @@ export function Calendar() {
   const { refreshing, refresh } = useRefresh(() => feedCubit.fetchFeed(), 'Programme');
 
   const feedType = feedCubit.feedType;
-  const labels = calendarTabs(feed, feedType, DateTime.now().setZone('system'));
+  const labels = calendarTabs(feed, feedType, feedCubit.today());
   const selected = selectedTab(feedType, pages.page, labels.length);
   // The pager shows `selected` at once; the controller is mended after the render.
   useEffect(() => pages.correct(selected), [pages, selected]);
@@ -80,20 +80,16 @@ export function Calendar() {
             }}
           />
         )}
-        renderScene={(_route, i) =>
-          feed.isEmpty ? (
-            <View style={styles.loading}>
-              <ActivityIndicator size="large" color={colors.main} accessibilityLabel="Chargement" />
-            </View>
-          ) : (
+        renderScene={(_route, i) => (
+          <ProgrammeScene>
             <DailyMatchList
               day={days[i]?.[0] ?? ''}
               matches={days[i]?.[1] ?? []}
               refreshing={refreshing}
               onRefresh={refresh}
             />
-          )
-        }
+          </ProgrammeScene>
+        )}
       />
       <ModalFilters visible={filtersShown} onClose={() => setFiltersShown(false)} />
     </View>
@@ -116,5 +112,4 @@ const styles = StyleSheet.create({
   tabLabel: { fontFamily: fonts.interMedium },
   indicator: { backgroundColor: colors.accent, height: 3 },
   filterIcon: { width: 28, height: 28, tintColor: colors.white },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,7 +9,8 @@ export function calendarTabs(feed: Feed, feedType: FeedType, today: DateTime): s
   if (feedType === FeedType.now) return ['EN CE MOMENT'];
   if (feedType === FeedType.tonight) return ['CE SOIR'];
   if (feed.isEmpty) return [dayAndDayNumber(today)];
-  return [...feed.matches.keys()].map((day) => dayAndDayNumber(dayFromKey(day)));
+  // A date's weekday and number read the same in every zone.
+  return [...feed.matches.keys()].map((day) => dayAndDayNumber(dayFromKey(day, 'UTC')));
 }
 
 /** The tab to select: the one selected before in the view "all" (the last if it is gone), else the first. */

@@ -1,0 +1,14 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import type { AppActivity } from './AppActivity';
+
+export const appActivityService = {
+  onReturn: (listener) => {
+    let last: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (status) => {
+      if (status === 'active' && last !== 'active') listener();
+      last = status;
+    });
+    return () => subscription.remove();
+  },
+} satisfies AppActivity;

@@ -1,0 +1,35 @@
+import type { KeyValueStore } from './KeyValueStore';
+
+/** What a persistent backend offers: synchronous reads and writes that may throw. */
+export interface PersistentBackend {
+  getItem(key: string): string | null | undefined;
+  setItem(key: string, value: string): void;
+}
+
+/**
+ * Preferences whose in-memory copy takes every write first, so a value holds for the rest of
+ * the process even when the backend refuses to keep it (storage full or blocked); the write's
+ * promise then rejects and the caller logs it.
+ */
+export function memoryBackedStore(backend: PersistentBackend | null): KeyValueStore {
+  const memory = new Map<string, string>();
+  return {
+    get(key) {
+      if (memory.has(key)) return memory.get(key);
+      let stored: string | null | undefined;
+      try {
+        stored = backend?.getItem(key);
+      } catch {
+        stored = undefined;
+      }
+      if (stored === null || stored === undefined) return undefined;
+      memory.set(key, stored);
+      return stored;
+    },
+    async set(key, value) {
+      memory.set(key, value);
+      if (backend === null) throw new Error('no persistent storage');
+      backend.setItem(key, value);
+    },
+  };
+}

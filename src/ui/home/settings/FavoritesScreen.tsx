@@ -1,0 +1,91 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { Favorite } from '../../../bloc/favorites/Favorite';
+import { FavoritesCubit } from '../../../bloc/favorites/FavoritesCubit';
+import { FavoriteType, favoriteTypeTitles } from '../../../bloc/favorites/FavoriteType';
+import { LocalStorageCubit } from '../../../bloc/local_storage/LocalStorageCubit';
+import type { Favorable } from '../../../model/Favorable';
+import { ConfigRepository } from '../../../repository/ConfigRepository';
+import type { RootStackParamList } from '../../../router/routes';
+import { CheckboxRow } from '../../shared/CheckboxRow';
+import { useCubitState } from '../../state/useCubitState';
+import { useOwnedCubit } from '../../state/useOwnedCubit';
+import { useShared } from '../../state/useShared';
+import { colors } from '../../theme';
+import { SearchField } from './SearchField';
+
+/** The kind a route asks for; an address without a known one opens the teams. */
+export function favoriteTypeOf(value: unknown): FavoriteType {
+  return value === FavoriteType.channels || value === FavoriteType.competitions
+    ? value
+    : FavoriteType.teams;
+}
+
+/** Its title, for the route's title bar. */
+export function favoritesTitle(value: unknown): string {
+  return favoriteTypeTitles[favoriteTypeOf(value)];
+}
+
+/** Ticks favourite teams, channels or competitions; every tick is stored at once. */
+export function FavoritesScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'favorites'>) {
+  const type = favoriteTypeOf(route.params?.type);
+  // A new list, and a new state holder, for each kind.
+  return <FavoritesList key={type} type={type} />;
+}
+
+function pendingElements(
+  repository: ConfigRepository,
+  type: FavoriteType,
+): Promise<ReadonlyMap<string, Favorable>> {
+  switch (type) {
+    case FavoriteType.teams:
+      return repository.getTeams();
+    case FavoriteType.channels:
+      return repository.getChannels();
+    case FavoriteType.competitions:
+      return repository.getCompetitions();
+  }
+}
+
+function FavoritesList({ type }: { type: FavoriteType }) {
+  const repository = useShared(ConfigRepository);
+  const settings = useShared(LocalStorageCubit);
+  const cubit = useOwnedCubit(
+    () => new FavoritesCubit(pendingElements(repository, type), settings, type),
+  );
+  const state = useCubitState(cubit);
+  return (
+    <View style={styles.screen}>
+      <SearchField onChangeText={(text) => cubit.filter(text)} />
+      <View style={styles.card}>
+        <FlatList
+          data={state.favorites}
+          extraData={state}
+          keyExtractor={(row: Favorite) => row.element.id}
+          keyboardShouldPersistTaps="handled"
+          renderItem={({ item }) => (
+            <CheckboxRow
+              label={item.element.name}
+              checked={item.isFavorite}
+              onValueChange={(value) => cubit.setFavorite(item, value)}
+            />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  card: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+});

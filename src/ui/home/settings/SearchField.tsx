@@ -1,0 +1,76 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, fonts } from '../../theme';
+
+/** The search field of the favourites and time-zone lists; it keeps its own text. */
+export function SearchField({ onChangeText }: { onChangeText: (text: string) => void }) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        style={styles.input}
+        placeholder="Rechercher"
+        placeholderTextColor="#616161"
+        aria-label="Rechercher"
+        role="searchbox"
+        autoCorrect={false}
+        autoCapitalize="none"
+        onChangeText={onChangeText}
+      />
+      <SearchIcon />
+    </View>
+  );
+}
+
+/** A magnifier drawn with a ring and a handle: decoration only. */
+function SearchIcon() {
+  return (
+    <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.icon}>
+      <View style={styles.ring} />
+      <View style={styles.handle} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    backgroundColor: colors.white,
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontFamily: fonts.inter,
+    fontSize: 16,
+    color: colors.black,
+  },
+  icon: { width: 22, height: 22, marginLeft: 8 },
+  ring: {
+    position: 'absolute',
+    left: 1,
+    top: 1,
+    width: 15,
+    height: 15,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.main,
+  },
+  handle: {
+    position: 'absolute',
+    left: 14,
+    top: 13,
+    width: 8,
+    height: 2.5,
+    borderRadius: 1,
+    backgroundColor: colors.main,
+    transform: [{ rotate: '45deg' }],
+  },
+});

@@ -1,0 +1,103 @@
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { memo, useCallback, useLayoutEffect } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FeedCubit } from '../../../bloc/feed/FeedCubit';
+import { TimezoneCubit } from '../../../bloc/timezone/TimezoneCubit';
+import { debugLog } from '../../../platform/log/debugLog';
+import type { RootStackParamList } from '../../../router/routes';
+import { useCubitState } from '../../state/useCubitState';
+import { useShared } from '../../state/useShared';
+import { colors, fonts } from '../../theme';
+import { ForwardArrow } from './ForwardArrow';
+import { SearchField } from './SearchField';
+import { zoneLabel } from './zoneLabel';
+
+const ROW_HEIGHT = 48;
+
+/** Every time-zone location, searchable; a tap chooses it and goes back to the programme. */
+export function TimezoneScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const timezone = useShared(TimezoneCubit);
+  const feed = useShared(FeedCubit);
+  // The list starts complete, whatever was searched the last time.
+  useLayoutEffect(() => timezone.filter(''), [timezone]);
+  useCubitState(timezone);
+  const locations = timezone.locations;
+
+  const choose = useCallback(
+    (name: string) => {
+      timezone.setLocation(name);
+      feed.fetchFeed().catch((e: unknown) => debugLog(`Programme could not be read: ${String(e)}`));
+      navigation.popTo('/');
+    },
+    [timezone, feed, navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <SearchField onChangeText={(text) => timezone.filter(text)} />
+      <View style={styles.card}>
+        <FlatList
+          data={locations}
+          keyExtractor={(name) => name}
+          keyboardShouldPersistTaps="handled"
+          getItemLayout={(_, index) => ({
+            length: ROW_HEIGHT,
+            offset: ROW_HEIGHT * index,
+            index,
+          })}
+          initialNumToRender={20}
+          renderItem={({ item }) => (
+            <ZoneRow name={item} label={zoneLabel(item)} onChoose={choose} />
+          )}
+        />
+      </View>
+    </View>
+  );
+}
+
+/** Redrawn only when its own label changes, so typing in the search stays quick. */
+const ZoneRow = memo(function ZoneRow({
+  name,
+  label,
+  onChoose,
+}: {
+  name: string;
+  label: string;
+  onChoose: (name: string) => void;
+}) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={() => onChoose(name)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+      <ForwardArrow size={8} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  card: {
+    flex: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  pressed: { backgroundColor: colors.mainOverlay },
+  label: { flex: 1, fontFamily: fonts.inter, fontSize: 15, color: colors.black },
+});
