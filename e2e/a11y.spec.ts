@@ -132,7 +132,7 @@ test('hidden pages take no focus: Tab goes from the day tabs into the day shown'
     await page.keyboard.press('Tab');
     expect(await focusedDay(page)).toBeNull();
   }
-  await expect(page.getByRole('button', { name: /US Roncelles/ })).toHaveCount(0);
+  await expect(page.getByTestId('day-2026-03-12').getByRole('button')).toHaveCount(0);
 });
 
 test('tabs and radios announce their state, and Space activates them', async ({ page }) => {
