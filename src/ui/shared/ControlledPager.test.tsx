@@ -1,11 +1,15 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
 import { PageController } from '../../bloc/PageController';
 import { ControlledPager } from './ControlledPager';
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const routes = ['a', 'b', 'c'].map((key) => ({ key, title: key }));
 const flush = () => act(async () => jest.runOnlyPendingTimers());
@@ -43,5 +47,38 @@ describe('ControlledPager', () => {
     await flush();
     expect(isHidden('page b')).toBe(false);
     expect(isHidden('page c')).toBe(true);
+  });
+
+  it('on the web, the outer pager stops swiping while a touch is on the inner one', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const inner = new PageController(0);
+    render(
+      <ControlledPager
+        controller={new PageController(0)}
+        routes={routes}
+        renderScene={(route) =>
+          route.key === 'a' ? (
+            <ControlledPager
+              controller={inner}
+              routes={routes}
+              renderScene={(day) => <Text>day {day.key}</Text>}
+            />
+          ) : (
+            <Text>page {route.key}</Text>
+          )
+        }
+      />,
+    );
+    await flush();
+    const swipes = () => screen.UNSAFE_getAllByType(TabView).map((v) => v.props.swipeEnabled);
+    expect(swipes()).toEqual([true, true]);
+    const day = screen.getByText('day a');
+    fireEvent(day, 'touchStart');
+    expect(swipes()).toEqual([false, true]);
+    fireEvent(day, 'touchEnd');
+    expect(swipes()).toEqual([true, true]);
+    fireEvent(day, 'touchStart');
+    fireEvent(day, 'touchCancel');
+    expect(swipes()).toEqual([true, true]);
   });
 });
