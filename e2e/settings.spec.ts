@@ -55,7 +55,7 @@ test('a favourite team and "only favourite teams" keep the programme to its matc
   const kept = async () => {
     await expect(tuesday(page).getByTestId('match-card')).toHaveCount(1);
     await expect(
-      tuesday(page).getByRole('button', { name: /^US Roncelles - RC Port-Lavel/ }),
+      tuesday(page).getByRole('button', { name: /^09h30, US Roncelles contre RC Port-Lavel, / }),
     ).toBeVisible();
   };
   await kept();
