@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRouter } from '../router/AppRouter';
+import { linking } from '../router/linking';
 import { ScopeProvider } from '../ui/state/ScopeProvider';
 import { colors, fonts } from '../ui/theme';
 import { api } from '../api/apiInstance';
@@ -74,7 +75,11 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <ScopeProvider scope={scope}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Zelvio' }}>
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => 'Zelvio' }}
+        >
           <AppRouter />
         </NavigationContainer>
       </ScopeProvider>

@@ -8,6 +8,7 @@ import { NotificationCubit } from '../bloc/notif/NotificationCubit';
 import { RatingBloc } from '../bloc/rating/RatingBloc';
 import { TimezoneCubit } from '../bloc/timezone/TimezoneCubit';
 import { FakeAdNetwork } from '../platform/ads/FakeAdNetwork';
+import { FakeAppActivity } from '../platform/appActivity/FakeAppActivity';
 import { FakeClock } from '../platform/clock/FakeClock';
 import { FakeNotificationScheduler } from '../platform/notifications/FakeNotificationScheduler';
 import { MemoryKeyValueStore } from '../platform/preferences/MemoryKeyValueStore';
@@ -22,7 +23,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function root(stored: Record<string, string>) {
+async function root(stored: Record<string, string>, activity?: FakeAppActivity) {
   const localStorage = new LocalStorageCubit(new MemoryKeyValueStore(stored).opener());
   await localStorage.init();
   const requested: string[] = [];
@@ -41,11 +42,30 @@ async function root(stored: Record<string, string>) {
     adUnits: { interstitial: 'i', appOpen: 'o', banner: 'b' },
     review,
     notifications: new FakeNotificationScheduler('denied', 'denied'),
+    activity,
   });
   return { scope, localStorage, requested, review };
 }
 
 describe('the shared objects of the root', () => {
+  it('asks for the programme again on return to the foreground only while it is missing', async () => {
+    const activity = new FakeAppActivity();
+    const { scope, requested } = await root({}, activity);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const feed = scope.start().get(FeedCubit);
+    await settle();
+    const programmeRequests = () => requested.filter((r) => r.startsWith('/rencontres')).length;
+    expect(feed.status.state).toEqual({ kind: 'failed' });
+    expect(programmeRequests()).toBe(1);
+    activity.return();
+    await settle();
+    expect(programmeRequests()).toBe(2);
+    feed.status.emit({ kind: 'fetched' });
+    activity.return();
+    await settle();
+    expect(programmeRequests()).toBe(2);
+  });
+
   it('makes the time zone, ads and rating at once, in that order, and the programme only on first use', async () => {
     const seen: string[] = [];
     jest.spyOn(AdCubit.prototype, 'initialize').mockImplementation(async () => {

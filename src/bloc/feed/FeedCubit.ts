@@ -212,6 +212,11 @@ export class FeedCubit extends Cubit<Feed> {
     this._emit();
   }
 
+  /** The zone the programme is read and shown in. */
+  get zone(): string {
+    return this._zone.current;
+  }
+
   get matchTypes(): MatchType[] {
     this._matchTypes ??= this._settings.matchTypes;
     return this._matchTypes;

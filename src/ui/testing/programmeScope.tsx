@@ -3,7 +3,8 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { AdCubit } from '../../bloc/ad/AdCubit';
-import { FeedCubit } from '../../bloc/feed/FeedCubit';
+import { FeedCubit, type ProgrammeStore } from '../../bloc/feed/FeedCubit';
+import { LiveScoreSources } from '../../bloc/live_score/LiveScoreSources';
 import { LocalStorageCubit } from '../../bloc/local_storage/LocalStorageCubit';
 import { Scope } from '../../bloc/Scope';
 import { Feed } from '../../model/Feed';
@@ -31,7 +32,10 @@ export function programmeOf(...matches: FakeMatchOptions[]): Feed {
  * A programme state holder over fakes, an ad state holder whose interstitial requests are
  * counted, and a render function that provides both.
  */
-export async function programmeScope(answers: { statusCode: number; data?: Feed }[] = []) {
+export async function programmeScope(
+  answers: { statusCode: number; data?: Feed }[] = [],
+  kept?: ProgrammeStore,
+) {
   const store = new MemoryKeyValueStore();
   const settings = new LocalStorageCubit(store.opener());
   await settings.init();
@@ -47,6 +51,7 @@ export async function programmeScope(answers: { statusCode: number; data?: Feed 
     },
     { getFeed: async () => answers.shift() ?? { statusCode: 500 } },
     clock,
+    kept,
   );
   const ads = new AdCubit(new FakeAdNetwork(), new FakeTrackingAuthorization(), clock, {
     interstitial: 'i',
@@ -54,10 +59,23 @@ export async function programmeScope(answers: { statusCode: number; data?: Feed 
     banner: 'b',
   });
   const interstitials = jest.spyOn(ads, 'showInterstitial');
+  // The results tab, when shown, finds the backend down.
+  const results = new LiveScoreSources(
+    {
+      getChannels: async () => refs.channels,
+      getTeams: async () => refs.teams,
+      getCompetitions: async () => refs.competitions,
+    },
+    settings,
+    { current: 'Europe/Paris' },
+    { getFeedByDay: async () => ({ statusCode: 500 }) },
+    clock,
+  );
   const scope = new Scope()
     .value(LocalStorageCubit, settings)
     .value(FeedCubit, feed)
-    .value(AdCubit, ads);
+    .value(AdCubit, ads)
+    .value(LiveScoreSources, results);
   const renderIn = (ui: ReactElement) =>
     render(
       <NavigationContainer>

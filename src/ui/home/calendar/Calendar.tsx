@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { TabBar } from 'react-native-tab-view';
 
 import { AdCubit } from '../../../bloc/ad/AdCubit';
@@ -12,6 +12,7 @@ import { colors, textStyles } from '../../theme';
 import { calendarTabs, selectedTab } from './calendarTabs';
 import { DailyMatchList } from './DailyMatchList';
 import { ModalFilters } from './ModalFilters';
+import { ProgrammeScene } from './ProgrammeScene';
 
 /** The programme tab: title bar with the view sheet, one day tab and one page per day. */
 export function Calendar() {
@@ -70,15 +71,11 @@ export function Calendar() {
             }}
           />
         )}
-        renderScene={(_route, i) =>
-          feed.isEmpty ? (
-            <View style={styles.loading}>
-              <ActivityIndicator size="large" color={colors.main} accessibilityLabel="Chargement" />
-            </View>
-          ) : (
+        renderScene={(_route, i) => (
+          <ProgrammeScene>
             <DailyMatchList day={days[i]?.[0] ?? ''} matches={days[i]?.[1] ?? []} />
-          )
-        }
+          </ProgrammeScene>
+        )}
       />
       <ModalFilters visible={filtersShown} onClose={() => setFiltersShown(false)} />
     </View>
@@ -99,5 +96,4 @@ const styles = StyleSheet.create({
   tab: { width: 'auto', minWidth: 84, paddingHorizontal: 12 },
   indicator: { backgroundColor: colors.accent, height: 3 },
   filterIcon: { width: 28, height: 28, tintColor: colors.white },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { FeedCubit } from '../../../bloc/feed/FeedCubit';
+import { useCubitState } from '../../state/useCubitState';
+import { useShared } from '../../state/useShared';
+import { colors } from '../../theme';
+import { KeptProgrammeNotice } from './KeptProgrammeNotice';
+import { ProgrammeFailure } from './ProgrammeFailure';
+
+/**
+ * One day page as the programme's status has it: the failure with its retry, the progress
+ * indicator before the first programme, or the day (`children`) under the kept programme's age.
+ */
+export function ProgrammeScene({ children }: { children: ReactNode }) {
+  const feedCubit = useShared(FeedCubit);
+  const feed = useCubitState(feedCubit);
+  const status = useCubitState(feedCubit.status);
+  if (status.kind === 'failed') return <ProgrammeFailure />;
+  if (feed.isEmpty) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.main} accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
+  if (status.kind !== 'kept') return children;
+  return (
+    <View style={styles.page}>
+      <KeptProgrammeNotice receivedAt={status.receivedAt} zone={feedCubit.zone} />
+      <View style={styles.page}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
