@@ -16,20 +16,80 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#262626',
+  primaryColor: '#262626',
+  // The pictures are drawn by scripts/icons/drawIcons.ts (npm run icons).
+  icon: './assets/icon.png',
   android: {
     package: 'fr.zelvio.app',
-    // Reminders fire at the minute chosen, even while the phone is idle.
-    permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      monochromeImage: './assets/adaptive-icon-monochrome.png',
+      backgroundColor: '#262626',
+    },
+    // What the app uses; the advertising library adds its own (AD_ID, network state).
+    permissions: [
+      'android.permission.INTERNET',
+      // Reminders: shown once the user allows notifications (Android 13 and later asks).
+      'android.permission.POST_NOTIFICATIONS',
+      // Reminders fire at the minute chosen, even while the phone is idle; the user may
+      // refuse, and they are then inexact.
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      // Pending reminders are set again after the phone restarts.
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      // The reminders' channel vibrates.
+      'android.permission.VIBRATE',
+    ],
+    // What the libraries or the project template ask for and the app does not use.
+    blockedPermissions: [
+      // A match is added through the calendar app's own "add event" screen.
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
+      // Nothing is read from or written to shared storage.
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      // No window over other apps (development builds keep theirs for the developer menu).
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      // Reserved to alarm clocks and calendars; reminders use SCHEDULE_EXACT_ALARM.
+      'android.permission.USE_EXACT_ALARM',
+    ],
   },
   ios: { bundleIdentifier: 'fr.zelvio.app', supportsTablet: false },
-  web: { name: 'Zelvio', shortName: 'Zelvio', lang: 'fr', bundler: 'metro', output: 'single' },
+  web: {
+    name: 'Zelvio',
+    shortName: 'Zelvio',
+    lang: 'fr',
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/favicon.png',
+  },
   plugins: [
     'expo-font',
     ['expo-localization', { supportedLocales: { ios: ['fr'], android: ['fr'] } }],
-    ['expo-notifications', { defaultChannel: 'favorites' }],
+    './plugins/withFrenchDevelopmentRegion',
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 200,
+        resizeMode: 'contain',
+        backgroundColor: '#262626',
+      },
+    ],
+    [
+      'expo-notifications',
+      { icon: './assets/notification-icon.png', color: '#76AB0F', defaultChannel: 'favorites' },
+    ],
+    './plugins/withNotificationIconName',
     [
       'expo-calendar',
-      { calendarPermission: 'Zelvio ajoute les matchs choisis à votre calendrier.' },
+      {
+        // Before iOS 17 the system "add event" screen needs access to the calendars; from
+        // iOS 17 it needs none, so no iOS 17 access text. Reminders are never used.
+        calendarPermission: 'Zelvio ajoute les matchs choisis à votre calendrier.',
+        writeOnlyAccess: true,
+        writeOnlyCalendarPermission: false,
+        remindersPermission: false,
+      },
     ],
     [
       'expo-tracking-transparency',

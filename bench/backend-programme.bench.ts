@@ -1,9 +1,13 @@
-// Load on the programme route over loopback: our service (200 and 304) against a bare node:http
-// server answering the same bytes from memory. Each server runs in its own process so that the
-// load generator does not share its event loop.
+// What the programme route costs the server: CPU time of the server process per answered request,
+// ours (on a file database, as deployed) against a bare node:http server answering the same bytes
+// from memory. Each server runs in its own process and the load comes from several workers, so
+// neither the generator nor a shared event loop sets the figure.
 import { fork, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { buildServer } from '../server/src/buildServer';
 import { openDatabase } from '../server/src/openDatabase';
@@ -13,32 +17,42 @@ type Result = {
   requests: { total: number };
   latency: { p99: number };
   duration: number;
-  non2xx: number;
   errors: number;
 };
 type Autocannon = (options: {
   url: string;
   connections: number;
   duration: number;
-  maxOverallRequests: number;
+  workers: number;
   headers: Record<string, string>;
 }) => Promise<Result>;
 
 const autocannon = createRequire(__filename)('autocannon') as Autocannon;
 
 const now = Date.parse('2026-03-10T18:00:00+01:00');
-const path = '/wp-json/zelvio/rencontres?next=7';
+const route = '/wp-json/zelvio/rencontres?next=7';
 const authorization = `Basic ${Buffer.from('bench:bench').toString('base64')}`;
+const goal = 0.8;
 
-type Ready = { port: number };
 type Body = { body: string; etag: string };
+type FromServer = { port: number } | { cpu: number };
 
-async function serveOurs(): Promise<void> {
-  const db = openDatabase(':memory:');
+/** Answers "cpu" with this process's CPU time so far, in microseconds. */
+function reportCpu(): void {
+  process.on('message', (m: unknown) => {
+    if (m !== 'cpu') return;
+    const { user, system } = process.cpuUsage();
+    process.send?.({ cpu: user + system });
+  });
+}
+
+async function serveOurs(dbFile: string): Promise<void> {
+  const db = openDatabase(dbFile);
   seedDemo(db, { now, seed: 1 });
   const app = await buildServer({ db, user: 'bench', password: 'bench', clock: () => now });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
+  reportCpu();
   process.send?.({ port: typeof address === 'object' && address ? address.port : 0 });
 }
 
@@ -56,73 +70,94 @@ function serveBare(): void {
     });
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
+      reportCpu();
       process.send?.({ port: typeof address === 'object' && address ? address.port : 0 });
     });
   });
 }
 
-function start(role: string, body?: Body): Promise<{ child: ChildProcess; url: string }> {
-  const child = fork(__filename, ['--serve', role], { execArgv: ['--import', 'tsx'] });
+type Server = { child: ChildProcess; url: string; cpu(): Promise<number> };
+
+function start(role: string, args: string[], body?: Body): Promise<Server> {
+  const child = fork(__filename, ['--serve', role, ...args], { execArgv: ['--import', 'tsx'] });
   if (body) child.send(body);
+  const cpu = () =>
+    new Promise<number>((resolve) => {
+      const listen = (m: FromServer) => {
+        if (!('cpu' in m)) return;
+        child.off('message', listen);
+        resolve(m.cpu);
+      };
+      child.on('message', listen);
+      child.send('cpu');
+    });
   return new Promise((resolve, reject) => {
-    child.once('message', (m: Ready) =>
-      resolve({ child, url: `http://127.0.0.1:${m.port}${path}` }),
-    );
+    child.once('message', (m: FromServer) => {
+      if ('port' in m) resolve({ child, url: `http://127.0.0.1:${m.port}${route}`, cpu });
+    });
     child.once('exit', (code) => reject(new Error(`${role} server ended with ${String(code)}`)));
   });
 }
 
-async function load(url: string, headers: Record<string, string>, seconds = 3) {
+type Run = { usPerRequest: number; rps: number; p99: number };
+
+async function load(server: Server, headers: Record<string, string>, seconds = 3): Promise<Run> {
+  const before = await server.cpu();
   const r = await autocannon({
-    url,
-    connections: 10,
+    url: server.url,
+    connections: 32,
+    workers: 3,
     duration: seconds,
-    maxOverallRequests: 400_000,
     headers,
   });
+  const after = await server.cpu();
   // autocannon counts 304 as non-2xx; only transport errors are faults here.
-  if (r.errors > 0) throw new Error(`${r.errors} errors against ${url}`);
-  return { rps: r.requests.total / r.duration, p99: r.latency.p99 };
+  if (r.errors > 0) throw new Error(`${r.errors} errors against ${server.url}`);
+  const total = r.requests.total;
+  return { usPerRequest: (after - before) / total, rps: total / r.duration, p99: r.latency.p99 };
 }
 
 async function bench(): Promise<void> {
-  const ours = await start('ours');
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-bench-db-'));
+  const ours = await start('ours', [path.join(dir, 'bench.db')]);
   const first = await fetch(ours.url, { headers: { authorization } });
   const body = Buffer.from(await first.arrayBuffer());
   const etag = first.headers.get('etag') ?? '';
-  const bare = await start('bare', { body: body.toString('base64'), etag });
+  const bare = await start('bare', [], { body: body.toString('base64'), etag });
   try {
     const auth = { authorization };
-    await load(ours.url, auth, 1);
-    await load(bare.url, auth, 1);
-    // Alternating rounds, best of each: other load on the machine hits both sides alike.
-    const bareRuns = [];
-    const oursRuns = [];
-    for (let round = 0; round < 2; round += 1) {
-      bareRuns.push(await load(bare.url, auth));
-      oursRuns.push(await load(ours.url, auth));
+    await load(ours, auth, 1);
+    await load(bare, auth, 1);
+    // Alternating rounds, cheapest of each: other load on the machine hits both sides alike.
+    const bareRuns: Run[] = [];
+    const oursRuns: Run[] = [];
+    for (let round = 0; round < 3; round += 1) {
+      bareRuns.push(await load(bare, auth));
+      oursRuns.push(await load(ours, auth));
     }
-    const best = (runs: { rps: number; p99: number }[]) =>
-      runs.reduce((a, b) => (b.rps > a.rps ? b : a));
+    const best = (runs: Run[]) => runs.reduce((a, b) => (b.usPerRequest < a.usPerRequest ? b : a));
     const bareRun = best(bareRuns);
     const oursRun = best(oursRuns);
-    const cachedRun = await load(ours.url, { ...auth, 'if-none-match': etag });
+    const cachedRun = await load(ours, { ...auth, 'if-none-match': etag });
+    const us = (n: number) => `${n.toFixed(1)}us`;
     const f = (n: number) => n.toFixed(0);
     console.log(
-      `backend-programme ratio=${(oursRun.rps / bareRun.rps).toFixed(2)} ` +
-        `ours=${f(oursRun.rps)}req/s p99=${oursRun.p99}ms ` +
-        `bare=${f(bareRun.rps)}req/s p99=${bareRun.p99}ms ` +
-        `ours304=${f(cachedRun.rps)}req/s p99=${cachedRun.p99}ms ` +
+      `backend-programme ratio=${(bareRun.usPerRequest / oursRun.usPerRequest).toFixed(2)} ` +
+        `(bare server CPU per request / ours; goal: at least ${goal}) ` +
+        `ours=${us(oursRun.usPerRequest)} ${f(oursRun.rps)}req/s p99=${oursRun.p99}ms ` +
+        `bare=${us(bareRun.usPerRequest)} ${f(bareRun.rps)}req/s p99=${bareRun.p99}ms ` +
+        `ours304=${us(cachedRun.usPerRequest)} ${f(cachedRun.rps)}req/s ` +
         `body=${body.length}B`,
     );
   } finally {
     ours.child.kill();
     bare.child.kill();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
 const role = process.argv[2] === '--serve' ? process.argv[3] : null;
-if (role === 'ours') void serveOurs();
+if (role === 'ours') void serveOurs(process.argv[4] ?? ':memory:');
 else if (role === 'bare') serveBare();
 else
   bench().catch((e: unknown) => {

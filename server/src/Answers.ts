@@ -1,5 +1,7 @@
 // Builds the bodies of the API answers from the store and keeps them until the data or the
-// programme's day changes, so a busy route costs a lookup, not a query.
+// programme's day changes, so a busy route costs a lookup, not a query. Each answer is built in
+// one read transaction, so it is wholly one version of the data even while a seed or an import
+// replaces it, and is kept under that version.
 import { createHash } from 'node:crypto';
 
 import type { Db } from './openDatabase.js';
@@ -45,6 +47,7 @@ type CompetitionRow = NamedRow & {
 export const logoPath = '/wp-json/zelvio/logos/';
 const maxEntries = 2000;
 const hourMs = 3_600_000;
+const recheckMs = 1;
 
 export function answerOf(value: unknown): Answer {
   return fromText(JSON.stringify(value));
@@ -85,6 +88,7 @@ export class Answers {
   private readonly competitionRows;
   private readonly logo;
   private seen = '';
+  private checkedAt = -Infinity;
   // The programme answers (at most one per window length) live apart from the bounded map,
   // whose keys carry client-chosen parts (dates, ids, hosts), so no flood of those evicts them.
   private readonly programmes = new Map<number, Answer & { until: number }>();
@@ -151,10 +155,8 @@ export class Answers {
     if (kept && now < kept.until) return kept;
     // Until 01:00 the night still belongs to the previous broadcast day.
     const today = parisDate(now - hourMs);
-    const answer = this.matchList(
-      parisInstant(today, 1),
-      parisInstant(addDays(today, days), 1),
-      true,
+    const answer = this.read(() =>
+      this.matchList(parisInstant(today, 1), parisInstant(addDays(today, days), 1), true),
     );
     const fresh = { ...answer, until: parisInstant(addDays(today, 1), 1) };
     this.programmes.set(days, fresh);
@@ -171,10 +173,10 @@ export class Answers {
     const kept = this.kept(key);
     if (kept) return kept;
     const midnightUtc = Date.parse(`${date}T00:00:00Z`);
-    return this.keep(
-      key,
+    const answer = this.read(() =>
       this.matchList(midnightUtc - 14 * hourMs, midnightUtc + 36 * hourMs, withUntelevised),
     );
+    return this.keep(key, answer);
   }
 
   detail(id: string): Answer {
@@ -182,8 +184,13 @@ export class Answers {
     const key = `id:${id}`;
     const kept = this.kept(key);
     if (kept) return kept;
+    const answer = this.read(() => this.detailOf(id));
+    return answer === null ? answerOf('Match not found') : this.keep(key, answer);
+  }
+
+  private detailOf(id: string): Answer | null {
     const row = this.matchById.get(id);
-    if (!row) return answerOf('Match not found');
+    if (!row) return null;
     const events = this.eventsOf.all(id).map((e) => ({
       time_elapsed: e.minute,
       time_extra: e.extra,
@@ -194,16 +201,13 @@ export class Answers {
       detail: e.detail,
     }));
     const totalTime = this.totalTimeOf.get(id) ?? 0;
-    return this.keep(
-      key,
-      answerOf([
-        {
-          match_id: row.id,
-          match: this.matchJson(row, this.channelsOf.all(id)),
-          gameplay: { events, total_time: String(totalTime) },
-        },
-      ]),
-    );
+    return answerOf([
+      {
+        match_id: row.id,
+        match: this.matchJson(row, this.channelsOf.all(id)),
+        gameplay: { events, total_time: String(totalTime) },
+      },
+    ]);
   }
 
   channels(base: string): Answer {
@@ -243,7 +247,7 @@ export class Answers {
     const key = `logo:${name}`;
     const kept = this.kept(key);
     if (kept) return kept as Answer & { mime: string };
-    const row = this.logo.get(name);
+    const row = this.read(() => this.logo.get(name));
     if (!row) return null;
     const etag = `"${createHash('sha1').update(row.data).digest('base64url')}"`;
     const answer = { body: row.data, etag, mime: row.mime };
@@ -255,7 +259,10 @@ export class Answers {
     this.freshen();
     const kept = this.kept(key);
     if (kept) return kept;
-    return this.keep(key, fromText(orderedObject(entries())));
+    return this.keep(
+      key,
+      this.read(() => fromText(orderedObject(entries()))),
+    );
   }
 
   private matchList(fromMs: number, toMs: number, withUntelevised: boolean): Answer {
@@ -299,14 +306,36 @@ export class Answers {
     return json;
   }
 
+  /**
+   * Drops the kept answers when the data changed. Asking the store costs more than serving a
+   * kept answer, so it is asked at most once a millisecond: a request that arrives a
+   * millisecond after a commit sees it, and a busy server looks once for many requests.
+   */
   private freshen(): void {
-    const v = this.version.get() as unknown[];
-    const version = v.join(':');
+    const now = performance.now();
+    if (now - this.checkedAt < recheckMs) return;
+    this.checkedAt = now;
+    this.notice();
+  }
+
+  private notice(): void {
+    const version = (this.version.get() as unknown[]).join(':');
     if (version !== this.seen) {
       this.seen = version;
       this.cache.clear();
       this.programmes.clear();
     }
+  }
+
+  /**
+   * Runs `build` in one read transaction: every statement it runs sees the same version of the
+   * data, the one the kept answers are then filed under.
+   */
+  private read<T>(build: () => T): T {
+    return this.db.transaction(() => {
+      this.notice();
+      return build();
+    })();
   }
 
   /** A kept answer, marked as the most recently used. */

@@ -3,8 +3,11 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
 /**
- * A check of an "authorization" header against one user name and password. Both parts are
- * compared as fixed-length digests in constant time, so timing tells nothing about them.
+ * A check of an "authorization" header against one user name and password, in constant time
+ * with respect to the credentials, so timing tells nothing about them. The header the app sends
+ * is compared whole, padded to a fixed length (a digest per request costs more than the rest of
+ * the check); other spellings of the same credentials (scheme in another case, padding spaces)
+ * are decoded and their parts compared as fixed-length digests.
  */
 export function basicAuthChecker(
   user: string,
@@ -12,8 +15,25 @@ export function basicAuthChecker(
 ): (header: string | undefined) => boolean {
   const userDigest = digest(user);
   const passwordDigest = digest(password);
+  const usual = Buffer.from(
+    `Basic ${Buffer.from(`${user}:${password}`, 'utf8').toString('base64')}`,
+  );
+  const size = Math.max(512, usual.length);
+  const expected = Buffer.alloc(size);
+  usual.copy(expected);
+  const given = Buffer.alloc(size);
+
+  const isUsual = (header: string) => {
+    if (header.length > size) return false;
+    const length = given.write(header, 'latin1');
+    given.fill(0, length);
+    const same = timingSafeEqual(given, expected);
+    return same && length === usual.length;
+  };
+
   return (header) => {
     if (header === undefined) return false;
+    if (isUsual(header)) return true;
     const m = /^basic[ \t]+([A-Za-z0-9+/]+={0,2})[ \t]*$/i.exec(header);
     if (!m?.[1]) return false;
     const decoded = Buffer.from(m[1], 'base64').toString('utf8');

@@ -1,11 +1,17 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { Answers, logoPath, type Answer } from './Answers.js';
 import { basicAuthChecker } from './basicAuth.js';
 import { systemClock, type Clock } from './clock.js';
+import {
+  closeConnectionsOnStop,
+  defaultTimeouts,
+  serverTimeouts,
+  type Timeouts,
+} from './connections.js';
 import type { Db } from './openDatabase.js';
 import { publicBase } from './publicBase.js';
 import {
@@ -14,6 +20,7 @@ import {
   parseTeamsQuery,
   QueryError,
 } from './rencontresQuery.js';
+import { serveWebBuild } from './webFiles.js';
 
 export const apiPrefix = '/wp-json/zelvio';
 
@@ -31,6 +38,7 @@ export type ServerOptions = {
   tls?: { cert: Buffer; key: Buffer } | null;
   /** Fastify's logger setting; request lines carry no headers, so no credentials. */
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
+  timeouts?: Partial<Timeouts>;
 };
 
 // Every client gets the same bytes: shared caches may keep them, but must ask again (cheaply,
@@ -59,6 +67,8 @@ function sendAnswer(
   return reply.header('content-type', type).send(answer.body);
 }
 
+const problemBody = (code: string, message: string) => JSON.stringify({ code, message });
+
 // An error answer is about one request: no cache may keep it and serve it for another.
 function problem(reply: FastifyReply, status: number, code: string, message: string) {
   return reply
@@ -66,7 +76,33 @@ function problem(reply: FastifyReply, status: number, code: string, message: str
     .header('content-type', jsonType)
     .header('cache-control', 'no-store')
     .removeHeader('etag')
-    .send(JSON.stringify({ code, message }));
+    .send(problemBody(code, message));
+}
+
+const clientErrors: Record<string, [number, string, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'bad_request', 'headers too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'timeout', 'request not received in time'],
+};
+
+// What the HTTP parser refuses before any route sees it, in the shape of every other error.
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, code, message] = clientErrors[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'bad_request',
+    'malformed request',
+  ];
+  const body = problemBody(code, message);
+  // A request whose answer has begun cannot be given another one.
+  const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !answering?.headersSent) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${jsonType}\r\nCache-Control: no-store\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 function refuse(reply: FastifyReply) {
@@ -88,17 +124,29 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const base = (request: FastifyRequest) =>
     publicBase(configuredBase, request.headers.host, secure);
 
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const common = {
+    logger: options.logger ?? false,
+    frameworkErrors: malformed,
+    clientErrorHandler: answerClientError,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    // The API takes no bodies; anything larger is refused before it is read whole.
+    bodyLimit: 64 * 1024,
+  };
+  const nodeOptions = serverTimeouts(timeouts);
   // The https variant has another server type; the routes below do not depend on it.
   const app = (options.tls
     ? Fastify({
-        https: { cert: options.tls.cert, key: options.tls.key },
-        logger: options.logger ?? false,
-        frameworkErrors: malformed,
+        ...common,
+        https: { cert: options.tls.cert, key: options.tls.key, ...nodeOptions },
       })
-    : Fastify({
-        logger: options.logger ?? false,
-        frameworkErrors: malformed,
-      })) as unknown as FastifyInstance;
+    : Fastify({ ...common, http: nodeOptions })) as unknown as FastifyInstance;
+  closeConnectionsOnStop(app, timeouts.graceMs);
+
+  const isApi = (url: string) =>
+    url === apiPrefix || url.startsWith(`${apiPrefix}/`) || url.startsWith(`${apiPrefix}?`);
 
   if (webOrigin !== null) {
     app.addHook('onRequest', async (request, reply) => {
@@ -116,7 +164,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
-  // Pictures go to image components that cannot send credentials: they stay open.
+  // Credentials first, before any body is read or any path is looked up: which API paths exist
+  // is no business of a caller without them. Pictures go to image components that cannot send
+  // credentials: they stay open.
+  app.addHook('onRequest', (request, reply, done) => {
+    const url = request.url;
+    if (isApi(url) && !url.startsWith(logoPath) && !authorized(request.headers.authorization)) {
+      void refuse(reply);
+      return;
+    }
+    done();
+  });
+
   app.get<{ Params: { name: string } }>(`${logoPath}:name`, async (request, reply) => {
     const name = request.params.name;
     const file = /^[a-z0-9-]{1,80}\.png$/.test(name) ? answers.logoFile(name) : null;
@@ -126,9 +185,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   await app.register(
     async (api) => {
-      api.addHook('onRequest', async (request, reply) => {
-        if (!authorized(request.headers.authorization)) return refuse(reply);
-      });
       api.setErrorHandler(async (error, _request, reply) => {
         if (error instanceof QueryError) return problem(reply, 400, 'bad_request', error.message);
         api.log.error(error);
@@ -164,20 +220,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webRoot = options.webRoot ?? null;
   const index = webRoot !== null ? path.join(webRoot, 'index.html') : null;
-  if (webRoot !== null) {
-    await app.register(fastifyStatic, { root: path.resolve(webRoot), prefix: '/' });
-  }
+  if (webRoot !== null) await serveWebBuild(app, webRoot);
   app.setNotFoundHandler(async (request, reply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';
-    const url = request.url;
-    const underApi =
-      url === apiPrefix || url.startsWith(`${apiPrefix}/`) || url.startsWith(`${apiPrefix}?`);
-    if (page && !underApi && index !== null && existsSync(index)) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    }
-    // Which API paths exist is no business of a caller without credentials.
-    if (underApi && !url.startsWith(logoPath) && !authorized(request.headers.authorization)) {
-      return refuse(reply);
+    if (page && !isApi(request.url) && index !== null && existsSync(index)) {
+      return reply.sendFile('index.html');
     }
     return problem(reply, 404, 'not_found', 'no such resource');
   });

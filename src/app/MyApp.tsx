@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRouter } from '../router/AppRouter';
+import { linking } from '../router/linking';
 import { useAppFonts } from '../ui/fonts/appFonts';
 import { ScopeProvider } from '../ui/state/ScopeProvider';
 import { colors, fonts } from '../ui/theme';
@@ -57,7 +58,11 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <ScopeProvider scope={scope}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => 'Zelvio' }}>
+        <NavigationContainer
+          theme={navigationTheme}
+          linking={linking}
+          documentTitle={{ formatter: () => 'Zelvio' }}
+        >
           <AppRouter />
         </NavigationContainer>
       </ScopeProvider>

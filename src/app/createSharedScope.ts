@@ -1,6 +1,7 @@
-import type { API } from '../api/API';
+import { API } from '../api/API';
 import { AdCubit } from '../bloc/ad/AdCubit';
 import { FeedCubit } from '../bloc/feed/FeedCubit';
+import { LiveScoreSources } from '../bloc/live_score/LiveScoreSources';
 import { LocalStorageCubit } from '../bloc/local_storage/LocalStorageCubit';
 import { NotificationCubit } from '../bloc/notif/NotificationCubit';
 import { RatingBloc } from '../bloc/rating/RatingBloc';
@@ -42,6 +43,8 @@ export interface SharedDependencies {
 export function createSharedScope(deps: SharedDependencies): Scope {
   return new Scope()
     .value(LocalStorageCubit, deps.localStorage)
+    // For the screens that own a state holder of their own (a match page's details).
+    .lazy(API, () => deps.api())
     .lazy(ConfigRepository, () => new ConfigRepository(deps.api(), deps.clock, deps.kept))
     .lazy(
       NotificationCubit,
@@ -69,6 +72,17 @@ export function createSharedScope(deps: SharedDependencies): Scope {
       });
       return feed;
     })
+    .lazy(
+      LiveScoreSources,
+      (s) =>
+        new LiveScoreSources(
+          s.get(ConfigRepository),
+          s.get(LocalStorageCubit),
+          s.get(TimezoneCubit),
+          deps.api(),
+          deps.clock,
+        ),
+    )
     .eager(AdCubit, () => {
       const ads = new AdCubit(deps.ads, deps.tracking, deps.clock, deps.adUnits);
       ads.initialize().catch((e: unknown) => debugLog(`Advertising could not start: ${String(e)}`));

@@ -1,3 +1,4 @@
+import { isPastMatchPage } from '../router/routes';
 import { Broadcast } from './Broadcast';
 import { Channel } from './Channel';
 import { Competition } from './Competition';
@@ -137,6 +138,16 @@ describe('SportMatch derived values', () => {
     ['before kick-off', -60_000, false],
   ])('isInPast %s', (_, sinceKickoff, expected) => {
     expect(parse({ date: '2024-03-09T20:00:00Z' }).isInPast(kickoff + sinceKickoff)).toBe(expected);
+  });
+
+  it.each<[string, boolean, FakeMatchOptions['score']]>([
+    ['both scores', true, { home: ['2', ''], away: ['1', ''] }],
+    ['a goalless draw', true, { home: ['0', ''], away: ['0', ''] }],
+    ['the home score only', false, { home: ['2', ''], away: ['', ''] }],
+    ['the away score only', false, { home: ['', '4'], away: ['1', '3'] }],
+    ['no score', false, undefined],
+  ])('with %s the detail route opens the past match page: %s', (_, past, score) => {
+    expect(isPastMatchPage(parse({ score }))).toBe(past);
   });
 
   it('fromId gives the away team for any id but the home team', () => {

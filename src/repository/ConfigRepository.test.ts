@@ -2,8 +2,9 @@ import { ConfigRepository } from './ConfigRepository';
 import type { ReferenceApi } from '../api/API';
 import type { APIResponse } from '../api/APIResponse';
 import type { Channel } from '../model/Channel';
+import type { Competition } from '../model/Competition';
 import type { Team } from '../model/Team';
-import { fakeChannel, fakeTeam } from '../model/testing/fixtures';
+import { fakeChannel, fakeCompetition, fakeTeam } from '../model/testing/fixtures';
 import { FakeClock } from '../platform/clock/FakeClock';
 
 type Answer<T> = APIResponse<T[]> | Error;
@@ -14,7 +15,7 @@ function fakeApi() {
     getChannels: [] as Answer<Channel>[],
     getTeams: [] as Answer<Team>[],
     getFavoriteTeams: [] as Answer<Team>[],
-    getCompetitions: [] as Answer<never>[],
+    getCompetitions: [] as Answer<Competition>[],
   };
   const calls: string[] = [];
   const answer =
@@ -74,6 +75,37 @@ describe('ConfigRepository', () => {
     expect((await repo.getChannels()).size).toBe(1);
     expect(calls).toEqual(['getChannels', 'getChannels']);
     expect(repo.lastFetch).not.toBeNull();
+  });
+
+  it.each<[string, (r: ConfigRepository) => Promise<ReadonlyMap<string, unknown>>]>([
+    ['channels', (r) => r.getChannels()],
+    ['competitions', (r) => r.getCompetitions()],
+    ['teams', (r) => r.getTeams()],
+  ])(
+    'answers a failed request for %s with the kept map, and stamps lastFetch either way',
+    async (_, get) => {
+      const { api, queues } = fakeApi();
+      const clock = FakeClock.at('2024-03-09T12:00:00Z');
+      const repo = new ConfigRepository(api, clock);
+      queues.getChannels.push(ok([fakeChannel('1')]));
+      queues.getCompetitions.push(ok([fakeCompetition('61')]));
+      queues.getTeams.push(ok([fakeTeam('80')]));
+      queues.getFavoriteTeams.push(ok([fakeTeam('83')]));
+      const kept = await get(repo);
+      expect(kept.size).toBeGreaterThan(0);
+      expect(repo.lastFetch).toBe(Date.parse('2024-03-09T12:00:00Z'));
+      clock.advance(25 * HOUR);
+      // The queues are empty now: every request answers 500.
+      expect(await get(repo)).toBe(kept);
+      expect(repo.lastFetch).toBe(Date.parse('2024-03-10T13:00:00Z'));
+    },
+  );
+
+  it('stamps lastFetch after a failed first request too', async () => {
+    const { api } = fakeApi();
+    const repo = new ConfigRepository(api, FakeClock.at('2024-03-09T12:00:00Z'));
+    await repo.getCompetitions();
+    expect(repo.lastFetch).toBe(Date.parse('2024-03-09T12:00:00Z'));
   });
 
   it('lets a parse failure through, keeping the map and lastFetch', async () => {

@@ -6,6 +6,7 @@ import { DetailRoute } from '../ui/detail/DetailRoute';
 import { HomePage } from '../ui/home/HomePage';
 import { FavoritesScreen, favoritesTitle } from '../ui/home/settings/FavoritesScreen';
 import { FiltersScreen } from '../ui/home/settings/FiltersScreen';
+import { FittedHeaderTitle } from '../ui/home/settings/FittedHeaderTitle';
 import { NotificationsScreen } from '../ui/home/settings/NotificationsScreen';
 import { TimezoneScreen } from '../ui/home/settings/TimezoneScreen';
 import { colors, textStyles } from '../ui/theme';
@@ -46,7 +47,10 @@ export function AppRouter() {
       <Stack.Screen
         name="favorites"
         component={FavoritesScreen}
-        options={({ route }) => ({ title: favoritesTitle(route.params?.type) })}
+        options={({ route }) => ({
+          title: favoritesTitle(route.params?.type),
+          headerTitle: FittedHeaderTitle,
+        })}
       />
       <Stack.Screen name="filters" component={FiltersScreen} options={{ title: 'Filtres' }} />
       <Stack.Screen

@@ -1,6 +1,7 @@
 import { FeedType } from '../../model/FeedType';
 import { MatchType } from '../../model/MatchType';
 import { MemoryKeyValueStore } from '../../platform/preferences/MemoryKeyValueStore';
+import type { Cubit } from '../Cubit';
 import { LocalStorageCubit } from './LocalStorageCubit';
 
 async function started(initial: Record<string, string> = {}) {
@@ -158,5 +159,34 @@ describe('LocalStorageCubit', () => {
     const first = cubit.favoriteChannelIds;
     first.push('2');
     expect(cubit.favoriteChannelIds).toEqual(['1']);
+  });
+
+  // Stored data outlives versions: these names are an external interface.
+  type Settable = Exclude<keyof LocalStorageCubit, keyof Cubit<unknown> | 'init'>;
+  it.each<[Settable, string, unknown, string]>([
+    ['openings', 'openings', 7, '7'],
+    ['timezone', 'timezone', 'Asia/Tokyo', '"Asia/Tokyo"'],
+    ['notificationsEnabled', 'notificationsEnabled', true, 'true'],
+    ['notificationOffsetInSeconds', 'notificationOffsetInSeconds', 900, '900'],
+    ['onlyFavoriteTeams', 'onlyFavoriteTeams', true, 'true'],
+    ['onlyFavoriteChannels', 'onlyFavoriteChannels', true, 'true'],
+    ['onlyFavoriteCompetitions', 'onlyFavoriteCompetitions', true, 'true'],
+    ['youthFootball', 'youthFootball', false, 'false'],
+    ['feminineFootball', 'feminineFootball', false, 'false'],
+    ['previousMatches', 'previousMatches', false, 'false'],
+    ['feedType', 'feedType', FeedType.now, '"now"'],
+    ['matchTypes', 'matchType', [MatchType.rerun, MatchType.live], '["rerun","live"]'],
+    ['favoriteTeamIds', 'favoriteTeams', ['83', '80'], '["83","80"]'],
+    ['favoriteChannelIds', 'favoriteChannels', ['2'], '["2"]'],
+    ['favoriteCompetitionsIds', 'favoriteCompetitions', ['64', '61'], '["64","61"]'],
+  ])('writes %s under "%s" and reads it back from there', async (accessor, key, value, text) => {
+    const { cubit, store } = await started();
+    (cubit as unknown as Record<string, unknown>)[accessor] = value;
+    expect(store.values.get(key)).toBe(text);
+    const others = [...store.values.keys()].filter((k) => k !== key && k !== 'openings');
+    expect(others).toEqual([]);
+    const later = new LocalStorageCubit(new MemoryKeyValueStore({ [key]: text }).opener());
+    await later.init();
+    expect(later[accessor]).toEqual(key === 'openings' ? 8 : value);
   });
 });

@@ -117,3 +117,19 @@ describe('MatchDetailCubit', () => {
     expect(log.lines.some((l) => l.includes('Match not found'))).toBe(true);
   });
 });
+
+describe('MatchDetailCubit success range', () => {
+  // A source that hands a record over with any status: the holder's own check decides.
+  it.each([
+    [199, 'error'],
+    [200, 'done'],
+    [299, 'done'],
+    [300, 'error'],
+  ])('status %i with a record: %s', async (statusCode, outcome) => {
+    const { statuses } = watch({
+      getMatchDetail: async () => ({ statusCode, data: new MatchDetailModel([]) }),
+    });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(statuses()).toEqual(['loading', outcome]);
+  });
+});

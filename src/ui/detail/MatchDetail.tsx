@@ -1,7 +1,76 @@
-import type { SportMatch } from '../../model/SportMatch';
-import { PlaceholderScreen } from '../shared/PlaceholderScreen';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
-/** The upcoming-match page. */
-export function MatchDetail({ match }: { match: SportMatch }) {
-  return <PlaceholderScreen title={match.title} lines={[match.competitionTitle]} />;
+import type { SportMatch } from '../../model/SportMatch';
+import { calendarService } from '../../platform/calendar/calendarService';
+import type { EventCalendar } from '../../platform/calendar/EventCalendar';
+import { buttonRadius, colors, fonts, textStyles } from '../theme';
+import { ChannelLogos } from './ChannelLogos';
+import { DetailFrame } from './DetailFrame';
+import { matchCalendarEvent } from './matchCalendarEvent';
+import { useKickoff } from './useKickoff';
+import { useTitleFocus } from './useTitleFocus';
+
+const ADD_TO_CALENDAR = 'Ajouter au calendrier';
+
+/** The page of a match still to be played: when and where to watch it, and into the calendar. */
+export function MatchDetail({
+  match,
+  calendar = calendarService,
+}: {
+  match: SportMatch;
+  calendar?: EventCalendar;
+}) {
+  const kickoff = useKickoff(match);
+  const title = useTitleFocus();
+  return (
+    <DetailFrame kickoff={kickoff}>
+      <ChannelLogos channels={match.broadcast.channels} />
+      <Text {...title} role="heading" aria-level={2} aria-label={match.title} style={styles.teams}>
+        {match.homeTeam.name}
+        {'\n'}
+        <Text style={styles.versus}>vs.</Text>
+        {'\n'}
+        {match.awayTeam.name}
+      </Text>
+      <Text style={styles.competition}>{match.competitionTitle}</Text>
+      <Pressable
+        role="button"
+        aria-label={ADD_TO_CALENDAR}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        onPress={() => void calendar.addEvent(matchCalendarEvent(match))}
+      >
+        <Text style={styles.buttonText}>{ADD_TO_CALENDAR}</Text>
+      </Pressable>
+    </DetailFrame>
+  );
 }
+
+const styles = StyleSheet.create({
+  teams: {
+    marginTop: 20,
+    fontFamily: fonts.interBold,
+    fontWeight: '600',
+    fontSize: 26,
+    lineHeight: 36,
+    color: colors.black,
+    textAlign: 'center',
+  },
+  versus: { fontFamily: fonts.inter, fontWeight: '400', fontSize: 16, color: '#6B6B6B' },
+  competition: {
+    marginTop: 14,
+    fontFamily: fonts.interMedium,
+    fontWeight: '500',
+    fontSize: 14,
+    color: '#4A4A4A',
+    textAlign: 'center',
+  },
+  button: {
+    marginTop: 24,
+    paddingVertical: 14,
+    paddingHorizontal: 28,
+    borderRadius: buttonRadius,
+    backgroundColor: colors.main,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { ...textStyles.button, textTransform: 'uppercase', letterSpacing: 0.5 },
+});

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
-import { spaceKeyPress } from './spaceKey';
+import { spaceActivates } from './webProps';
 
 /** A checkbox and its label; the whole row is the checkbox. */
 export function CheckboxRow({
@@ -20,7 +20,7 @@ export function CheckboxRow({
       aria-checked={checked}
       aria-label={label}
       onPress={toggle}
-      {...spaceKeyPress(toggle)}
+      {...spaceActivates(toggle)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.box, checked && styles.boxChecked]}>

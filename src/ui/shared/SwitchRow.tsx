@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
-import { spaceKeyPress } from './spaceKey';
+import { spaceActivates } from './webProps';
 
 /** A label with a switch at its right end; the whole row is the switch. */
 export function SwitchRow({
@@ -20,7 +20,7 @@ export function SwitchRow({
       aria-checked={value}
       aria-label={label}
       onPress={toggle}
-      {...spaceKeyPress(toggle)}
+      {...spaceActivates(toggle)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>

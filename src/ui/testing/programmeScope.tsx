@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 
 import { AdCubit } from '../../bloc/ad/AdCubit';
 import { FeedCubit, type ProgrammeStore } from '../../bloc/feed/FeedCubit';
+import { LiveScoreSources } from '../../bloc/live_score/LiveScoreSources';
 import { LocalStorageCubit } from '../../bloc/local_storage/LocalStorageCubit';
 import { Scope } from '../../bloc/Scope';
 import { Feed } from '../../model/Feed';
@@ -58,10 +59,23 @@ export async function programmeScope(
     banner: 'b',
   });
   const interstitials = jest.spyOn(ads, 'showInterstitial');
+  // The results tab, when shown, finds the backend down.
+  const results = new LiveScoreSources(
+    {
+      getChannels: async () => refs.channels,
+      getTeams: async () => refs.teams,
+      getCompetitions: async () => refs.competitions,
+    },
+    settings,
+    { current: 'Europe/Paris' },
+    { getFeedByDay: async () => ({ statusCode: 500 }) },
+    clock,
+  );
   const scope = new Scope()
     .value(LocalStorageCubit, settings)
     .value(FeedCubit, feed)
-    .value(AdCubit, ads);
+    .value(AdCubit, ads)
+    .value(LiveScoreSources, results);
   const renderIn = (ui: ReactElement) =>
     render(
       <NavigationContainer>

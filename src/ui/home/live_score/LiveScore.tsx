@@ -1,5 +1,166 @@
-import { PlaceholderScreen } from '../../shared/PlaceholderScreen';
+import { DateTime } from 'luxon';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LiveScoreSources } from '../../../bloc/live_score/LiveScoreSources';
+import { LiveScoreStatus } from '../../../bloc/live_score/LiveScoreStatus';
+import { formattedDate } from '../../../ext/dateTimeExtension';
+import { SystemDatePicker } from '../../../platform/datePicker/systemDatePicker';
+import { useCubitState } from '../../state/useCubitState';
+import { useOwnedCubit } from '../../state/useOwnedCubit';
+import { useShared } from '../../state/useShared';
+import { buttonRadius, colors, fonts, textStyles } from '../../theme';
+import { Chevron } from './Chevron';
+import { LiveScoreContext } from './LiveScoreContext';
+import { LiveScoreList } from './LiveScoreList';
+import { pickerDays } from './pickerDays';
+
+export const RESULTS_ERROR =
+  'Une erreur est survenue pendant le chargement des matchs. Veuillez réessayer.';
+
+type PickerDays = ReturnType<typeof pickerDays>;
+
+/** The results tab: one day's scores, stepped with the arrows or picked from a calendar. */
 export function LiveScore() {
-  return <PlaceholderScreen title="Résultats" />;
+  const sources = useShared(LiveScoreSources);
+  const cubit = useOwnedCubit(() => sources.create());
+  const state = useCubitState(cubit);
+  const [picker, setPicker] = useState<PickerDays | null>(null);
+
+  useEffect(() => cubit.fetch(), [cubit]);
+
+  const shownDay = formattedDate(state.date);
+  let body;
+  switch (state.status) {
+    case LiveScoreStatus.initial:
+    case LiveScoreStatus.loading:
+      body = (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" color={colors.main} aria-label="Chargement" />
+        </View>
+      );
+      break;
+    case LiveScoreStatus.error:
+      body = (
+        <View style={styles.centred}>
+          <Text style={styles.error}>{RESULTS_ERROR}</Text>
+          <Pressable
+            role="button"
+            style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            onPress={() => cubit.fetch()}
+          >
+            <Text style={textStyles.button}>Réessayer</Text>
+          </Pressable>
+        </View>
+      );
+      break;
+    case LiveScoreStatus.loaded:
+      body = <LiveScoreList matches={state.liveScoreMatches} />;
+      break;
+  }
+
+  return (
+    <LiveScoreContext.Provider value={cubit}>
+      <View style={styles.screen}>
+        <View style={styles.titleBar}>
+          <Text style={textStyles.title} role="heading" aria-level={1}>
+            Résultats
+          </Text>
+        </View>
+        <View style={styles.dayBar}>
+          <Pressable
+            role="button"
+            aria-label="Jour précédent"
+            hitSlop={4}
+            style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+            onPress={() => cubit.previousDay()}
+          >
+            <Chevron direction="left" />
+          </Pressable>
+          <Pressable
+            role="button"
+            aria-label={`${shownDay}, choisir un autre jour`}
+            style={({ pressed }) => [styles.day, pressed && styles.pressed]}
+            onPress={() => setPicker(pickerDays(state.date, cubit.today))}
+          >
+            <Text style={styles.dayText}>{shownDay}</Text>
+          </Pressable>
+          <Pressable
+            role="button"
+            aria-label="Jour suivant"
+            hitSlop={4}
+            style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+            onPress={() => cubit.nextDay()}
+          >
+            <Chevron direction="right" />
+          </Pressable>
+        </View>
+        <View style={styles.body} aria-busy={state.status === LiveScoreStatus.loading}>
+          {body}
+        </View>
+        <SystemDatePicker
+          visible={picker !== null}
+          initialDay={picker?.initialDay ?? ''}
+          firstDay={picker?.firstDay ?? ''}
+          lastDay={picker?.lastDay ?? ''}
+          onPick={(day) => {
+            setPicker(null);
+            cubit.changeDate(DateTime.fromISO(day, { zone: cubit.location }));
+          }}
+          onDismiss={() => setPicker(null)}
+        />
+      </View>
+    </LiveScoreContext.Provider>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  titleBar: {
+    backgroundColor: colors.main,
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 56,
+  },
+  dayBar: {
+    backgroundColor: colors.main,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 8,
+    gap: 8,
+  },
+  arrow: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
+  day: {
+    minHeight: 40,
+    paddingHorizontal: 18,
+    justifyContent: 'center',
+    borderRadius: buttonRadius,
+    borderWidth: 1,
+    borderColor: colors.whiteHalf,
+  },
+  dayText: { fontFamily: fonts.interBold, fontWeight: '700', fontSize: 17, color: colors.white },
+  pressed: { opacity: 0.6 },
+  body: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  error: {
+    fontFamily: fonts.interBold,
+    fontWeight: '700',
+    fontSize: 16,
+    textAlign: 'center',
+    color: colors.black,
+    marginBottom: 16,
+  },
+  retry: {
+    backgroundColor: colors.main,
+    borderRadius: buttonRadius,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+});

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LocalStorageCubit } from '../../../bloc/local_storage/LocalStorageCubit';
 import { NotificationCubit } from '../../../bloc/notif/NotificationCubit';
-import { RadioOptionRow } from '../../shared/RadioOptionRow';
+import { RadioGroup, RadioRow } from '../../shared/RadioRow';
 import { SwitchRow } from '../../shared/SwitchRow';
 import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
@@ -36,18 +36,19 @@ export function NotificationsScreen() {
         onValueChange={(value) => switchReminders(reminders, value)}
       />
       <View style={styles.separator} />
-      <View role="radiogroup" aria-label="Délai du rappel">
+      <RadioGroup label="Délai du rappel">
         {leadTimes.map(({ label, seconds }) => (
-          <RadioOptionRow
+          <RadioRow
             key={seconds}
             label={label}
             checked={seconds === offset}
+            style={styles.option}
             onSelect={() => {
               settings.notificationOffsetInSeconds = seconds;
             }}
           />
         ))}
-      </View>
+      </RadioGroup>
     </ScrollView>
   );
 }
@@ -55,5 +56,6 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   list: { paddingVertical: 8 },
+  option: { paddingHorizontal: 20 },
   separator: { height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 20, marginVertical: 8 },
 });

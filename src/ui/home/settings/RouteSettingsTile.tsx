@@ -25,7 +25,8 @@ export function RouteSettingsTile({
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <Text style={styles.title} numberOfLines={1}>
-        {title}
+        {/* The space keeps the title and the value apart in the text a reader takes in. */}
+        {value === undefined ? title : `${title} `}
       </Text>
       <View style={styles.end}>
         {value !== undefined && (

@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp } from './app';
+import { expectAccessible } from './axe';
+
+// The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris; the page clock is the same.
+// RC Port-Lavel, a featured team, plays at 09:30 Paris time that day, against US Roncelles.
+
+async function openSettings(page: Page) {
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
+}
+
+async function back(page: Page) {
+  await page.getByRole('link', { name: 'Retour' }).click();
+}
+
+const tuesday = (page: Page) => page.getByTestId('day-2026-03-10');
+
+test('a favourite team and "only favourite teams" keep the programme to its matches, after a reload too', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(tuesday(page).getByTestId('match-card').first()).toBeVisible();
+  expect(await tuesday(page).getByTestId('match-card').count()).toBeGreaterThan(1);
+
+  await openSettings(page);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Équipes favorites' }).click();
+  await expect(page.getByRole('checkbox', { name: 'RC Port-Lavel' })).toBeVisible();
+  await expectAccessible(page);
+  const search = page.getByRole('searchbox', { name: 'Rechercher' });
+  await search.fill('p');
+  await expect(page.getByRole('checkbox', { name: 'AJ Chantemerle' })).toBeVisible();
+  await search.fill('port');
+  await expect(page.getByRole('checkbox')).toHaveCount(1);
+  const team = page.getByRole('checkbox', { name: 'RC Port-Lavel' });
+  await team.focus();
+  await page.keyboard.press('Space');
+  await expect(team).toHaveAttribute('aria-checked', 'true');
+  await search.fill('');
+  await expect(page.getByRole('checkbox').first()).toHaveAccessibleName('RC Port-Lavel');
+  await back(page);
+
+  await page.getByRole('button', { name: 'Filtres du programme TV' }).click();
+  const onlyTeams = page.getByRole('switch', { name: 'Seulement équipes préférées' });
+  await expect(onlyTeams).toHaveAttribute('aria-checked', 'false');
+  await expect(page.getByRole('switch')).toHaveCount(7);
+  await expectAccessible(page);
+  await onlyTeams.click();
+  await expect(onlyTeams).toHaveAttribute('aria-checked', 'true');
+  await back(page);
+
+  await page.getByRole('tab', { name: 'Calendrier' }).click();
+  const kept = async () => {
+    await expect(tuesday(page).getByTestId('match-card')).toHaveCount(1);
+    await expect(
+      tuesday(page).getByRole('button', { name: /^US Roncelles - RC Port-Lavel/ }),
+    ).toBeVisible();
+  };
+  await kept();
+
+  await page.reload();
+  await kept();
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Filtres du programme TV' }).click();
+  await expect(page.getByRole('switch', { name: 'Seulement équipes préférées' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await back(page);
+  await page.getByRole('button', { name: 'Équipes favorites' }).click();
+  const first = page.getByRole('checkbox').first();
+  await expect(first).toHaveAccessibleName('RC Port-Lavel');
+  await expect(first).toHaveAttribute('aria-checked', 'true');
+});
+
+test('choosing Asia/Tokyo moves the programme to Tokyo time', async ({ page }) => {
+  await openApp(page);
+  await expect(tuesday(page).getByText('09h30', { exact: true })).toBeVisible();
+
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Fuseau horaire, Europe/Paris (UTC+1)' }).click();
+  await expect(page.getByRole('button', { name: 'Africa/Abidjan (UTC+0)' })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('searchbox', { name: 'Rechercher' }).fill('TOKYO');
+  const tokyo = page.getByRole('button', { name: 'Asia/Tokyo (UTC+9)' });
+  await expect(page.getByRole('button', { name: /\(UTC/ })).toHaveCount(1);
+  await tokyo.click();
+
+  // Back on the home page, whose settings row follows the choice.
+  await expect(
+    page.getByRole('button', { name: 'Fuseau horaire, Asia/Tokyo (UTC+9)' }),
+  ).toBeVisible();
+  await page.getByRole('tab', { name: 'Calendrier' }).click();
+  await expect(tuesday(page).getByText('17h30', { exact: true })).toBeVisible();
+  await expect(tuesday(page).getByText('09h30', { exact: true })).toHaveCount(0);
+
+  // Opening the list again shows it whole.
+  await openSettings(page);
+  await page.getByRole('button', { name: /^Fuseau horaire/ }).click();
+  await expect(page.getByRole('button', { name: 'Africa/Abidjan (UTC+0)' })).toBeVisible();
+});
+
+test('the lead time chosen shows on the settings row; the controls answer the keyboard', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Notifications, 5 min' }).click();
+  const fiveMinutes = page.getByRole('radio', { name: '5 minutes avant', exact: true });
+  const oneHour = page.getByRole('radio', { name: '1 heure avant' });
+  await expect(fiveMinutes).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio')).toHaveCount(5);
+  await expectAccessible(page);
+
+  const reminders = page.getByRole('switch', { name: 'Notifications avant match' });
+  const before = await reminders.getAttribute('aria-checked');
+  await reminders.focus();
+  await page.keyboard.press('Enter');
+  await expect(reminders).not.toHaveAttribute('aria-checked', before ?? '');
+  await page.keyboard.press('Space');
+  await expect(reminders).toHaveAttribute('aria-checked', before ?? '');
+
+  await oneHour.focus();
+  await page.keyboard.press('Space');
+  await expect(oneHour).toHaveAttribute('aria-checked', 'true');
+  await expect(fiveMinutes).toHaveAttribute('aria-checked', 'false');
+  await back(page);
+  await expect(page.getByRole('button', { name: 'Notifications, 60 min' })).toBeVisible();
+});

@@ -1,0 +1,202 @@
+import {
+  ANDROID_BLOCKED,
+  ANDROID_PERMISSIONS,
+  IOS_USAGE_TEXTS,
+  nativeProblems,
+  readPermissions,
+  readPlist,
+  type NativeProject,
+} from './nativeRules';
+
+const uses = (name: string, extra = '') => `  <uses-permission android:name="${name}"${extra}/>`;
+
+function manifest(declared: readonly string[], blocked: readonly string[]): string {
+  return [
+    '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">',
+    ...declared.map((p) => uses(p)),
+    ...blocked.map((p) => uses(p, ' tools:node="remove"')),
+    '  <!-- <uses-permission android:name="android.permission.CAMERA"/> -->',
+    '  <application>',
+    '    <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>',
+    '  </application>',
+    '</manifest>',
+  ].join('\n');
+}
+
+const xmlText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+
+function plist(texts: Record<string, string>, region = 'fr', localizations = ['fr']): string {
+  return [
+    '<?xml version="1.0" encoding="UTF-8"?>',
+    '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">',
+    '<plist version="1.0">',
+    '  <dict>',
+    `    <key>CFBundleDevelopmentRegion</key>\n    <string>${region}</string>`,
+    '    <key>CFBundleLocalizations</key>',
+    `    <array>${localizations.map((l) => `<string>${l}</string>`).join('')}</array>`,
+    '    <key>LSRequiresIPhoneOS</key>\n    <true/>',
+    ...Object.entries(texts).map(
+      ([k, v]) => `    <key>${k}</key>\n    <string>${xmlText(v)}</string>`,
+    ),
+    '  </dict>',
+    '</plist>',
+  ].join('\n');
+}
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+const GOOD_RESOURCES: Record<string, string> = {
+  'values/notification_icon_alias.xml':
+    '<resources>\n  <item name="app_icon" type="drawable">@drawable/notification_icon</item>\n</resources>',
+  'mipmap-anydpi-v26/ic_launcher.xml':
+    '<adaptive-icon><background android:drawable="@color/iconBackground"/><foreground android:drawable="@mipmap/ic_launcher_foreground"/><monochrome android:drawable="@mipmap/ic_launcher_monochrome"/></adaptive-icon>',
+  ...Object.fromEntries(
+    DENSITIES.flatMap((d) => [
+      [`drawable-${d}/notification_icon.png`, ''],
+      [`drawable-${d}/splashscreen_logo.png`, ''],
+      [`mipmap-${d}/ic_launcher_foreground.webp`, ''],
+    ]),
+  ),
+};
+
+function project(change: Partial<NativeProject> & { resources?: Record<string, string> } = {}) {
+  const resources = change.resources ?? GOOD_RESOURCES;
+  return {
+    manifest: manifest(ANDROID_PERMISSIONS, ANDROID_BLOCKED),
+    infoPlist: plist(IOS_USAGE_TEXTS),
+    pbxproj:
+      '\t\t\tdevelopmentRegion = fr;\n\t\t\tknownRegions = (\n\t\t\t\tBase,\n\t\t\t\tfr,\n\t\t\t);',
+    androidResources: Object.keys(resources),
+    readResource: (f: string) => resources[f],
+    iosAssets: [
+      'AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+      'SplashScreenLogo.imageset/image.png',
+    ],
+    ...change,
+  } satisfies NativeProject;
+}
+
+const without = (list: readonly string[], item: string) => list.filter((p) => p !== item);
+const withoutKey = (name: string) =>
+  Object.fromEntries(Object.entries(GOOD_RESOURCES).filter(([k]) => !k.includes(name)));
+
+describe('nativeProblems', () => {
+  it('finds nothing in projects that ask for what the app uses, in French', () => {
+    expect(nativeProblems(project())).toEqual([]);
+  });
+
+  it.each<[string, Partial<NativeProject> & { resources?: Record<string, string> }, string]>([
+    [
+      'a calendar permission kept',
+      {
+        manifest: manifest(
+          [...ANDROID_PERMISSIONS, 'android.permission.READ_CALENDAR'],
+          ANDROID_BLOCKED,
+        ),
+      },
+      'Android permission: unexpected android.permission.READ_CALENDAR',
+    ],
+    [
+      'storage no longer blocked',
+      {
+        manifest: manifest(
+          ANDROID_PERMISSIONS,
+          without(ANDROID_BLOCKED, 'android.permission.WRITE_EXTERNAL_STORAGE'),
+        ),
+      },
+      'Android blocked permission: missing android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    [
+      'the notification permission left to a library',
+      {
+        manifest: manifest(
+          without(ANDROID_PERMISSIONS, 'android.permission.POST_NOTIFICATIONS'),
+          ANDROID_BLOCKED,
+        ),
+      },
+      'Android permission: missing android.permission.POST_NOTIFICATIONS',
+    ],
+    [
+      "the library's English reminders text",
+      {
+        infoPlist: plist({
+          ...IOS_USAGE_TEXTS,
+          NSRemindersUsageDescription: 'Allow $(PRODUCT_NAME) to access your reminders',
+        }),
+      },
+      'iOS permission text: unexpected NSRemindersUsageDescription',
+    ],
+    [
+      'a calendar text in English',
+      {
+        infoPlist: plist({
+          ...IOS_USAGE_TEXTS,
+          NSCalendarsUsageDescription: 'Allow $(PRODUCT_NAME) to access your calendars',
+        }),
+      },
+      'iOS NSCalendarsUsageDescription reads "Allow $(PRODUCT_NAME) to access your calendars", not "Zelvio ajoute les matchs choisis à votre calendrier."',
+    ],
+    [
+      'English as the development region',
+      { infoPlist: plist(IOS_USAGE_TEXTS, '$(DEVELOPMENT_LANGUAGE)') },
+      'iOS CFBundleDevelopmentRegion is $(DEVELOPMENT_LANGUAGE)',
+    ],
+    [
+      'English among the localizations',
+      { infoPlist: plist(IOS_USAGE_TEXTS, 'fr', ['en', 'fr']) },
+      'iOS CFBundleLocalizations is ["en","fr"]',
+    ],
+    [
+      "the Xcode project's region",
+      { pbxproj: 'developmentRegion = en;' },
+      'Xcode developmentRegion is en',
+    ],
+    [
+      'no app_icon drawable',
+      { resources: withoutKey('alias') },
+      'Android drawable app_icon, the reminders channel small icon, is not defined',
+    ],
+    [
+      'a notification icon density missing',
+      { resources: withoutKey('drawable-hdpi/notification_icon') },
+      'Android notification icon missing at hdpi',
+    ],
+    [
+      'no themed icon layer',
+      {
+        resources: {
+          ...GOOD_RESOURCES,
+          'mipmap-anydpi-v26/ic_launcher.xml':
+            '<adaptive-icon><background/><foreground/></adaptive-icon>',
+        },
+      },
+      'Android adaptive icon has no monochrome layer',
+    ],
+    ['no iOS icon', { iosAssets: ['SplashScreenLogo.imageset/image.png'] }, 'iOS app icon missing'],
+  ])('reports %s', (_, change, problem) => {
+    expect(nativeProblems(project(change))).toEqual([problem]);
+  });
+});
+
+describe('readPermissions', () => {
+  it('tells declared from removed permissions and ignores commented ones', () => {
+    expect(readPermissions(manifest(['b.B', 'a.A'], ['c.C']))).toEqual({
+      declared: ['a.A', 'b.B'],
+      removed: ['c.C'],
+    });
+  });
+});
+
+describe('readPlist', () => {
+  it('reads nested values and decodes entities', () => {
+    const xml =
+      '<plist version="1.0"><dict><key>A</key><string>Tom &amp; Jerry &#233;</string>' +
+      '<key>B</key><array><integer>4280690214</integer><false/><dict/></array>' +
+      '<key>C</key><dict><key>D</key><string/></dict></dict></plist>';
+    expect(readPlist(xml)).toEqual({
+      A: 'Tom & Jerry é',
+      B: [4280690214, false, {}],
+      C: { D: '' },
+    });
+  });
+});

@@ -1,0 +1,34 @@
+// The web build as a browser expects it: the brotli or gzip copy written beside each file at build
+// time when the browser takes it, files whose name carries their content hash kept for a year,
+// everything else (index.html first) asked again before each use.
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
+
+export const immutableCacheControl = 'public, max-age=31536000, immutable';
+export const revalidateCacheControl = 'no-cache';
+
+// The bundler names its output "<name>-<hash>.js" and its assets "<name>.<hash>.<ext>".
+const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+/** Whether the file at `file` (its compressed twin's path included) has a content-hashed name. */
+export function isHashedFile(file: string): boolean {
+  return hashedName.test(path.basename(file).replace(/\.(br|gz)$/, ''));
+}
+
+export function cacheControlOf(file: string): string {
+  return isHashedFile(file) ? immutableCacheControl : revalidateCacheControl;
+}
+
+export async function serveWebBuild(app: FastifyInstance, root: string): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: path.resolve(root),
+    prefix: '/',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, file) => {
+      response.setHeader('cache-control', cacheControlOf(file));
+      response.setHeader('vary', 'Accept-Encoding');
+    },
+  });
+}

@@ -1,0 +1,59 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { FavoriteType } from '../../../bloc/favorites/FavoriteType';
+import type { RootStackParamList } from '../../../router/routes';
+import { NOW, settingsScope } from '../../testing/settingsScope';
+import { FavoritesScreen } from './FavoritesScreen';
+
+beforeEach(() => jest.useFakeTimers({ now: new Date(NOW) }));
+afterEach(() => jest.useRealTimers());
+
+const props = (type: FavoriteType) =>
+  ({ route: { params: { type } } }) as unknown as NativeStackScreenProps<
+    RootStackParamList,
+    'favorites'
+  >;
+const flush = () => act(async () => jest.runOnlyPendingTimers());
+const rows = () =>
+  screen
+    .queryAllByRole('checkbox')
+    .map((b) =>
+      b.props.accessibilityState?.checked
+        ? `[${b.props.accessibilityLabel}]`
+        : b.props.accessibilityLabel,
+    );
+
+describe('FavoritesScreen', () => {
+  it.each([
+    ['teams', ['Lyon', 'PSG']],
+    ['channels', ['Canal+', 'beIN Sports 1']],
+    ['competitions', ['D1 Arkema', 'Gambardella', 'Ligue 1']],
+  ] as const)('lists only the offered %s', async (type, names) => {
+    const t = await settingsScope();
+    t.renderIn(<FavoritesScreen {...props(type)} />);
+    await flush();
+    expect(rows()).toEqual(names);
+  });
+
+  it('stores a tick at once, moves the row up, and searches from the second letter', async () => {
+    const t = await settingsScope();
+    const { unmount } = t.renderIn(<FavoritesScreen {...props('teams')} />);
+    await flush();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'PSG' }));
+    expect(t.settings.favoriteTeamIds).toEqual(['85']);
+    expect(rows()).toEqual(['[PSG]', 'Lyon']);
+
+    const search = screen.getByRole('searchbox', { name: 'Rechercher' });
+    fireEvent.changeText(search, 'l');
+    expect(rows()).toEqual(['[PSG]', 'Lyon']);
+    fireEvent.changeText(search, 'ly');
+    expect(rows()).toEqual(['Lyon']);
+
+    // Reopened: the tick kept, the search gone.
+    unmount();
+    t.renderIn(<FavoritesScreen {...props('teams')} />);
+    await flush();
+    expect(rows()).toEqual(['[PSG]', 'Lyon']);
+  });
+});

@@ -1,0 +1,75 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { FeedCubit } from '../../bloc/feed/FeedCubit';
+import { LocalStorageCubit } from '../../bloc/local_storage/LocalStorageCubit';
+import { NotificationCubit } from '../../bloc/notif/NotificationCubit';
+import { Scope } from '../../bloc/Scope';
+import { TimezoneCubit } from '../../bloc/timezone/TimezoneCubit';
+import type { Feed } from '../../model/Feed';
+import { fakeRefs } from '../../model/testing/fixtures';
+import { FakeClock } from '../../platform/clock/FakeClock';
+import { FakeNotificationScheduler } from '../../platform/notifications/FakeNotificationScheduler';
+import { MemoryKeyValueStore } from '../../platform/preferences/MemoryKeyValueStore';
+import { ConfigRepository } from '../../repository/ConfigRepository';
+import { ScopeProvider } from '../state/ScopeProvider';
+
+export const NOW = '2026-03-10T11:00:00Z';
+
+/**
+ * The shared objects the settings screens use, over fakes: settings, time zone, programme,
+ * reminders and reference data (Lyon and PSG featured, Nantes not).
+ */
+export async function settingsScope(
+  stored: Record<string, string> = {},
+  answers: { statusCode: number; data?: Feed }[] = [],
+) {
+  const refs = fakeRefs();
+  const store = new MemoryKeyValueStore(stored);
+  const settings = new LocalStorageCubit(store.opener());
+  await settings.init();
+  const clock = FakeClock.at(NOW);
+  const scheduler = new FakeNotificationScheduler('granted');
+  const reminders = new NotificationCubit(settings, scheduler, clock);
+  const timezone = new TimezoneCubit(settings, clock);
+  const requests: string[] = [];
+  const repository = new ConfigRepository(
+    {
+      getChannels: async () => ({ statusCode: 200, data: [...refs.channels.values()] }),
+      getTeams: async () => ({ statusCode: 200, data: [...refs.teams.values()] }),
+      getFavoriteTeams: async () => ({
+        statusCode: 200,
+        data: [refs.teams.get('80')!, refs.teams.get('85')!],
+      }),
+      getCompetitions: async () => ({ statusCode: 200, data: [...refs.competitions.values()] }),
+    },
+    clock,
+  );
+  const feed = new FeedCubit(
+    settings,
+    reminders,
+    timezone,
+    repository,
+    {
+      getFeed: async (_c, _t, _k, location) => {
+        requests.push(location);
+        return answers.shift() ?? { statusCode: 500 };
+      },
+    },
+    clock,
+  );
+  const scope = new Scope()
+    .value(LocalStorageCubit, settings)
+    .value(TimezoneCubit, timezone)
+    .value(NotificationCubit, reminders)
+    .value(ConfigRepository, repository)
+    .value(FeedCubit, feed);
+  const renderIn = (ui: ReactElement) =>
+    render(
+      <NavigationContainer>
+        <ScopeProvider scope={scope}>{ui}</ScopeProvider>
+      </NavigationContainer>,
+    );
+  return { settings, store, timezone, reminders, scheduler, feed, requests, renderIn };
+}
