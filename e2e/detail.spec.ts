@@ -97,7 +97,13 @@ test('an upcoming match shows where to watch it and downloads a calendar file', 
   await expectAccessible(page);
   await page.screenshot({ path: test.info().outputPath('upcoming-match.png') });
 
-  const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+  // From the title, Tab reaches the button, and Space presses it.
+  await page.keyboard.press('Tab');
+  await expect(button).toBeFocused();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.keyboard.press('Space'),
+  ]);
   expect(download.suggestedFilename()).toMatch(/^Stade-Bellerive-FC-Vieux-Bourg.*\.ics$/);
   const text = await readFile((await download.path())!, 'utf8');
   expect(text.split('\r\n').length).toBeGreaterThan(8);
