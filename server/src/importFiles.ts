@@ -96,8 +96,6 @@ const lastYear = 2100;
 
 function instant(node: JsonNode, where: Where): number {
   if (node.kind !== 'string') fail(where, node, `expected a date-time string, found ${node.kind}`);
-  const ms = parseKickoff(node.value);
-  if (ms === null) fail(where, node, `"${node.value}" is not an ISO 8601 date-time`);
   const year = Number(node.value.slice(0, 4));
   if (year < firstYear || year > lastYear)
     fail(where, node, `"${node.value}": the year must be from ${firstYear} to ${lastYear}`);
@@ -109,6 +107,9 @@ function instant(node: JsonNode, where: Where): number {
     if (minutes < minOffsetMinutes || minutes > maxOffsetMinutes)
       fail(where, node, `"${node.value}": the offset must be from -12:00 to +14:00`);
   }
+  // After the range checks, so that an unreal offset is named as such.
+  const ms = parseKickoff(node.value);
+  if (ms === null) fail(where, node, `"${node.value}" is not an ISO 8601 date-time`);
   return ms;
 }
 /** A match minute: no match runs past 120 minutes plus its added time. */
