@@ -158,6 +158,14 @@ test('tabs and radios announce their state, and Space activates them', async ({ 
   await page.keyboard.press(' ');
   await expect(sheet).toHaveCount(0);
   await selectedTab(page, 'CE SOIR');
+  await expect(page.getByRole('button', { name: 'Filtrer' })).toBeFocused();
+
+  await page.getByRole('button', { name: 'Filtrer' }).click();
+  await sheet.getByRole('radio', { name: 'Tout' }).focus();
+  await page.keyboard.press(' ');
+  await page.getByRole('tab', { name: 'Mer 11' }).focus();
+  await page.keyboard.press(' ');
+  await selectedTab(page, 'Mer 11');
 
   await page.getByRole('tab', { name: 'Résultats' }).focus();
   await page.keyboard.press(' ');
