@@ -128,4 +128,13 @@ test('the lead time chosen shows on the settings row; the controls answer the ke
   await expect(fiveMinutes).toHaveAttribute('aria-checked', 'false');
   await back(page);
   await expect(page.getByRole('button', { name: 'Notifications, 60 min' })).toBeVisible();
+
+  // The screen has its own address: a reload shows it again, with the choice kept.
+  await page.getByRole('button', { name: 'Notifications, 60 min' }).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await page.reload();
+  await expect(oneHour).toHaveAttribute('aria-checked', 'true');
+  await page.goBack();
+  await openSettings(page);
+  await expect(page.getByRole('button', { name: 'Notifications, 60 min' })).toBeVisible();
 });
