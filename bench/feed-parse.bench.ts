@@ -1,4 +1,7 @@
 // Parsing a seven-day programme of 2,000 matches into a Feed, against JSON.parse of the body.
+import path from 'node:path';
+
+import { coldMs } from './coldCall';
 import { Feed } from '../src/model/Feed';
 import { fakeProgrammeBody, fakeRefs } from '../src/model/testing/fixtures';
 
@@ -34,4 +37,13 @@ const feed = time(parseFeed, 60);
 console.log(
   `feed-parse ratio=${(feed / baseline).toFixed(2)} feed=${feed.toFixed(2)}ms ` +
     `json=${baseline.toFixed(2)}ms matches=2000 bytes=${body.length}`,
+);
+
+// The first call of each in a fresh process, against the warm JSON.parse.
+const firstParse = path.join(__dirname, 'cold', 'firstParse.ts');
+const coldFeed = coldMs(firstParse, ['feed']);
+const coldJson = coldMs(firstParse, ['json']);
+console.log(
+  `feed-parse-cold ratio=${(coldFeed / baseline).toFixed(2)} feed=${coldFeed.toFixed(2)}ms ` +
+    `json_cold=${coldJson.toFixed(2)}ms json=${baseline.toFixed(2)}ms (goal: at most 4)`,
 );

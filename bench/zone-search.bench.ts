@@ -1,5 +1,8 @@
 // Listing the time-zone locations with their descriptions for one search text, against a
 // substring scan of labels computed beforehand.
+import path from 'node:path';
+
+import { coldMs } from './coldCall';
 import { allLocations, description, searchLocations } from '../src/ext/locationExt';
 
 const now = Date.now();
@@ -42,3 +45,14 @@ console.log(
   `zone-search ratio=${(zones / baseline).toFixed(2)} search=${(zones * 1000).toFixed(1)}us ` +
     `scan=${(baseline * 1000).toFixed(1)}us locations=${names.length} kept=${scanLabels().length}`,
 );
+
+// The first search in a fresh process (the list opened, a name, an offset), against the same
+// warm scan; the goal is on the time itself.
+const firstSearch = path.join(__dirname, 'cold', 'firstSearch.ts');
+for (const text of ['', 'paris', search]) {
+  const cold = coldMs(firstSearch, [text]);
+  console.log(
+    `zone-search-cold search=${JSON.stringify(text)} ratio=${(cold / baseline).toFixed(0)} ` +
+      `first=${cold.toFixed(2)}ms scan=${(baseline * 1000).toFixed(1)}us (goal: at most 10 ms)`,
+  );
+}

@@ -1,8 +1,8 @@
 import { timezoneNames } from './timezoneNames';
-import { isKnownZone, isRejectedZone, zoneOffsetMs } from './zoneOffset';
+import { isKnownZone, isRejectedZone, offsetStretch } from './zoneOffset';
 
 // Time-zone locations are their IANA names. A label carries the offset at the moment asked
-// and is rebuilt when that offset changes. Offsets cost a
+// and is kept for as long as that offset holds. Offsets cost a
 // formatter per zone, so a search reads them only when the text could touch the offset part
 // of a label: "paris" is decided on the names alone.
 
@@ -11,7 +11,9 @@ const HOUR_MS = 3_600_000;
 export const DEFAULT_LOCATION = 'Europe/Paris';
 
 interface Label {
-  offset: number;
+  /** The stretch of time over which the offset shown holds. */
+  from: number;
+  until: number;
   description: string;
   lower: string;
 }
@@ -25,14 +27,18 @@ const OFFSET_CHARS = /[-+0-9)]/;
 
 /** The label at `nowMs`, or nothing when the platform does not know the zone. */
 function labelFor(name: string, nowMs: number): Label | undefined {
+  const kept = labels.get(name);
+  if (kept !== undefined && nowMs >= kept.from && nowMs < kept.until) return kept;
   if (!isKnownZone(name)) return undefined;
-  const offset = zoneOffsetMs(name, nowMs);
-  let label = labels.get(name);
-  if (label === undefined || label.offset !== offset) {
-    const description = describe(name, offset);
-    label = { offset, description, lower: description.toLowerCase() };
-    labels.set(name, label);
-  }
+  const stretch = offsetStretch(name, nowMs);
+  const description = describe(name, stretch.offset);
+  const label = {
+    from: stretch.from,
+    until: stretch.until,
+    description,
+    lower: description.toLowerCase(),
+  };
+  labels.set(name, label);
   return label;
 }
 

@@ -9,7 +9,7 @@ const SECOND_MS = 1000;
 const MAX_CACHED_WINDOWS = 4096;
 
 /** The offset `offset` holds from `from` (included) to `until` (excluded). */
-interface Stretch {
+export interface Stretch {
   from: number;
   until: number;
   offset: number;
@@ -145,18 +145,26 @@ function windowOf(entry: ZoneEntry, index: number): Stretch[] {
   return stretches;
 }
 
-/** Offset from UTC of `zone` at the instant `ms`, in milliseconds (daylight saving included). */
-export function zoneOffsetMs(zone: string, ms: number): number {
+/**
+ * The stretch of time around `ms` over which `zone` keeps one offset (at most a six-hour
+ * window of UTC): a caller may keep what it derived from the offset until `until`.
+ */
+export function offsetStretch(zone: string, ms: number): Readonly<Stretch> {
   const entry = entryFor(zone);
   const last = entry.last;
-  if (last !== undefined && ms >= last.from && ms < last.until) return last.offset;
+  if (last !== undefined && ms >= last.from && ms < last.until) return last;
   const stretches = windowOf(entry, Math.floor(ms / WINDOW_MS));
   // A transition inside a second applies from the next whole second.
   const second = Math.floor(ms / SECOND_MS) * SECOND_MS;
   let found = stretches[0]!;
   for (const s of stretches) if (second >= s.from) found = s;
   entry.last = found;
-  return found.offset;
+  return found;
+}
+
+/** Offset from UTC of `zone` at the instant `ms`, in milliseconds (daylight saving included). */
+export function zoneOffsetMs(zone: string, ms: number): number {
+  return offsetStretch(zone, ms).offset;
 }
 
 /** True when the platform knows the zone name. */

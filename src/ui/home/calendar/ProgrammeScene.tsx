@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import { useCubitState } from '../../state/useCubitState';
+import { showFonts } from '../../fonts/appFonts';
 import { useShared } from '../../state/useShared';
 import { colors } from '../../theme';
 import { KeptProgrammeNotice } from './KeptProgrammeNotice';
@@ -16,6 +17,11 @@ export function ProgrammeScene({ children }: { children: ReactNode }) {
   const feedCubit = useShared(FeedCubit);
   const feed = useCubitState(feedCubit);
   const status = useCubitState(feedCubit.status);
+  const shown = status.kind !== 'failed' && !feed.isEmpty;
+  // The web fonts wait for the first programme, so as not to delay it.
+  useEffect(() => {
+    if (shown) showFonts();
+  }, [shown]);
   if (status.kind === 'failed') return <ProgrammeFailure />;
   if (feed.isEmpty) {
     return (
