@@ -1,20 +1,95 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+interface DecidedContrast {
+  fg: string;
+  bg: string;
+  why: string;
+}
+
 /**
- * Rules left out everywhere, with the reason: the design's fixed colours (white at 50 % on the
- * main grey for unselected bottom-bar entries, grey secondary texts on white) fall below the
- * contrast ratio; they are decided colours, not faults of a screen.
+ * The contrasts that the design's fixed colours impose, each a pair of text colour and
+ * background as axe measures them. Only these are let through, so a new pair (a grey text put
+ * somewhere else, a dimmed text on a new background) still fails.
  */
-const decidedExceptions = ['color-contrast'];
+export const decidedContrasts: readonly DecidedContrast[] = [
+  {
+    fg: '#ffffff',
+    bg: '#76ab0f',
+    why: 'kick-off time in white on the accent green pill (2.8:1): the design fixes both',
+  },
+  {
+    fg: '#808080',
+    bg: '#ffffff',
+    why: 'competition and round in the design grey under the teams on the white panel (3.9:1)',
+  },
+  {
+    fg: '#b3b3b3',
+    bg: '#ffffff',
+    why: 'the same grey line on a past card, dimmed to 60 % as the design marks past matches',
+  },
+];
+
+interface DecidedRuleException {
+  rule: string;
+  selector: string;
+  why: string;
+}
+
+/** Rules let through on named elements only, each with the reason; everywhere else they hold. */
+export const decidedRuleExceptions: readonly DecidedRuleException[] = [
+  {
+    rule: 'label-content-name-mismatch',
+    selector: '[data-testid="match-card"]',
+    why:
+      'a card is named as a fan needs it read ("21h00, A contre B, sur Canal 1 et Canal 2, ' +
+      'competition - round"): every word on the card is in its name and in the same order, but ' +
+      'the kick-off time, "contre" and the channel names come between them',
+  },
+];
+
+interface AxeNodeData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function isDecided(data: AxeNodeData | undefined): boolean {
+  return decidedContrasts.some(
+    (c) => c.fg === data?.fgColor?.toLowerCase() && c.bg === data?.bgColor?.toLowerCase(),
+  );
+}
 
 /** No critical or serious accessibility finding on what the page shows now. */
 export async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
-  let builder = new AxeBuilder({ page }).disableRules(decidedExceptions);
-  for (const selector of exclude) builder = builder.exclude(selector);
-  const { violations } = await builder.analyze();
+  const scoped = (b: AxeBuilder) => exclude.reduce((acc, selector) => acc.exclude(selector), b);
+  const { violations } = await scoped(
+    new AxeBuilder({ page }).disableRules(decidedRuleExceptions.map((e) => e.rule)),
+  ).analyze();
+  for (const exception of decidedRuleExceptions) {
+    const elsewhere = await scoped(new AxeBuilder({ page }).withRules([exception.rule]))
+      .exclude(exception.selector)
+      .analyze();
+    violations.push(...elsewhere.violations);
+  }
   const grave = violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => `${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).join(', ')})`);
+    .map((v) => ({
+      ...v,
+      nodes:
+        v.id === 'color-contrast'
+          ? v.nodes.filter((n) => !isDecided(n.any[0]?.data as AxeNodeData | undefined))
+          : v.nodes,
+    }))
+    .filter((v) => v.nodes.length > 0)
+    .map(
+      (v) =>
+        `${v.id}: ${v.help} (${v.nodes
+          .map((n) => `${n.target.join(' ')}${contrastOf(n.any[0]?.data as AxeNodeData)}`)
+          .join(', ')})`,
+    );
   expect(grave, 'accessibility findings').toEqual([]);
+}
+
+function contrastOf(data: AxeNodeData | undefined): string {
+  return data?.fgColor ? ` [${data.fgColor} on ${data.bgColor}]` : '';
 }

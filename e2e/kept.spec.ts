@@ -6,7 +6,7 @@ import { expectAccessible } from './axe';
 // The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris; the page clock is the same.
 
 const FAILURE = 'Une erreur est survenue pendant le chargement des matchs. Veuillez réessayer.';
-const firstMatch = /^US Roncelles - RC Port-Lavel/;
+const firstMatch = /^09h30, US Roncelles contre RC Port-Lavel, /;
 const shots = process.env.E2E_SHOTS;
 
 /** Every request to the backend fails, as with the backend stopped. */

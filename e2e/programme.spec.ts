@@ -1,10 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { openApp } from './app';
 
 // The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris; the page clock is the same.
 
-const firstMatch = /^US Roncelles - RC Port-Lavel/;
+const firstMatch = /^09h30, US Roncelles contre RC Port-Lavel, /;
+const bellerive = /, Stade Bellerive contre FC Vieux-Bourg, /;
+/** The opacity of what a card shows: the panel itself stays opaque. */
+const contentOpacity = (card: Locator) =>
+  card.evaluate((el) => {
+    const content = el.querySelector('[data-testid="match-card-content"]');
+    return content ? getComputedStyle(content).opacity : null;
+  });
 
 async function chooseView(page: Page, label: string) {
   await page.getByRole('button', { name: 'Filtrer' }).click();
@@ -56,9 +63,9 @@ test('a past match is dimmed and still opens its page', async ({ page }) => {
   await openApp(page);
   const past = page.getByRole('button', { name: firstMatch });
   await expect(past).toBeVisible();
-  expect(await past.evaluate((el) => getComputedStyle(el).opacity)).toBe('0.6');
-  const upcoming = page.getByRole('button', { name: /^Stade Bellerive - FC Vieux-Bourg/ });
-  expect(await upcoming.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+  expect(await contentOpacity(past)).toBe('0.6');
+  const upcoming = page.getByRole('button', { name: bellerive });
+  expect(await contentOpacity(upcoming)).toBe('1');
 
   await past.click();
   await expect(page.getByRole('heading', { name: 'US Roncelles - RC Port-Lavel' })).toBeVisible();
@@ -76,7 +83,7 @@ test('the chosen view survives a reload', async ({ page }) => {
 
 test('a match page goes back to the programme', async ({ page }) => {
   await openApp(page);
-  await page.getByRole('button', { name: /^Stade Bellerive - FC Vieux-Bourg/ }).click();
+  await page.getByRole('button', { name: bellerive }).click();
   await expect(
     page.getByRole('heading', { name: 'Stade Bellerive - FC Vieux-Bourg' }),
   ).toBeVisible();

@@ -55,7 +55,7 @@ test('a favourite team and "only favourite teams" keep the programme to its matc
   const kept = async () => {
     await expect(tuesday(page).getByTestId('match-card')).toHaveCount(1);
     await expect(
-      tuesday(page).getByRole('button', { name: /^US Roncelles - RC Port-Lavel/ }),
+      tuesday(page).getByRole('button', { name: /^09h30, US Roncelles contre RC Port-Lavel, / }),
     ).toBeVisible();
   };
   await kept();
@@ -127,5 +127,14 @@ test('the lead time chosen shows on the settings row; the controls answer the ke
   await expect(oneHour).toHaveAttribute('aria-checked', 'true');
   await expect(fiveMinutes).toHaveAttribute('aria-checked', 'false');
   await back(page);
+  await expect(page.getByRole('button', { name: 'Notifications, 60 min' })).toBeVisible();
+
+  // The screen has its own address: a reload shows it again, with the choice kept.
+  await page.getByRole('button', { name: 'Notifications, 60 min' }).click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await page.reload();
+  await expect(oneHour).toHaveAttribute('aria-checked', 'true');
+  await page.goBack();
+  await openSettings(page);
   await expect(page.getByRole('button', { name: 'Notifications, 60 min' })).toBeVisible();
 });

@@ -26,8 +26,11 @@ const SKIPPED = new Set([
   'android',
   'ios',
   '.expo',
+  'web-build',
+  'coverage',
   'test-results',
   'playwright-report',
+  '.tmp',
 ]);
 
 function filesUnder(dir: string, base = dir): string[] {

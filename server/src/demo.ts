@@ -1,22 +1,51 @@
 // npm run demo -- [--now <ISO instant>] [--seed <n>] [--port <n>] [--db <path>] [--web <dir>] [--no-build]
-// Seeds a demo database (in place, with --db), builds the web app when it is missing, and serves both.
-import { spawnSync } from 'node:child_process';
+// Seeds a demo database (in place, with --db), builds the web app when it is missing or older
+// than its sources or settings, and serves both.
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { parseArgs } from 'node:util';
 
 import { buildServer } from './buildServer.js';
-import { parseNow, parsePort, parseSeed, runCli, urlOf } from './cliOptions.js';
+import {
+  explainStoreError,
+  listen,
+  parseCommandLine,
+  parseNow,
+  parsePort,
+  parseSeed,
+  runCli,
+  urlOf,
+} from './cliOptions.js';
 import { clockFrom, systemClock } from './clock.js';
+import { defaultTimeouts, stopOnSignals } from './connections.js';
 import { openForSeed } from './openForSeed.js';
 import { seedDemo } from './seedDemo.js';
 import { parseOrigin, parseWebOrigin } from './settings.js';
+import { ensureWebBuild } from './webBuild.js';
 
 const demoUser = 'demo';
 const demoPassword = 'demo';
 
-function buildWeb(dir: string): boolean {
+const usage = `
+Usage: npm run demo -- [options]
+
+Seeds a demo database, builds the web app when its build is missing or older than its sources
+or build settings, and serves the API and the web app on one port (user demo, password demo).
+
+  --now <instant>  the data and the service clock start at this ISO 8601 instant
+                   (default: now, on the system clock)
+  --seed <n>       0 to 4294967295 (default 1); the same seed and instant give the same data
+  --port <n>       where to listen (default $PORT, else 8787; 0 picks a free port)
+  --db <path>      reseed this SQLite file in place (default: a temporary file, removed on exit)
+  --web <dir>      the web build's folder (default dist)
+  --no-build       never build the web app; without a build only the API is served
+  -h, --help       this text
+HOST (default 127.0.0.1), ZELVIO_WEB_ORIGIN and ZELVIO_PUBLIC_URL are honoured as by serve.
+SIGTERM or SIGINT (Ctrl-C) stops it.
+`;
+
+/** The environment of the demo's web build: its credentials, and no base address. */
+function demoBuildEnv(): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_PUBLIC_API_USER: demoUser,
@@ -24,25 +53,17 @@ function buildWeb(dir: string): boolean {
   };
   // Without a base address the web app calls its own page origin, which is this server.
   delete env.EXPO_PUBLIC_API_BASE_URL;
-  console.log(`Building the web app into ${dir} ...`);
-  // --clear: the build configuration is baked into cached modules, which must not be reused.
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir, '--clear'], {
-    env,
-    stdio: 'inherit',
-  });
-  return result.status === 0;
+  return env;
 }
 
 runCli(async () => {
-  const { values } = parseArgs({
-    options: {
-      now: { type: 'string' },
-      seed: { type: 'string' },
-      port: { type: 'string' },
-      db: { type: 'string' },
-      web: { type: 'string' },
-      'no-build': { type: 'boolean' },
-    },
+  const { values } = parseCommandLine(usage, {
+    now: { type: 'string' },
+    seed: { type: 'string' },
+    port: { type: 'string' },
+    db: { type: 'string' },
+    web: { type: 'string' },
+    'no-build': { type: 'boolean' },
   });
   const startedAt = parseNow(values.now, Date.now());
   const clock = values.now === undefined ? systemClock : clockFrom(startedAt);
@@ -58,14 +79,23 @@ runCli(async () => {
     : null;
 
   const tempDir = values.db === undefined ? mkdtempSync(path.join(tmpdir(), 'zelvio-demo-')) : null;
+  const removeTemp = () => {
+    if (tempDir) rmSync(tempDir, { recursive: true, force: true });
+  };
+  process.once('exit', removeTemp);
   const dbFile = values.db ?? path.join(tempDir ?? '.', 'demo.db');
-  const db = openForSeed(dbFile);
-  seedDemo(db, { now: startedAt, seed: parseSeed(values.seed) });
+  let db;
+  try {
+    db = openForSeed(dbFile);
+    seedDemo(db, { now: startedAt, seed: parseSeed(values.seed) });
+  } catch (e) {
+    throw explainStoreError(e, dbFile);
+  }
 
-  const hasWeb = () => existsSync(path.join(webDir, 'index.html'));
-  if (!hasWeb() && !values['no-build'] && !buildWeb(webDir)) {
+  if (!values['no-build'] && !ensureWebBuild(webDir, demoBuildEnv())) {
     console.warn('The web app could not be built; serving the API only.');
   }
+  const hasWeb = existsSync(path.join(webDir, 'index.html'));
   const app = await buildServer({
     db,
     user: demoUser,
@@ -73,23 +103,14 @@ runCli(async () => {
     clock,
     webOrigin,
     publicUrl,
-    webRoot: hasWeb() ? webDir : null,
+    webRoot: hasWeb ? webDir : null,
     logger: { level: 'warn' },
   });
-  const removeTemp = () => {
-    if (tempDir) rmSync(tempDir, { recursive: true, force: true });
-  };
-  process.once('exit', removeTemp);
-  const close = () => {
-    void app.close().then(() => {
-      db.close();
-      process.exit(0);
-    });
-  };
-  process.once('SIGINT', close);
-  process.once('SIGTERM', close);
-  await app.listen({ host, port });
-  const address = app.server.address();
-  const bound = typeof address === 'object' && address ? address.port : port;
+  const store = db;
+  stopOnSignals(async () => {
+    await app.close();
+    store.close();
+  }, defaultTimeouts.graceMs + 2_000);
+  const bound = await listen(app, host, port, '--port <n> (or PORT=<n>)');
   console.log(`Zelvio demo listening on ${urlOf(host, bound)}`);
 });

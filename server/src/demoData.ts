@@ -561,12 +561,10 @@ export function buildDemoData({ now, seed }: DemoOptions): DemoData {
       );
     }
     if (d >= 0) {
-      // Every programme day shows a match on three channels and one on none.
+      // Every programme day shows a match on three channels.
       const three = pending[first];
-      const none = pending[first + 1];
       if (three)
         three.broadcast = { channelIds: ['1', '2', '5'], time: three.kickoff, isLive: true };
-      if (none) none.broadcast = null;
     }
     if (d < 0 && (d + resultDays) % 7 === 3) {
       const cup = leagues.find((l) => l.id === '109');
@@ -574,6 +572,15 @@ export function buildDemoData({ now, seed }: DemoOptions): DemoData {
         schedule(day, d + resultDays, cup, at(21, 10), { forceShootout: true });
         schedule(day, d + resultDays, cup, at(18, 30));
       }
+    }
+  }
+
+  // The programme is the televised matches: each of its matches is on at least its league's
+  // first channel. Only results may lack one.
+  for (const m of pending) {
+    const channel = leagues.find((l) => l.id === m.competitionId)?.channels[0];
+    if (m.kickoff >= opening && m.broadcast === null && channel !== undefined) {
+      m.broadcast = { channelIds: [channel], time: m.kickoff, isLive: true };
     }
   }
 

@@ -1,5 +1,6 @@
 // Loads JSON files in the API's own formats into the store, replacing the lists they give.
-import { readFileSync } from 'node:fs';
+import { isUtf8 } from 'node:buffer';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type {
@@ -87,10 +88,27 @@ function identifier(node: JsonNode, where: Where, digits = false): string {
     );
   return node.value;
 }
+// Real zones lie between these offsets; a text beyond them is a typing slip, not an instant.
+const minOffsetMinutes = -12 * 60;
+const maxOffsetMinutes = 14 * 60;
+const firstYear = 1900;
+const lastYear = 2100;
+
 function instant(node: JsonNode, where: Where): number {
   if (node.kind !== 'string') fail(where, node, `expected a date-time string, found ${node.kind}`);
   const ms = parseKickoff(node.value);
   if (ms === null) fail(where, node, `"${node.value}" is not an ISO 8601 date-time`);
+  const year = Number(node.value.slice(0, 4));
+  if (year < firstYear || year > lastYear)
+    fail(where, node, `"${node.value}": the year must be from ${firstYear} to ${lastYear}`);
+  // The zone designator, if any, ends the time part (after the date and "T").
+  const offset = /([+-])(\d{2})(?::?(\d{2}))?$/.exec(node.value.slice(11));
+  if (offset) {
+    const minutes =
+      (offset[1] === '-' ? -1 : 1) * (Number(offset[2]) * 60 + Number(offset[3] ?? 0));
+    if (minutes < minOffsetMinutes || minutes > maxOffsetMinutes)
+      fail(where, node, `"${node.value}": the offset must be from -12:00 to +14:00`);
+  }
   return ms;
 }
 /** A match minute: no match runs past 120 minutes plus its added time. */
@@ -315,23 +333,106 @@ export type ImportSet = {
   refs: Map<string, Ref[]>;
 };
 
+/**
+ * What one import may read, all its files together: the checked reading holds every value with
+ * its position, about twenty times the size of the files, so beyond this the process would run
+ * out of memory half-way.
+ */
+export const maxImportBytes = 100 * 1024 * 1024;
+
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+const cannotRead = (name: string, e: unknown) =>
+  new ImportError(`${name}: cannot be read (${(e as NodeJS.ErrnoException).code ?? 'error'})`);
+
+/** Refuses, before reading anything, files too large for one import. */
+function checkSizes(files: string[]): void {
+  let total = 0;
+  for (const file of files) {
+    try {
+      total += statSync(file).size;
+    } catch (e) {
+      throw cannotRead(path.basename(file), e);
+    }
+  }
+  if (total <= maxImportBytes) return;
+  const what = files.length === 1 ? `${path.basename(files[0] ?? '')} holds` : 'the files hold';
+  throw new ImportError(
+    `${what} ${megabytes(total)}, more than the ${megabytes(maxImportBytes)} one import may read`,
+  );
+}
+
+/** The position of the first byte that is not UTF-8, in the lines and columns of the text. */
+function firstNonUtf8(bytes: Buffer): { line: number; column: number; byte: number } {
+  let i = 0;
+  let line = 1;
+  let lineStart = 0;
+  for (;;) {
+    const b = bytes[i] ?? 0;
+    // Length of the sequence and the range its second byte must fall in (no overlong forms,
+    // no surrogates, nothing above U+10FFFF).
+    const [length, low, high] =
+      b < 0x80
+        ? [1, 0, 0]
+        : b >= 0xc2 && b <= 0xdf
+          ? [2, 0x80, 0xbf]
+          : b === 0xe0
+            ? [3, 0xa0, 0xbf]
+            : b === 0xed
+              ? [3, 0x80, 0x9f]
+              : b >= 0xe1 && b <= 0xef
+                ? [3, 0x80, 0xbf]
+                : b === 0xf0
+                  ? [4, 0x90, 0xbf]
+                  : b === 0xf4
+                    ? [4, 0x80, 0x8f]
+                    : b >= 0xf1 && b <= 0xf3
+                      ? [4, 0x80, 0xbf]
+                      : [0, 0, 0];
+    let ok = length > 0 && i + length <= bytes.length;
+    for (let k = 1; ok && k < length; k += 1) {
+      const c = bytes[i + k] ?? 0;
+      ok = k === 1 ? c >= low && c <= high : c >= 0x80 && c <= 0xbf;
+    }
+    if (!ok) {
+      const column = bytes.subarray(lineStart, i).toString('utf8').length + 1;
+      return { line, column, byte: b };
+    }
+    if (b === 0x0a) {
+      line += 1;
+      lineStart = i + 1;
+    }
+    i += length;
+  }
+}
+
+/** The text of a file, which must be UTF-8 throughout: a stray byte is refused, not replaced. */
+function readText(file: string, name: string): string {
+  let bytes: Buffer;
+  try {
+    bytes = readFileSync(file);
+  } catch (e) {
+    throw cannotRead(name, e);
+  }
+  if (!isUtf8(bytes)) {
+    const at = firstNonUtf8(bytes);
+    const hex = at.byte.toString(16).padStart(2, '0');
+    throw new ImportError(`${name}:${at.line}:${at.column}: not UTF-8: byte 0x${hex}`);
+  }
+  return bytes.toString('utf8');
+}
+
 /** Reads and checks every file on its own; the first fault anywhere refuses them all. */
 export function readImport(files: string[]): ImportSet {
   if (files.length === 0) throw new ImportError('no file given');
+  checkSizes(files);
   const set: ImportSet = { sources: {}, refs: new Map() };
   const matches = new Map<string, MatchRecord>();
   const details: Detail[] = [];
 
   for (const file of files) {
     const name = path.basename(file);
-    let textContent: string;
-    try {
-      textContent = readFileSync(file, 'utf8');
-    } catch (e) {
-      throw new ImportError(
-        `${name}: cannot be read (${(e as NodeJS.ErrnoException).code ?? 'error'})`,
-      );
-    }
+    const textContent = readText(file, name);
     let root: JsonNode;
     try {
       root = parseJsonDocument(textContent);

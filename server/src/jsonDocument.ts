@@ -49,6 +49,18 @@ export function parseJsonDocument(text: string): JsonNode {
 
   const describe = () => (i >= text.length ? 'end of file' : JSON.stringify(text[i]));
 
+  // The code unit of the \\u escape at `at`.
+  const readEscape = (at: number): number => {
+    const hex = text.slice(at + 2, at + 6);
+    if (!/^[0-9a-fA-F]{4}$/.test(hex)) {
+      i = at;
+      fail('bad \\u escape');
+    }
+    return parseInt(hex, 16);
+  };
+  const loneSurrogate = (code: number): never =>
+    fail(`\\u${code.toString(16)} is a lone surrogate, not a character`);
+
   const readString = (): string => {
     // i is on the opening quote
     let out = '';
@@ -76,10 +88,18 @@ export function parseJsonDocument(text: string): JsonNode {
           out += simple[e];
           i += 2;
         } else if (e === 'u') {
-          const hex = text.slice(i + 2, i + 6);
-          if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('bad \\u escape');
-          out += String.fromCharCode(parseInt(hex, 16));
-          i += 6;
+          const code = readEscape(i);
+          // A surrogate stands for a character only as a high one followed by a low one.
+          if (code >= 0xd800 && code <= 0xdbff) {
+            const next = text[i + 6] === '\\' && text[i + 7] === 'u' ? readEscape(i + 6) : -1;
+            if (next < 0xdc00 || next > 0xdfff) loneSurrogate(code);
+            out += String.fromCharCode(code, next);
+            i += 12;
+          } else {
+            if (code >= 0xdc00 && code <= 0xdfff) loneSurrogate(code);
+            out += String.fromCharCode(code);
+            i += 6;
+          }
         } else {
           i += 1;
           fail('bad escape in string');

@@ -2,15 +2,50 @@
 import { readFileSync } from 'node:fs';
 
 import { buildServer } from './buildServer.js';
-import { runCli, urlOf } from './cliOptions.js';
+import { explainStoreError, listen, parseCommandLine, runCli, urlOf } from './cliOptions.js';
+import { defaultTimeouts, stopOnSignals } from './connections.js';
 import { openDatabase } from './openDatabase.js';
-import { loadSettings } from './settings.js';
+import { loadSettings, SettingsError } from './settings.js';
+
+const usage = `
+Usage: npm run serve
+
+Serves the Zelvio API (and no web app) from an SQLite store. Every setting comes from the
+environment:
+  ZELVIO_API_USER, ZELVIO_API_PASSWORD  HTTP Basic credentials of every API request (required)
+  ZELVIO_DB                             the SQLite file (default server/data/zelvio.db)
+  HOST, PORT                            where to listen (default 127.0.0.1, 8787)
+  ZELVIO_TLS_CERT, ZELVIO_TLS_KEY       PEM certificate chain and key: serve HTTPS
+  ZELVIO_WEB_ORIGIN                     the one browser origin allowed across origins (CORS)
+  ZELVIO_PUBLIC_URL                     base address put in front of logo paths
+  ZELVIO_LOG_LEVEL                      log level (default info)
+SIGTERM or SIGINT stops it: requests under way finish, within ${defaultTimeouts.graceMs / 1000} s.
+`;
+
+function readPem(file: string, what: string): Buffer {
+  try {
+    return readFileSync(file);
+  } catch (e) {
+    throw new SettingsError(
+      `${what} ${file} cannot be read (${(e as NodeJS.ErrnoException).code})`,
+    );
+  }
+}
 
 runCli(async () => {
+  parseCommandLine(usage, {});
   const settings = loadSettings(process.env);
-  const db = openDatabase(settings.dbPath);
+  let db;
+  try {
+    db = openDatabase(settings.dbPath);
+  } catch (e) {
+    throw explainStoreError(e, settings.dbPath);
+  }
   const tls = settings.tls
-    ? { cert: readFileSync(settings.tls.certPath), key: readFileSync(settings.tls.keyPath) }
+    ? {
+        cert: readPem(settings.tls.certPath, 'ZELVIO_TLS_CERT'),
+        key: readPem(settings.tls.keyPath, 'ZELVIO_TLS_KEY'),
+      }
     : null;
   const app = await buildServer({
     db,
@@ -21,13 +56,11 @@ runCli(async () => {
     tls,
     logger: { level: process.env.ZELVIO_LOG_LEVEL ?? 'info' },
   });
-  const close = () => {
-    void app.close().then(() => db.close());
-  };
-  process.once('SIGINT', close);
-  process.once('SIGTERM', close);
-  await app.listen({ host: settings.host, port: settings.port });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : settings.port;
+  const store = db;
+  stopOnSignals(async () => {
+    await app.close();
+    store.close();
+  }, defaultTimeouts.graceMs + 2_000);
+  const port = await listen(app, settings.host, settings.port, 'PORT=<n>');
   console.log(`Zelvio backend listening on ${urlOf(settings.host, port, tls !== null)}`);
 });

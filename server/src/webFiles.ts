@@ -8,8 +8,8 @@ import path from 'node:path';
 export const immutableCacheControl = 'public, max-age=31536000, immutable';
 export const revalidateCacheControl = 'no-cache';
 
-// The bundler names its output "<name>-<hash>.js" and its assets "<name>.<hash>.<ext>".
-const hashedName = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
+// The bundler names its output "<name>-<hash>.js" and its assets "<name>.<hash>[@2x].<ext>".
+const hashedName = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i;
 
 /** Whether the file at `file` (its compressed twin's path included) has a content-hashed name. */
 export function isHashedFile(file: string): boolean {
@@ -26,6 +26,8 @@ export async function serveWebBuild(app: FastifyInstance, root: string): Promise
     prefix: '/',
     preCompressed: true,
     cacheControl: false,
+    // The build's stamp, and any other dotfile, is no business of a browser.
+    dotfiles: 'ignore',
     setHeaders: (response, file) => {
       response.setHeader('cache-control', cacheControlOf(file));
       response.setHeader('vary', 'Accept-Encoding');

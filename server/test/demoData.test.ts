@@ -93,6 +93,31 @@ describe('demo data', () => {
     });
   }
 
+  const instants = [
+    '2026-03-10T18:00:00+01:00',
+    '2026-03-11T00:30:00+01:00',
+    '2026-07-01T12:00:00+02:00',
+  ];
+  for (const at of instants) {
+    it(`puts every match of the programme on at least one channel, around ${at}`, () => {
+      const now = Date.parse(at);
+      const opening = parisInstant(parisDate(now - 3_600_000), 1);
+      for (const seed of [1, 7, 42, 99]) {
+        const { matches } = buildDemoData({ now, seed });
+        const programme = matches.filter((m) => m.kickoff >= opening);
+        assert.ok(programme.length > 100);
+        const bare = programme.filter((m) => (m.broadcast?.channelIds.length ?? 0) === 0);
+        assert.deepEqual(
+          bare.map((m) => m.id),
+          [],
+          `seed ${seed}`,
+        );
+        // Results keep some untelevised matches, for the results' "all matches" view.
+        assert.ok(matches.some((m) => m.kickoff < opening && m.broadcast === null));
+      }
+    });
+  }
+
   it('has the reference lists the app filters on, with a picture for each', () => {
     const data = buildDemoData({ now: demoNow, seed: 1 });
     assert.ok(data.competitions.length >= 10);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { importFiles } from '../src/importFiles.js';
+import { importFiles, maxImportBytes } from '../src/importFiles.js';
 import { openDatabase } from '../src/openDatabase.js';
 import { startServer } from './testServer.js';
 
@@ -47,7 +47,7 @@ const listFiles = {
     '{"61": {"name": "Ligue", "country": {"name": "France", "code": "FR"}, "logo": null, "women": false, "young": false, "favorite": true}}',
 };
 
-function writeFiles(files: Record<string, string>): string[] {
+function writeFiles(files: Record<string, string | Buffer>): string[] {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-import-'));
   return Object.entries(files).map(([name, content]) => {
     const file = path.join(dir, name);
@@ -126,6 +126,39 @@ describe('import', () => {
     }
   });
 
+  it('refuses files too large for one import before reading them', () => {
+    const db = openDatabase(':memory:');
+    const [small, large] = writeFiles({ 'day.json': JSON.stringify([]), 'big.json': '' });
+    truncateSync(large ?? '', maxImportBytes - 3);
+    assert.throws(
+      () => importFiles(db, [small ?? '', large ?? '', small ?? '']),
+      /^ImportError: the files hold 100\.0 MB, more than the 100\.0 MB one import may read$/,
+    );
+    truncateSync(large ?? '', maxImportBytes + 300_000);
+    assert.throws(
+      () => importFiles(db, [large ?? '']),
+      /^ImportError: big\.json holds 100\.3 MB, more than the 100\.0 MB one import may read$/,
+    );
+  });
+
+  it('takes characters written as surrogate pairs, and text in any script', async () => {
+    const db = openDatabase(':memory:');
+    importFiles(
+      db,
+      writeFiles({
+        ...validSet(),
+        'programme.json': dayText.replace('Stade', '\\ud83c\\udfdf Stade é'),
+      }),
+    );
+    const server = await startServer({ db });
+    try {
+      const [match] = (await server.json(`${api}/rencontres?id=77`)) as [{ match: Json }];
+      assert.equal(match.match.stadium, '\u{1f3df} Stade é du Nord');
+    } finally {
+      await server.close();
+    }
+  });
+
   it('needs at least one readable file', () => {
     const db = openDatabase(':memory:');
     assert.throws(() => importFiles(db, []), /no file given/);
@@ -135,7 +168,23 @@ describe('import', () => {
     );
   });
 
-  const faults: [string, Record<string, string>, RegExp][] = [
+  const dayText = JSON.stringify([fakeMatch()], null, 1);
+  /** The day file with `bytes` in place of the first "é"-free stadium letter. */
+  const withBytes = (bytes: number[]) => {
+    const at = Buffer.from(dayText).indexOf('Stade');
+    const text = Buffer.from(dayText);
+    return Buffer.concat([text.subarray(0, at), Buffer.from(bytes), text.subarray(at)]);
+  };
+  const stadiumAt = (() => {
+    const lines = dayText.slice(0, dayText.indexOf('Stade')).split('\n');
+    return `${lines.length}:${(lines.at(-1) ?? '').length + 1}`;
+  })();
+  const kickoffAt = (() => {
+    const lines = dayText.slice(0, dayText.indexOf('"2026')).split('\n');
+    return `${lines.length}:${(lines.at(-1) ?? '').length + 1}`;
+  })();
+
+  const faults: [string, Record<string, string | Buffer>, RegExp][] = [
     [
       'bad JSON',
       { 'channels.json': '{"12": {"name": "Douze",\n  "logo" null}}' },
@@ -205,6 +254,54 @@ describe('import', () => {
       },
       /total_time: expected a decimal integer/,
     ],
+    ...(
+      [
+        ['+25:00', 'offset'],
+        ['+99:59', 'offset'],
+        ['-12:30', 'offset'],
+        ['+1401', 'offset'],
+      ] as const
+    ).map(([offset, what]): [string, Record<string, string | Buffer>, RegExp] => [
+      `an offset of ${offset}`,
+      {
+        'day.json': dayText.replace(
+          '"2026-03-10T21:00:00+01:00"',
+          `"2026-03-10T21:00:00${offset}"`,
+        ),
+      },
+      new RegExp(
+        `^day\\.json:${kickoffAt}: \\$\\[0\\]\\.date: .*the ${what} must be from -12:00 to \\+14:00$`,
+      ),
+    ]),
+    ...['0000', '1899', '2101'].map((year): [string, Record<string, string | Buffer>, RegExp] => [
+      `a kick-off in ${year}`,
+      {
+        'day.json': dayText.replace(
+          '"2026-03-10T21:00:00+01:00"',
+          `"${year}-03-10T21:00:00+01:00"`,
+        ),
+      },
+      new RegExp(`^day\\.json:${kickoffAt}: .*the year must be from 1900 to 2100$`),
+    ]),
+    ...(
+      [
+        ['a stray byte', [0xff], '0xff'],
+        ['a cut sequence', [0xc3], '0xc3'],
+        ['an overlong form', [0xc0, 0xaf], '0xc0'],
+        ['an encoded surrogate', [0xed, 0xa0, 0x80], '0xed'],
+      ] as const
+    ).map(([name, bytes, byte]): [string, Record<string, string | Buffer>, RegExp] => [
+      `${name} of UTF-8`,
+      { 'day.json': withBytes([...bytes]) },
+      new RegExp(`^day\\.json:${stadiumAt}: not UTF-8: byte ${byte}$`),
+    ]),
+    ...['\\ud800', '\\udbff\\u0041', '\\udc00'].map(
+      (escape): [string, Record<string, string | Buffer>, RegExp] => [
+        `a lone surrogate ${escape}`,
+        { 'day.json': dayText.replace('Stade', `${escape}Stade`) },
+        new RegExp(`^day\\.json:${stadiumAt}: not JSON: .*lone surrogate`),
+      ],
+    ),
     [
       'details of an unknown match',
       { 'detail-5.json': JSON.stringify([{ gameplay: { events: [], total_time: '90' } }]) },

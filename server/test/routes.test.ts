@@ -80,7 +80,11 @@ describe('API answers', () => {
           ?.channels as unknown[] | undefined
       )?.length ?? 0;
     assert.ok(matches.some((m) => channelCount(m) === 3));
-    assert.ok(matches.some((m) => channelCount(m) === 0));
+    // The programme is the televised matches.
+    assert.deepEqual(
+      matches.filter((m) => channelCount(m) === 0).map((m) => m.match_id),
+      [],
+    );
     assert.ok(
       matches.some((m) => wallHour(String(m.date)) === 0),
       'a kick-off after midnight',

@@ -178,18 +178,19 @@ describe('API', () => {
   it('keeps receiving a body that comes slowly, as long as it keeps coming', async () => {
     handler = (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
-      const pieces = ['{', '"7":{"name"', ':"Canal+",', '"logo":null', '}}'];
+      // Ten pieces 100 ms apart: the whole body takes twice the time-out, no gap comes near it.
+      const pieces = ['{', '"7"', ':{', '"name"', ':', '"Canal+"', ',', '"logo"', ':null', '}}'];
       const next = () => {
         const piece = pieces.shift();
         if (piece === undefined) res.end();
         else {
           res.write(piece);
-          setTimeout(next, 60);
+          setTimeout(next, 100);
         }
       };
       next();
     };
-    const response = await client({ timeoutMs: 150 }).getChannels();
+    const response = await client({ timeoutMs: 500 }).getChannels();
     expect(response.statusCode).toBe(200);
     expect(response.data?.map((c) => c.name)).toEqual(['Canal+']);
     expect(log.lines).toEqual([]);

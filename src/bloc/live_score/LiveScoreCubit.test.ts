@@ -281,3 +281,30 @@ describe('LiveScoreCubit', () => {
     expect(t.requests.map((r) => r.url)).toEqual(['/rencontres?date=2024-03-05&diffusion=all']);
   });
 });
+
+describe('LiveScoreCubit success range', () => {
+  // A source that hands matches over with any status: the holder's own check decides.
+  it.each([
+    [199, 'error'],
+    [200, 'loaded'],
+    [299, 'loaded'],
+    [300, 'error'],
+  ])('status %i with matches: %s', async (statusCode, outcome) => {
+    const settings = new LocalStorageCubit(new MemoryKeyValueStore().opener());
+    await settings.init();
+    const cubit = new LiveScoreCubit(
+      {
+        getChannels: async () => refs.channels,
+        getTeams: async () => refs.teams,
+        getCompetitions: async () => refs.competitions,
+      },
+      settings,
+      'Europe/Paris',
+      { getFeedByDay: async () => ({ statusCode, data: [] }) },
+      FakeClock.at(NOW),
+    );
+    cubit.fetch();
+    await settle();
+    expect(cubit.state.status).toBe(outcome);
+  });
+});

@@ -1,5 +1,6 @@
-import { DateTime } from 'luxon';
+import type { DateTime } from 'luxon';
 
+import { onlyDate, todayIn } from '../../ext/dateTimeExtension';
 import type { Channel } from '../../model/Channel';
 import type { Competition } from '../../model/Competition';
 import type { FeedSettings } from '../../model/FeedSettings';
@@ -33,11 +34,6 @@ export type ResultsSettings = Pick<
   | 'onlyFavoriteCompetitions'
   | 'favoriteCompetitionsIds'
 >;
-
-/** Midnight, in `zone`, of the date there at the instant `ms`. */
-export function dayIn(zone: string, ms: number): DateTime {
-  return DateTime.fromMillis(ms, { zone }).startOf('day');
-}
 
 /** The day's matches that the settings let through, in their order. */
 export function filterResults(
@@ -75,12 +71,12 @@ export class LiveScoreCubit extends Cubit<LiveScoreState> {
     private readonly _api: DayResultsSource,
     private readonly _clock: Clock,
   ) {
-    super(new LiveScoreState(LiveScoreStatus.initial, dayIn(location, _clock.now()), []));
+    super(new LiveScoreState(LiveScoreStatus.initial, todayIn(location, _clock.now()), []));
   }
 
   /** Midnight of today: the date in the chosen zone of the clock's current instant. */
   get today(): DateTime {
-    return dayIn(this.location, this._clock.now());
+    return todayIn(this.location, this._clock.now());
   }
 
   /** Starts loading the shown day; its result arrives later as a state. */
@@ -145,11 +141,7 @@ export class LiveScoreCubit extends Cubit<LiveScoreState> {
   }
 
   private _moveTo(date: DateTime): void {
-    const midnight = DateTime.fromObject(
-      { year: date.year, month: date.month, day: date.day },
-      { zone: this.location },
-    );
-    this.emit(this.state.copyWith({ date: midnight }));
+    this.emit(this.state.copyWith({ date: onlyDate(date, this.location) }));
     this.fetch();
   }
 }

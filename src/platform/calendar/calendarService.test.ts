@@ -1,4 +1,5 @@
-import { createEventInCalendarAsync } from 'expo-calendar/legacy';
+import { createEventInCalendarAsync, requestCalendarPermissionsAsync } from 'expo-calendar/legacy';
+import { Platform } from 'react-native';
 
 import { captureDebugLog } from '../log/debugLog';
 import { calendarService } from './calendarService';
@@ -6,7 +7,18 @@ import type { CalendarEvent } from './EventCalendar';
 
 jest.mock('expo-calendar/legacy', () => ({
   createEventInCalendarAsync: jest.fn(async () => ({ action: 'saved', id: '1' })),
+  requestCalendarPermissionsAsync: jest.fn(async () => ({ granted: true })),
 }));
+
+function onIos(version: string) {
+  jest.replaceProperty(Platform, 'OS', 'ios');
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
 
 const event: CalendarEvent = {
   id: '1001',
@@ -26,7 +38,9 @@ describe('calendarService on a phone', () => {
   const create = jest.mocked(createEventInCalendarAsync);
 
   it('opens the system screen with the event as instants, timed, without a place', async () => {
+    onIos('17.4');
     await calendarService.addEvent(event);
+    expect(requestCalendarPermissionsAsync).not.toHaveBeenCalled();
     expect(create).toHaveBeenCalledWith({
       title: event.title,
       notes: event.description,
@@ -41,4 +55,18 @@ describe('calendarService on a phone', () => {
     await expect(calendarService.addEvent(event)).resolves.toBeUndefined();
     expect(log.lines).toEqual(['Calendar event could not be added: Error: no calendar app']);
   });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])(
+    'before iOS 17 asks for the calendars first (granted: %s, screens opened: %i)',
+    async (granted, n) => {
+      onIos('16.4');
+      jest.mocked(requestCalendarPermissionsAsync).mockResolvedValueOnce({ granted } as never);
+      await calendarService.addEvent(event);
+      expect(requestCalendarPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(create).toHaveBeenCalledTimes(n);
+    },
+  );
 });

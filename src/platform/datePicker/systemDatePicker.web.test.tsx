@@ -43,13 +43,13 @@ describe('the web date picker', () => {
     t.type(day);
     expect(screen.getByText('Choisissez un jour du 01/01/2020 au 10/03/2026.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
-    fireEvent(t.field, 'keyDown', { key: 'Enter' });
+    fireEvent(t.field, 'keyDown', { key: 'Enter', preventDefault: () => {} });
     expect(t.onPick).not.toHaveBeenCalled();
   });
 
   it.each([
     ['"Valider"', () => fireEvent.press(screen.getByRole('button', { name: 'Valider' }))],
-    ['Enter', () => fireEvent(dateField(), 'keyDown', { key: 'Enter' })],
+    ['Enter', () => fireEvent(dateField(), 'keyDown', { key: 'Enter', preventDefault: () => {} })],
   ])('gives the day chosen on %s, and nothing on "Annuler"', (_name, confirm) => {
     const t = open();
     t.type('2020-01-01');

@@ -1,4 +1,4 @@
-import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useEffect, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isDayWithin, type DatePickerDialog, type DatePickerDialogProps } from './DatePickerDialog';
@@ -14,6 +14,11 @@ export const SystemDatePicker = function SystemDatePicker(props: DatePickerDialo
 
 function WebPicker({ initialDay, firstDay, lastDay, onPick, onDismiss }: DatePickerDialogProps) {
   const [draft, setDraft] = useState(initialDay);
+  // Read while rendering, before the field takes the focus: closing gives it back here.
+  const [opener] = useState(() =>
+    typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
+  );
+  useEffect(() => () => opener?.focus(), [opener]);
   // A typed date can leave the bounds the calendar keeps to; it is refused, not clamped.
   const valid = isDayWithin(draft, firstDay, lastDay);
   const confirm = () => {
@@ -38,7 +43,10 @@ function WebPicker({ initialDay, firstDay, lastDay, onPick, onDismiss }: DatePic
             value={draft}
             onChange={(event: ChangeEvent<HTMLInputElement>) => setDraft(event.target.value)}
             onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
-              if (event.key === 'Enter') confirm();
+              if (event.key !== 'Enter') return;
+              // Otherwise the key goes on to the button the focus returns to, and opens again.
+              event.preventDefault();
+              confirm();
             }}
             style={inputStyle}
           />

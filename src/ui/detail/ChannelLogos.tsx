@@ -15,6 +15,9 @@ export function ChannelLogos({ channels }: { channels: readonly Channel[] }) {
         return channel.logo ? (
           <Image
             key={`${channel.id}-${i}`}
+            testID="channel-logo"
+            accessible={name !== undefined}
+            role={name === undefined ? undefined : 'img'}
             source={{ uri: channel.logo }}
             style={styles.logo}
             resizeMode="contain"
@@ -26,6 +29,7 @@ export function ChannelLogos({ channels }: { channels: readonly Channel[] }) {
             key={`${channel.id}-${i}`}
             style={styles.logo}
             testID="channel-without-logo"
+            accessible={name !== undefined}
             role={name === undefined ? undefined : 'img'}
             aria-label={name}
             aria-hidden={name === undefined}

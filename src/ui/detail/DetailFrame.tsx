@@ -12,7 +12,7 @@ import { colors, fonts } from '../theme';
  */
 export function DetailFrame({ kickoff, children }: { kickoff: DateTime; children: ReactNode }) {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="match-page">
       <View style={styles.band}>
         <Text style={styles.date}>{longDate(kickoff)}</Text>
       </View>

@@ -48,6 +48,9 @@ export function MatchDetail({
 const styles = StyleSheet.create({
   teams: {
     marginTop: 20,
+    // Room for the focus ring the title shows when reached from the keyboard.
+    paddingHorizontal: 8,
+    borderRadius: 6,
     fontFamily: fonts.interBold,
     fontWeight: '600',
     fontSize: 26,

@@ -13,6 +13,7 @@ import { matchEventIconSource } from '../../model/matchEventIconSources';
 import { colors, fonts } from '../theme';
 import { useCubitState } from '../state/useCubitState';
 import { useMatchDetailCubit } from './PassedMatchDetailPage';
+import { FitLine } from './FitLine';
 import { SpokenGroup } from './SpokenGroup';
 import { eventPictureName, timelineRows, type Side, type TimelineRow } from './timelineRows';
 
@@ -77,106 +78,141 @@ function MinuteBox({ row }: { row: TimelineRow }) {
   );
 }
 
-/** One side cell: empty for the other side's events, else lines aligned toward the box. */
+/** One side cell: empty for the other side's events, else lines held toward the box. */
 function _buildDetails(side: Side, row: TimelineRow) {
   if (row.side !== side) return <View style={styles.cell} />;
-  const toward = side === 'home' ? styles.towardRight : styles.towardLeft;
-  const text = side === 'home' ? styles.textRight : styles.textLeft;
-  let content;
+  const toward = side === 'home' ? 'right' : 'left';
+  let lines;
   switch (row.cell) {
     case 'goal':
-      content = _buildGoal(row, text);
+      lines = _buildGoal(row, toward);
       break;
     case 'card':
-      content = _buildCard(row, text);
+      lines = _buildCard(row, toward);
       break;
     case 'var':
-      content = _buildVar(row, text);
+      lines = _buildVar(row, toward);
       break;
     case 'substitution':
-      content = _buildSubstitution(row, text);
+      lines = _buildSubstitution(row, toward);
       break;
     case 'unknown':
-      content = <Line style={text}>TODO</Line>;
+      lines = (
+        <FitLine toward={toward}>
+          <Fit>TODO</Fit>
+        </FitLine>
+      );
       break;
   }
   return (
-    <View style={[styles.cell, toward, side === 'home' ? styles.padRight : styles.padLeft]}>
-      {content}
+    <View
+      style={[
+        styles.cell,
+        side === 'home' ? styles.towardRight : styles.towardLeft,
+        side === 'home' ? styles.padRight : styles.padLeft,
+      ]}
+    >
+      {lines}
     </View>
   );
 }
 
-type TextAlign = StyleProp<TextStyle>;
+type Toward = 'left' | 'right';
 
-function Line({ style, children }: { style: TextAlign; children: string }) {
+/** A text that keeps to one line; phones shrink it to fit, the web scales its line. */
+function Fit({ style, children }: { style?: StyleProp<TextStyle>; children: string }) {
   return (
     <Text
       style={[styles.text, style]}
       numberOfLines={1}
       adjustsFontSizeToFit
-      minimumFontScale={0.6}
+      minimumFontScale={0.5}
     >
       {children}
     </Text>
   );
 }
 
-function _buildGoal(row: TimelineRow, align: TextAlign) {
+/** One text line of a cell. */
+function TextLine({
+  toward,
+  style,
+  children,
+}: {
+  toward: Toward;
+  style?: StyleProp<TextStyle>;
+  children: string;
+}) {
+  return (
+    <FitLine toward={toward}>
+      <Fit style={style}>{children}</Fit>
+    </FitLine>
+  );
+}
+
+function _buildGoal(row: TimelineRow, toward: Toward) {
   const counts = row.counts ?? { home: 0, away: 0 };
   return (
     <>
-      <View style={styles.goalLine}>
-        <Line style={align}>{row.label}</Line>
+      <FitLine toward={toward}>
+        <Fit>{row.label}</Fit>
         <View style={styles.counts}>
           <Text style={styles.countsText}>{`${counts.home}-${counts.away}`}</Text>
         </View>
-      </View>
-      <Line style={[align, styles.bold]}>{row.event.playerName}</Line>
+      </FitLine>
+      <TextLine toward={toward} style={styles.bold}>
+        {row.event.playerName}
+      </TextLine>
       {row.event.assistName ? (
-        <Line style={[align, styles.small]}>{`(P: ${row.event.assistName})`}</Line>
+        <TextLine toward={toward} style={styles.small}>
+          {`(P: ${row.event.assistName})`}
+        </TextLine>
       ) : null}
     </>
   );
 }
 
-function _buildCard(row: TimelineRow, align: TextAlign) {
+function _buildCard(row: TimelineRow, toward: Toward) {
   return (
     <>
-      <Line style={align}>{row.label}</Line>
-      <Line style={[align, styles.bold]}>{row.event.playerName}</Line>
+      <TextLine toward={toward}>{row.label}</TextLine>
+      <TextLine toward={toward} style={styles.bold}>
+        {row.event.playerName}
+      </TextLine>
     </>
   );
 }
 
-function _buildVar(row: TimelineRow, align: TextAlign) {
+function _buildVar(row: TimelineRow, toward: Toward) {
   return (
     <>
-      <Line style={align}>VAR</Line>
-      <Line style={[align, styles.bold]}>{row.label}</Line>
+      <TextLine toward={toward}>VAR</TextLine>
+      <TextLine toward={toward} style={styles.bold}>
+        {row.label}
+      </TextLine>
     </>
   );
 }
 
 /** Red: the player going off, after a left chevron; green: the one coming on, after a right one. */
-function _buildSubstitution(row: TimelineRow, align: TextAlign) {
+function _buildSubstitution(row: TimelineRow, toward: Toward) {
   return (
     <>
-      <View style={styles.substitution}>
+      <FitLine toward={toward}>
         <View style={[styles.chevron, styles.chevronLeft, { borderColor: OFF }]} />
-        <Line style={[align, { color: OFF }]}>{row.event.playerName}</Line>
-      </View>
-      <View style={styles.substitution}>
+        <Fit style={{ color: OFF }}>{row.event.playerName}</Fit>
+      </FitLine>
+      <FitLine toward={toward}>
         <View style={[styles.chevron, styles.chevronRight, { borderColor: ON }]} />
-        <Line style={[align, { color: ON }]}>{row.event.assistName}</Line>
-      </View>
+        <Fit style={{ color: ON }}>{row.event.assistName}</Fit>
+      </FitLine>
     </>
   );
 }
 
 const OFF = '#C62828';
 const ON = '#2E7D32';
-const BOX_WIDTH = 64;
+const BOX_WIDTH = 80;
 const BOX_HEIGHT = 30;
 const ICON_CIRCLE = 26;
 
@@ -197,12 +233,9 @@ const styles = StyleSheet.create({
   towardLeft: { alignItems: 'flex-start' },
   padRight: { paddingRight: ICON_CIRCLE / 2 + 8 },
   padLeft: { paddingLeft: ICON_CIRCLE / 2 + 8 },
-  textRight: { textAlign: 'right' },
-  textLeft: { textAlign: 'left' },
-  text: { fontFamily: fonts.inter, fontSize: 13, color: colors.black, maxWidth: '100%' },
+  text: { fontFamily: fonts.inter, fontSize: 13, color: colors.black, flexShrink: 1 },
   bold: { fontFamily: fonts.interBold, fontWeight: '700' },
   small: { fontSize: 11, color: '#4A4A4A' },
-  goalLine: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
   counts: {
     borderWidth: 1,
     borderColor: colors.main,
@@ -238,7 +271,6 @@ const styles = StyleSheet.create({
   iconRight: { right: -ICON_CIRCLE / 2 - 1 },
   icon: { width: 16, height: 16 },
   line: { width: 1, height: 18, backgroundColor: '#BDBDBD' },
-  substitution: { flexDirection: 'row', alignItems: 'center', gap: 6, maxWidth: '100%' },
   chevron: { width: 7, height: 7, borderLeftWidth: 2, borderBottomWidth: 2 },
   chevronLeft: { transform: [{ rotate: '45deg' }] },
   chevronRight: { transform: [{ rotate: '-135deg' }] },

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { spaceActivates } from '../shared/webProps';
 import { colors, fonts } from '../theme';
 
 export interface BottomItem {
@@ -16,6 +17,11 @@ export const bottomItems: readonly BottomItem[] = [
   { index: 2, label: 'Paramètres', picture: require('../../../assets/icons/settings.png') },
 ];
 
+const BAR_BOTTOM = 12;
+const BAR_HEIGHT = 64;
+/** How much of a page's lower edge the bar hides, with a little air above it. */
+export const BOTTOM_BAR_CLEARANCE = BAR_BOTTOM + BAR_HEIGHT + 8;
+
 /** The floating bar over the lower edge of the home pager. */
 export function BottomBar({
   selected,
@@ -25,19 +31,21 @@ export function BottomBar({
   onTap: (index: number) => void;
 }) {
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
+    <View style={styles.bar} role="tablist" aria-label="Navigation principale">
       {bottomItems.map((item) => {
         const isSelected = item.index === selected;
         const color = isSelected ? colors.accent : colors.whiteHalf;
         return (
           <Pressable
             key={item.index}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
+            role="tab"
+            aria-label={item.label}
+            aria-selected={isSelected}
             accessibilityState={{ selected: isSelected }}
             android_ripple={{ color: colors.whiteHalf, borderless: true }}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             onPress={() => onTap(item.index)}
+            {...spaceActivates(() => onTap(item.index))}
           >
             <Image source={item.picture} style={[styles.picture, { tintColor: color }]} />
             <Text style={[styles.label, { color }]}>{item.label}</Text>
@@ -53,8 +61,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    bottom: 12,
-    height: 64,
+    bottom: BAR_BOTTOM,
+    height: BAR_HEIGHT,
     borderRadius: 32,
     backgroundColor: colors.main,
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { TabView } from 'react-native-tab-view';
 
-import { NOW, programmeScope } from '../testing/programmeScope';
+import { NOW, programmeOf, programmeScope } from '../testing/programmeScope';
 import { HomePage } from './HomePage';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(NOW) }));
@@ -42,6 +42,27 @@ describe('HomePage', () => {
     const [homePager] = screen.UNSAFE_getAllByType(TabView);
     act(() => homePager?.props.onIndexChange(1));
     expect(isSelected('Résultats')).toBe(true);
+    expect(t.interstitials).toHaveBeenCalledTimes(1);
+  });
+
+  it('a swipe between days changes the day, not the home tab, and asks for an interstitial', async () => {
+    const t = await programmeScope([
+      {
+        statusCode: 200,
+        data: programmeOf(
+          { id: '1', date: '2026-03-10T21:00:00+01:00' },
+          { id: '2', date: '2026-03-11T21:00:00+01:00' },
+        ),
+      },
+    ]);
+    t.renderIn(<HomePage />);
+    await act(() => t.feed.fetchFeed());
+    await flush();
+    const [, dayPager] = screen.UNSAFE_getAllByType(TabView);
+    act(() => dayPager?.props.onIndexChange(1));
+    await flush();
+    expect(t.feed.pageController.page).toBe(1);
+    expect(isSelected('Calendrier')).toBe(true);
     expect(t.interstitials).toHaveBeenCalledTimes(1);
   });
 });

@@ -64,6 +64,7 @@ export function ControlledPager<T extends Route>({
         renderTabBar={renderTabBar ?? (() => null)}
         animationEnabled={move.animated}
         swipeEnabled={!innerTouched}
+        style={styles.pager}
         initialLayout={{ width: layout.width }}
         lazy
       />
@@ -104,4 +105,9 @@ const Page = memo(function Page<T extends Route>({ route, index, shown, render }
   );
 }) as <T extends Route>(props: PageProps<T>) => ReactNode;
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // The browser keeps vertical scrolling and leaves horizontal pans to the pager, instead of
+  // taking them for its own page navigation (a swipe back through the history).
+  pager: Platform.OS === 'web' ? ({ touchAction: 'pan-y' } as object) : {},
+});

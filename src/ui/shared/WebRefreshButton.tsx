@@ -23,9 +23,9 @@ export function WebRefreshButton({
     <Pressable
       role="button"
       aria-label={label}
+      // Stays enabled while busy, so that keyboard focus stays on it; a second press while a
+      // refresh runs is dropped by the refresh itself.
       aria-busy={refreshing}
-      aria-disabled={refreshing}
-      disabled={refreshing}
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       onPress={onRefresh}

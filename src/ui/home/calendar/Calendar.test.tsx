@@ -15,6 +15,7 @@ const week = () =>
 beforeEach(() => jest.useFakeTimers({ now: new Date(NOW) }));
 afterEach(() => jest.useRealTimers());
 
+const labelOf = (el: { props: { accessibilityLabel?: string } }) => el.props.accessibilityLabel;
 const flush = () => act(async () => jest.runOnlyPendingTimers());
 const selected = () =>
   screen.getAllByRole('tab').filter((tab) => tab.props.accessibilityState?.selected);
@@ -87,5 +88,26 @@ describe('Calendar', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'Ce soir' }));
     expect(emits).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Filtrer par horaire')).toBeNull();
+  });
+
+  it('names the sheet, announces the checked view, and closes on the backdrop alone', async () => {
+    const t = await programmeScope([{ statusCode: 200, data: week() }]);
+    t.renderIn(<Calendar />);
+    await act(() => t.feed.fetchFeed());
+    fireEvent.press(screen.getByRole('button', { name: 'Filtrer' }));
+    const named = screen.getAllByLabelText('Filtrer par horaire');
+    expect(named.map((el) => el.props.role)).toContain('radiogroup');
+    expect(screen.getAllByRole('radio', { checked: true }).map(labelOf)).toEqual(['Tout']);
+    expect(screen.getAllByRole('radio', { checked: false }).map(labelOf)).toEqual([
+      'Ce soir',
+      'En ce moment',
+    ]);
+
+    const emits = jest.fn();
+    t.feed.subscribe(emits);
+    fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(screen.queryByText('Filtrer par horaire')).toBeNull();
+    expect(emits).not.toHaveBeenCalled();
+    expect(t.settings.feedType).toBe('all');
   });
 });

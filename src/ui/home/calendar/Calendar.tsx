@@ -6,9 +6,11 @@ import { AdCubit } from '../../../bloc/ad/AdCubit';
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import type { SportMatch } from '../../../model/SportMatch';
 import { ControlledPager } from '../../shared/ControlledPager';
+import { useRefresh } from '../../shared/useRefresh';
+import { WebRefreshButton } from '../../shared/WebRefreshButton';
 import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
-import { colors, textStyles } from '../../theme';
+import { colors, fonts, textStyles } from '../../theme';
 import { calendarTabs, selectedTab } from './calendarTabs';
 import { DailyMatchList } from './DailyMatchList';
 import { ModalFilters } from './ModalFilters';
@@ -21,6 +23,7 @@ export function Calendar() {
   const feed = useCubitState(feedCubit);
   const [filtersShown, setFiltersShown] = useState(false);
   const pages = feedCubit.pageController;
+  const { refreshing, refresh } = useRefresh(() => feedCubit.fetchFeed(), 'Programme');
 
   const feedType = feedCubit.feedType;
   const labels = calendarTabs(feed, feedType, feedCubit.today());
@@ -31,11 +34,16 @@ export function Calendar() {
 
   const days = [...feed.matches] as [string, SportMatch[]][];
   const routes = labels.map((title, i) => ({ key: `${feedType}-${i}`, title }));
+  const tabOptions = Object.fromEntries(
+    routes.map((r) => [r.key, { labelStyle: styles.tabLabel }]),
+  );
 
   return (
     <View style={styles.screen}>
       <View style={styles.titleBar}>
-        <View style={styles.side} />
+        <View style={[styles.side, styles.start]}>
+          <WebRefreshButton refreshing={refreshing} onRefresh={refresh} />
+        </View>
         <Text style={textStyles.title} accessibilityRole="header">
           Zelvio
         </Text>
@@ -59,6 +67,7 @@ export function Calendar() {
         renderTabBar={(props) => (
           <TabBar
             {...props}
+            options={tabOptions}
             scrollEnabled
             style={styles.band}
             tabStyle={styles.tab}
@@ -73,7 +82,12 @@ export function Calendar() {
         )}
         renderScene={(_route, i) => (
           <ProgrammeScene>
-            <DailyMatchList day={days[i]?.[0] ?? ''} matches={days[i]?.[1] ?? []} />
+            <DailyMatchList
+              day={days[i]?.[0] ?? ''}
+              matches={days[i]?.[1] ?? []}
+              refreshing={refreshing}
+              onRefresh={refresh}
+            />
           </ProgrammeScene>
         )}
       />
@@ -92,8 +106,10 @@ const styles = StyleSheet.create({
     height: 56,
   },
   side: { flex: 1, alignItems: 'flex-end' },
+  start: { alignItems: 'flex-start' },
   band: { backgroundColor: colors.main, elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', minWidth: 84, paddingHorizontal: 12 },
+  tabLabel: { fontFamily: fonts.interMedium },
   indicator: { backgroundColor: colors.accent, height: 3 },
   filterIcon: { width: 28, height: 28, tintColor: colors.white },
 });

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
@@ -6,7 +5,6 @@ import { hourAndMinute } from '../../../ext/dateTimeExtension';
 import { createFeed } from '../../../model/feedable/programmeRows';
 import { MatchDisclaimer, type MatchListRow } from '../../../model/feedable/rows';
 import { SportMatch } from '../../../model/SportMatch';
-import { debugLog } from '../../../platform/log/debugLog';
 import { useShared } from '../../state/useShared';
 import { colors, fonts } from '../../theme';
 import { MatchCard } from './MatchCard';
@@ -15,21 +13,25 @@ function rowKey(row: MatchListRow, index: number): string {
   return row instanceof SportMatch ? `m${row.id}-${index}` : `${row.kind}-${index}`;
 }
 
-/** One broadcast day: its matches grouped under kick-off times, with pull to refresh. */
-export function DailyMatchList({ day, matches }: { day: string; matches: SportMatch[] }) {
+/**
+ * One broadcast day: its matches grouped under kick-off times, with pull to refresh; the refresh
+ * itself is its page's, shared with the web's refresh button.
+ */
+export function DailyMatchList({
+  day,
+  matches,
+  refreshing,
+  onRefresh,
+}: {
+  day: string;
+  matches: SportMatch[];
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
   const feedCubit = useShared(FeedCubit);
-  const [refreshing, setRefreshing] = useState(false);
   const rows = createFeed(matches, feedCubit.feedType);
   // Past matches are dimmed against the same clock the views were cut with.
   const nowMs = feedCubit.clock.now();
-
-  const refresh = () => {
-    setRefreshing(true);
-    feedCubit
-      .fetchFeed()
-      .catch((e: unknown) => debugLog(`Programme could not be read: ${String(e)}`))
-      .finally(() => setRefreshing(false));
-  };
 
   return (
     <FlatList
@@ -39,7 +41,7 @@ export function DailyMatchList({ day, matches }: { day: string; matches: SportMa
       contentContainerStyle={
         rows.length === 1 && rows[0] instanceof MatchDisclaimer ? styles.centred : undefined
       }
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
       renderItem={({ item }) => <Row row={item} nowMs={nowMs} />}
     />
   );
@@ -55,7 +57,9 @@ function Row({ row, nowMs }: { row: MatchListRow; nowMs: number }) {
         <View style={styles.header}>
           <View style={styles.panelTop} />
           <View style={styles.pill}>
-            <Text style={styles.pillText}>{hourAndMinute(row.time)}</Text>
+            <Text style={styles.pillText} role="heading" aria-level={2}>
+              {hourAndMinute(row.time)}
+            </Text>
           </View>
         </View>
       );

@@ -4,7 +4,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SportMatch } from '../../../model/SportMatch';
 import type { RootStackParamList } from '../../../router/routes';
+import { revealAbove } from '../../shared/revealAbove';
 import { fonts } from '../../theme';
+import { BOTTOM_BAR_CLEARANCE } from '../BottomBar';
+import { matchCardLabel } from './matchCardLabel';
 
 /** One programme match: teams around their channels' logos, the competition below. */
 export const MatchCard = memo(function MatchCard({
@@ -16,34 +19,39 @@ export const MatchCard = memo(function MatchCard({
 }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const channels = match.broadcast.channels;
+  const past = match.isInPast(nowMs);
   return (
     <Pressable
       testID="match-card"
-      accessibilityRole="button"
-      accessibilityLabel={`${match.title}, ${match.competitionTitle}`}
-      style={[styles.card, match.isInPast(nowMs) && styles.past]}
+      role="button"
+      aria-label={matchCardLabel(match, nowMs)}
+      style={styles.card}
       onPress={() => navigation.navigate('detail', { match })}
+      onFocus={(e) => revealAbove(e.currentTarget, BOTTOM_BAR_CLEARANCE)}
     >
-      <View style={styles.firstLine}>
-        <Text style={[styles.team, styles.home]}>{match.homeTeam.name}</Text>
-        <View style={styles.logos}>
-          {channels.map((channel, i) =>
-            channel.logo ? (
-              <Image
-                key={`${channel.id}-${i}`}
-                source={{ uri: channel.logo }}
-                style={styles.logo}
-                resizeMode="contain"
-                accessibilityLabel={channel.name}
-              />
-            ) : null,
-          )}
+      {/* The panel stays white; only what is on it is dimmed. */}
+      <View testID="match-card-content" style={past && styles.past}>
+        <View style={styles.firstLine}>
+          <Text style={[styles.team, styles.home]}>{match.homeTeam.name}</Text>
+          <View style={styles.logos}>
+            {channels.map((channel, i) =>
+              channel.logo ? (
+                <Image
+                  key={`${channel.id}-${i}`}
+                  source={{ uri: channel.logo }}
+                  style={styles.logo}
+                  resizeMode="contain"
+                  aria-hidden
+                />
+              ) : null,
+            )}
+          </View>
+          <Text style={[styles.team, styles.away]}>{match.awayTeam.name}</Text>
         </View>
-        <Text style={[styles.team, styles.away]}>{match.awayTeam.name}</Text>
+        <Text style={styles.competition} numberOfLines={1} adjustsFontSizeToFit>
+          {match.competitionTitle}
+        </Text>
       </View>
-      <Text style={styles.competition} numberOfLines={1} adjustsFontSizeToFit>
-        {match.competitionTitle}
-      </Text>
     </Pressable>
   );
 });

@@ -1,7 +1,9 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import { FeedType } from '../../../model/FeedType';
+import { RadioGroup, RadioRow } from '../../shared/RadioRow';
 import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
 import { colors, fonts } from '../../theme';
@@ -12,46 +14,73 @@ const options: readonly { label: string; value: FeedType }[] = [
   { label: 'En ce moment', value: FeedType.now },
 ];
 
+const TITLE = 'Filtrer par horaire';
+const SLIDE_MS = 220;
+
 /** The sheet that switches the programme between its three views. */
 export function ModalFilters({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const feedCubit = useShared(FeedCubit);
   useCubitState(feedCubit);
   const selected = feedCubit.feedType;
+
+  // Only the panel slides: the backdrop covers the screen from the first frame, so a tap
+  // during the slide closes the sheet instead of reaching the page behind.
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!visible) return;
+    shown.setValue(0);
+    Animated.timing(shown, {
+      toValue: 1,
+      duration: SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start();
+  }, [visible, shown]);
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
+
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Fermer" />
-      <View style={styles.sheet} accessibilityRole="radiogroup">
-        <Text style={styles.heading} accessibilityRole="header">
-          Filtrer par horaire
-        </Text>
-        {options.map((option) => {
-          const checked = option.value === selected;
-          return (
-            <Pressable
-              key={option.value}
-              accessibilityRole="radio"
-              accessibilityState={{ checked }}
-              accessibilityLabel={option.label}
-              style={styles.option}
-              onPress={() => {
-                feedCubit.feedType = option.value;
-                onClose();
-              }}
-            >
-              <View style={[styles.radio, checked && styles.radioChecked]}>
-                {checked && <View style={styles.radioDot} />}
-              </View>
-              <Text style={styles.label}>{option.label}</Text>
-            </Pressable>
-          );
-        })}
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label={TITLE}
+    >
+      <View style={styles.screen}>
+        <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: shown }]} />
+        <Pressable
+          testID="sheet-backdrop"
+          style={StyleSheet.absoluteFill}
+          role="button"
+          aria-label="Fermer"
+          onPress={onClose}
+        />
+        <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
+          <Text style={styles.heading} role="heading">
+            {TITLE}
+          </Text>
+          <RadioGroup label={TITLE}>
+            {options.map((option) => (
+              <RadioRow
+                key={option.value}
+                label={option.label}
+                checked={option.value === selected}
+                onSelect={() => {
+                  feedCubit.feedType = option.value;
+                  onClose();
+                }}
+              />
+            ))}
+          </RadioGroup>
+        </Animated.View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  screen: { flex: 1, justifyContent: 'flex-end' },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
@@ -61,18 +90,4 @@ const styles = StyleSheet.create({
     paddingBottom: 28,
   },
   heading: { fontFamily: fonts.interBold, fontWeight: '700', fontSize: 18, marginBottom: 8 },
-  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: '#757575',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 14,
-  },
-  radioChecked: { borderColor: colors.main },
-  radioDot: { width: 11, height: 11, borderRadius: 6, backgroundColor: colors.main },
-  label: { fontFamily: fonts.inter, fontSize: 16 },
 });

@@ -1,13 +1,13 @@
-import { DateTime } from 'luxon';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LiveScoreSources } from '../../../bloc/live_score/LiveScoreSources';
 import { LiveScoreStatus } from '../../../bloc/live_score/LiveScoreStatus';
-import { formattedDate } from '../../../ext/dateTimeExtension';
+import { dayFromKey, formattedDate } from '../../../ext/dateTimeExtension';
 import { SystemDatePicker } from '../../../platform/datePicker/systemDatePicker';
 import { useCubitState } from '../../state/useCubitState';
 import { useOwnedCubit } from '../../state/useOwnedCubit';
+import { WebRefreshButton } from '../../shared/WebRefreshButton';
 import { useShared } from '../../state/useShared';
 import { buttonRadius, colors, fonts, textStyles } from '../../theme';
 import { Chevron } from './Chevron';
@@ -63,9 +63,16 @@ export function LiveScore() {
     <LiveScoreContext.Provider value={cubit}>
       <View style={styles.screen}>
         <View style={styles.titleBar}>
+          <View style={[styles.side, styles.start]}>
+            <WebRefreshButton
+              refreshing={state.status === LiveScoreStatus.loading}
+              onRefresh={() => cubit.fetch()}
+            />
+          </View>
           <Text style={textStyles.title} role="heading" aria-level={1}>
             Résultats
           </Text>
+          <View style={styles.side} />
         </View>
         <View style={styles.dayBar}>
           <Pressable
@@ -105,7 +112,7 @@ export function LiveScore() {
           lastDay={picker?.lastDay ?? ''}
           onPick={(day) => {
             setPicker(null);
-            cubit.changeDate(DateTime.fromISO(day, { zone: cubit.location }));
+            cubit.changeDate(dayFromKey(day, cubit.location));
           }}
           onDismiss={() => setPicker(null)}
         />
@@ -118,10 +125,13 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   titleBar: {
     backgroundColor: colors.main,
+    flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'center',
+    paddingHorizontal: 12,
     height: 56,
   },
+  side: { flex: 1, alignItems: 'flex-end' },
+  start: { alignItems: 'flex-start' },
   dayBar: {
     backgroundColor: colors.main,
     flexDirection: 'row',

@@ -15,9 +15,8 @@ import { SportMatch } from '../../../model/SportMatch';
 import { colors, fonts } from '../../theme';
 import { LiveScoreCard } from './LiveScoreCard';
 import { useLiveScoreCubit } from './LiveScoreContext';
-import { RefreshButton } from './RefreshButton';
 
-// Browsers have no pull gesture: the web build gets a button in the list's header instead.
+// Browsers have no pull gesture: the web build has its refresh button in the title bar.
 const pullToRefresh = Platform.OS !== 'web';
 
 function rowKey(row: LiveScoreRow, index: number): string {
@@ -32,7 +31,6 @@ export function LiveScoreList({ matches }: { matches: readonly SportMatch[] }) {
   const refreshControl = pullToRefresh ? (
     <RefreshControl refreshing={false} onRefresh={() => cubit.fetch()} />
   ) : undefined;
-  const header = pullToRefresh ? null : <RefreshButton onPress={() => cubit.fetch()} />;
 
   const only = rows[0];
   if (rows.length === 1 && only instanceof MatchDisclaimer) {
@@ -42,7 +40,6 @@ export function LiveScoreList({ matches }: { matches: readonly SportMatch[] }) {
         contentContainerStyle={styles.grow}
         refreshControl={refreshControl}
       >
-        {header}
         <View style={styles.centred}>
           <Text style={styles.disclaimer}>{only.text}</Text>
         </View>
@@ -54,7 +51,6 @@ export function LiveScoreList({ matches }: { matches: readonly SportMatch[] }) {
       testID="results-list"
       data={rows}
       keyExtractor={rowKey}
-      ListHeaderComponent={header}
       refreshControl={refreshControl}
       renderItem={({ item }) => <Row row={item} />}
     />

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
 import { ForwardArrow } from './ForwardArrow';
@@ -17,6 +17,8 @@ export function RouteSettingsTile({
   value?: string;
   onPress: () => void;
 }) {
+  const { width } = useWindowDimensions();
+  const fit = value === undefined ? undefined : fittedValue(title, value, width);
   return (
     <Pressable
       role="button"
@@ -30,7 +32,12 @@ export function RouteSettingsTile({
       </Text>
       <View style={styles.end}>
         {value !== undefined && (
-          <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.6}>
+          <Text
+            style={[styles.value, { fontSize: fit?.size }]}
+            numberOfLines={fit?.lines}
+            adjustsFontSizeToFit
+            minimumFontScale={0.6}
+          >
             {value}
           </Text>
         )}
@@ -38,6 +45,26 @@ export function RouteSettingsTile({
       </View>
     </Pressable>
   );
+}
+
+const VALUE_SIZE = 14;
+/** Average width of a character, as a share of the font size (Inter). */
+const CHARACTER_WIDTH = 0.5;
+/** The tile's margins, paddings, gap and arrow. */
+const TILE_CHROME = 32 + 36 + 12 + 26;
+
+/**
+ * The value's size and lines: shrunk so that a long zone name fits beside the title, its offset
+ * going to a second line when one line would make it too small. Worked out from the width,
+ * since the web cannot shrink a text to its box.
+ */
+function fittedValue(title: string, value: string, width: number): { size: number; lines: number } {
+  const room = width - TILE_CHROME - `${title} `.length * 16 * CHARACTER_WIDTH;
+  const oneLine = Math.floor(room / (value.length * CHARACTER_WIDTH));
+  if (oneLine >= 12) return { size: Math.min(VALUE_SIZE, oneLine), lines: 1 };
+  const longestWord = Math.max(...value.split(' ').map((word) => word.length));
+  const twoLines = Math.floor(room / (longestWord * CHARACTER_WIDTH));
+  return { size: Math.max(10, Math.min(VALUE_SIZE, twoLines)), lines: 2 };
 }
 
 const styles = StyleSheet.create({
@@ -65,9 +92,10 @@ const styles = StyleSheet.create({
   },
   value: {
     flexShrink: 1,
+    // Lets the text narrow below its longest word and break it, rather than spill over the title.
+    minWidth: 0,
     textAlign: 'right',
     fontFamily: fonts.inter,
-    fontSize: 14,
     color: '#555555',
   },
 });

@@ -1,0 +1,159 @@
+import { readFile } from 'node:fs/promises';
+
+import { expect, test, type Page } from '@playwright/test';
+import ICAL from 'ical.js';
+
+import { openApp } from './app';
+import { expectAccessible } from './axe';
+
+// The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris; the page clock is the same.
+// US Roncelles - RC Port-Lavel kicked off at 09:30 and has its score; Stade Bellerive -
+// FC Vieux-Bourg kicks off at 20:45.
+
+const finished = 'US Roncelles - RC Port-Lavel';
+const upcoming = 'Stade Bellerive - FC Vieux-Bourg';
+const card = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${title}`) }).first();
+// The home page stays in the document, hidden, under a match page: look inside the page shown.
+const shown = (page: Page) => page.getByTestId('match-page');
+const title = (page: Page, name: string) => shown(page).getByRole('heading', { name, exact: true });
+const focusedLabel = (page: Page) =>
+  page.evaluate(
+    () => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent,
+  );
+
+test('a finished match shows its score and timeline, at /detail, and Back and Forward stay in the app', async ({
+  page,
+}) => {
+  await openApp(page);
+  await card(page, finished).click();
+
+  await expect(page).toHaveURL(/\/detail$/);
+  await expect(title(page, finished)).toBeFocused();
+  await expect(shown(page).getByText('Mardi 10', { exact: true })).toBeVisible();
+  await expect(shown(page).getByText('09h30', { exact: true })).toBeVisible();
+  await expect(shown(page).getByText('Ligue 1 - Journée 24', { exact: true })).toBeVisible();
+  await expect(shown(page).getByText('0 - 0', { exact: true })).toBeVisible();
+  await expect(
+    shown(page).getByText('US Roncelles 0, RC Port-Lavel 0', { exact: true }),
+  ).toBeAttached();
+
+  // The events arrive from the backend; each row is read as one item, minute first.
+  const rows = shown(page).getByRole('list', { name: 'Déroulé du match' }).getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeGreaterThan(3);
+  await expect(rows.first()).toHaveText(/^minute \d+/);
+  // The pictures of the kinds carry their names, inside rows read as a whole.
+  await expect(shown(page).locator('[aria-label="carton jaune"]').first()).toBeAttached();
+  await expect(page.getByRole('link', { name: 'Retour' })).toHaveAttribute('href', '/');
+  await expectAccessible(page);
+  await page.screenshot({ path: test.info().outputPath('finished-match.png') });
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('tab', { name: 'Mar 10' })).toBeVisible();
+  // Focus is back on the card that opened the page.
+  await expect(card(page, finished)).toBeFocused();
+
+  await page.goForward();
+  await expect(page).toHaveURL(/\/detail$/);
+  await expect(title(page, finished)).toBeVisible();
+  await expect(rows.first()).toBeVisible();
+
+  await page.getByRole('link', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(card(page, finished)).toBeFocused();
+});
+
+test('an upcoming match shows where to watch it and downloads a calendar file', async ({
+  page,
+}) => {
+  await openApp(page);
+  // Opened from the keyboard, as a keyboard user would.
+  await card(page, upcoming).focus();
+  await page.keyboard.press('Enter');
+
+  await expect(page).toHaveURL(/\/detail$/);
+  await expect(title(page, upcoming)).toBeFocused();
+  await expect(shown(page).getByText('Mardi 10', { exact: true })).toBeVisible();
+  await expect(shown(page).getByText('20h45', { exact: true })).toBeVisible();
+  await expect(shown(page).getByText('vs.', { exact: true })).toBeVisible();
+  await expect(shown(page).getByText('Ligue 1 - Journée 24', { exact: true })).toBeVisible();
+  const channels = shown(page).getByTestId('channel-logos').getByRole('img');
+  await expect(channels.first()).toBeVisible();
+  const firstChannel = await channels.first().getAttribute('aria-label');
+  expect(firstChannel).toBeTruthy();
+
+  const button = page.getByRole('button', { name: 'Ajouter au calendrier' });
+  // Stored as "Ajouter au calendrier", shown in capitals.
+  expect(await button.evaluate((el) => (el as HTMLElement).innerText)).toBe(
+    'AJOUTER AU CALENDRIER',
+  );
+  await expectAccessible(page);
+  await page.screenshot({ path: test.info().outputPath('upcoming-match.png') });
+
+  const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+  expect(download.suggestedFilename()).toMatch(/^Stade-Bellerive-FC-Vieux-Bourg.*\.ics$/);
+  const text = await readFile((await download.path())!, 'utf8');
+  expect(text.split('\r\n').length).toBeGreaterThan(8);
+  expect(text.replace(/\r\n/g, '')).not.toMatch(/\n/);
+  const vevent = new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent')!;
+  const event = new ICAL.Event(vevent);
+  expect(event.summary).toBe(`${upcoming} (${firstChannel})`);
+  expect(event.description).toBe(upcoming);
+  expect(event.location).toBeNull();
+  expect(event.uid).toMatch(/^match-\d+@zelvio$/);
+  expect(event.startDate.isDate).toBe(false);
+  expect(event.startDate.toJSDate().toISOString()).toBe('2026-03-10T19:45:00.000Z');
+  expect(event.endDate.toJSDate().toISOString()).toBe('2026-03-10T21:45:00.000Z');
+  expect(vevent.getFirstProperty('dtstamp')).not.toBeNull();
+  // The page itself does not change.
+  await expect(title(page, upcoming)).toBeVisible();
+
+  await page.goBack();
+  await expect(card(page, upcoming)).toBeFocused();
+  expect(await focusedLabel(page)).toMatch(new RegExp(`^${upcoming}`));
+});
+
+test('a reload on a match page, whose match is gone, lands on the home page', async ({ page }) => {
+  await openApp(page);
+  await card(page, upcoming).click();
+  await expect(page).toHaveURL(/\/detail$/);
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('tab', { name: 'Mar 10' })).toBeVisible();
+  await expect(title(page, upcoming)).toHaveCount(0);
+
+  // Back still lands inside the app, on its first page.
+  await page.goBack();
+  await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+  await expect(page.getByRole('tab', { name: 'Mar 10' })).toBeVisible();
+});
+
+test('every settings page has its own address, and one that cannot be rebuilt opens the home page', async ({
+  page,
+}) => {
+  await openApp(page, '/filters');
+  await expect(page.getByRole('heading', { name: 'Filtres', exact: true })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'Retour' })).toHaveAttribute('href', '/');
+  await page.getByRole('link', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('tab', { name: 'Mar 10' })).toBeVisible();
+
+  for (const [path, heading] of [
+    ['/notifications', 'Notifications'],
+    ['/timezones', 'Fuseau horaire'],
+    ['/favorites/teams', 'Équipes favorites'],
+  ]) {
+    await page.goto(path!);
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+  }
+
+  for (const path of ['/detail', '/favorites/joueurs', '/nulle-part']) {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('tab', { name: 'Mar 10' })).toBeVisible();
+  }
+});

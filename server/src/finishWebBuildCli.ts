@@ -1,0 +1,24 @@
+// The last step of `npm run build:web`: compressed copies of the build, and its stamp.
+import { parseCommandLine, runCli } from './cliOptions.js';
+import { SettingsError } from './settings.js';
+import { compressWebBuild } from './compressWebBuild.js';
+import { stampBuild } from './webBuild.js';
+
+const usage = `
+Usage: tsx server/src/finishWebBuildCli.ts <build folder>
+
+Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the web build, and the
+stamp of the sources and build settings (EXPO_PUBLIC_ variables) it was made from.
+`;
+
+runCli(() => {
+  const { positionals } = parseCommandLine(usage, {}, true);
+  const [dir] = positionals;
+  if (dir === undefined || positionals.length > 1) {
+    throw new SettingsError('give the build folder, and only it (see --help)');
+  }
+  const { files, bytes, brotli } = compressWebBuild(dir);
+  stampBuild(dir, process.env);
+  const kb = (n: number) => `${Math.round(n / 1024)} KB`;
+  console.log(`Compressed ${files} files of ${dir}: ${kb(bytes)}, ${kb(brotli)} as brotli`);
+});
