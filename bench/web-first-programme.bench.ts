@@ -3,14 +3,15 @@
 // backend and writes plain rows. Three variants, each side measured alike: a first visit on
 // loopback, a returning visit (programme kept, files cached), and a first visit over an
 // emulated 10 Mbit/s link with 40 ms of latency. Also the size of the exported JavaScript.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { ensureWebBuild as ensureCurrentBuild } from '../server/src/webBuild';
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -23,19 +24,17 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
+/** A build of the current sources with the demo's settings (made again when either changed). */
 function ensureWebBuild(): void {
-  if (existsSync(path.join(dist, 'index.html'))) return;
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     EXPO_PUBLIC_API_USER: 'demo',
     EXPO_PUBLIC_API_PASSWORD: 'demo',
   };
   delete env.EXPO_PUBLIC_API_BASE_URL;
-  spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    env,
-    stdio: 'ignore',
-  });
+  if (!ensureCurrentBuild(dist, env, { quiet: true })) {
+    throw new Error('the web app could not be built');
+  }
 }
 
 /** Every exported script, the ones loaded only on demand included. */
