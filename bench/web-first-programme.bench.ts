@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { ensureWebBuild as ensureCurrentBuild } from '../server/src/webBuild';
+import { demoBuildEnv, ensureWebBuild as ensureCurrentBuild } from '../server/src/webBuild';
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -26,13 +26,7 @@ function median(values: number[]): number {
 
 /** A build of the current sources with the demo's settings (made again when either changed). */
 function ensureWebBuild(): void {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_PUBLIC_API_USER: 'demo',
-    EXPO_PUBLIC_API_PASSWORD: 'demo',
-  };
-  delete env.EXPO_PUBLIC_API_BASE_URL;
-  if (!ensureCurrentBuild(dist, env, { quiet: true })) {
+  if (!ensureCurrentBuild(dist, demoBuildEnv(), { quiet: true })) {
     throw new Error('the web app could not be built');
   }
 }

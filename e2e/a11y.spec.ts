@@ -158,6 +158,14 @@ test('tabs and radios announce their state, and Space activates them', async ({ 
   await page.keyboard.press(' ');
   await expect(sheet).toHaveCount(0);
   await selectedTab(page, 'CE SOIR');
+  await expect(page.getByRole('button', { name: 'Filtrer' })).toBeFocused();
+
+  await page.getByRole('button', { name: 'Filtrer' }).click();
+  await sheet.getByRole('radio', { name: 'Tout' }).focus();
+  await page.keyboard.press(' ');
+  await page.getByRole('tab', { name: 'Mer 11' }).focus();
+  await page.keyboard.press(' ');
+  await selectedTab(page, 'Mer 11');
 
   await page.getByRole('tab', { name: 'Résultats' }).focus();
   await page.keyboard.press(' ');
@@ -186,16 +194,19 @@ test('a card says when, who, where and what; time headers are headings', async (
   await expect(tuesday.getByRole('heading', { name: '21h00', exact: true })).toHaveCount(1);
   const card = tuesday.getByRole('button', { name: pastCard });
   await expect(card).toHaveAccessibleName(/, Ligue 1 - Journée \d+, terminé$/);
-  const upcoming = tuesday.getByRole('button', { name: /, sur Prime Sport et Arena 1, / });
-  await expect(upcoming).toHaveAccessibleName(
-    /^21h00, \S.* contre \S.*, sur Prime Sport et Arena 1, \S.* - \S.*$/,
-  );
-  await expect(upcoming).not.toHaveAccessibleName(/terminé/);
-  // Without a known channel, the card says nothing of channels.
-  await expect(tuesday.getByRole('button', { name: /^21h00, / })).toHaveCount(5);
-  await expect(tuesday.getByRole('button', { name: /^21h00, [^,]+, [^,]+ - [^,]+$/ })).toHaveCount(
-    2,
-  );
+  // Every card: kick-off, the teams, the channels when known, competition and round, and
+  // "terminé" once over; two channels are joined by "et".
+  const names = await tuesday
+    .getByTestId('match-card')
+    .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label') ?? ''));
+  expect(names.length).toBeGreaterThan(10);
+  for (const name of names) {
+    expect(name).toMatch(
+      /^\d\dh\d\d, [^,]+ contre [^,]+(, sur [^,]+(, [^,]+)*( et [^,]+)?)?, [^,]+ - [^,]+(, terminé)?$/,
+    );
+  }
+  expect(names.filter((n) => /, sur [^,]+ et [^,]+, /.test(n)).length).toBeGreaterThan(0);
+  expect(names.filter((n) => n.startsWith('21h00, ') && n.endsWith(', terminé'))).toEqual([]);
   await expectAccessible(page);
 });
 

@@ -46,6 +46,13 @@ export const decidedRuleExceptions: readonly DecidedRuleException[] = [
       'competition - round"): every word on the card is in its name and in the same order, but ' +
       'the kick-off time, "contre" and the channel names come between them',
   },
+  {
+    rule: 'label-content-name-mismatch',
+    selector: '[data-testid="result-card"]',
+    why:
+      'a result is named as a fan needs it read ("A 2, B 1, tirs au but 4 à 3, 21h00, stadium"): ' +
+      "each team beside its own goals, so the name keeps the card's words but not their order",
+  },
 ];
 
 interface AxeNodeData {
@@ -65,9 +72,11 @@ export async function expectAccessible(page: Page, exclude: string[] = []): Prom
   const { violations } = await scoped(
     new AxeBuilder({ page }).disableRules(decidedRuleExceptions.map((e) => e.rule)),
   ).analyze();
-  for (const exception of decidedRuleExceptions) {
-    const elsewhere = await scoped(new AxeBuilder({ page }).withRules([exception.rule]))
-      .exclude(exception.selector)
+  // Each rule once, away from every element let through for it.
+  for (const rule of new Set(decidedRuleExceptions.map((e) => e.rule))) {
+    const elsewhere = await decidedRuleExceptions
+      .filter((e) => e.rule === rule)
+      .reduce((b, e) => b.exclude(e.selector), scoped(new AxeBuilder({ page }).withRules([rule])))
       .analyze();
     violations.push(...elsewhere.violations);
   }

@@ -12,8 +12,21 @@ import { expectAccessible } from './axe';
 
 const finished = 'US Roncelles - RC Port-Lavel';
 const upcoming = 'Stade Bellerive - FC Vieux-Bourg';
+<<<<<<< ours
+// A card is named "09h30, A contre B, sur …": found by its two teams.
 const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${title}`) }).first();
+  page
+    .getByTestId('match-card')
+    .filter({ has: page.getByText(title.split(' - ')[0]!, { exact: true }) })
+    .filter({ has: page.getByText(title.split(' - ')[1]!, { exact: true }) })
+    .first();
+=======
+/** A programme card, read "21h00, A contre B, …", for the match titled "A - B". */
+const spoken = (title: string) =>
+  new RegExp(`^\\d\\dh\\d\\d, ${title.replace(' - ', ' contre ')}, `);
+const card = (page: Page, title: string) =>
+  page.getByRole('button', { name: spoken(title) }).first();
+>>>>>>> theirs
 // The home page stays in the document, hidden, under a match page: look inside the page shown.
 const shown = (page: Page) => page.getByTestId('match-page');
 const title = (page: Page, name: string) => shown(page).getByRole('heading', { name, exact: true });
@@ -92,7 +105,13 @@ test('an upcoming match shows where to watch it and downloads a calendar file', 
   await expectAccessible(page);
   await page.screenshot({ path: test.info().outputPath('upcoming-match.png') });
 
-  const [download] = await Promise.all([page.waitForEvent('download'), button.click()]);
+  // From the title, Tab reaches the button, and Space presses it.
+  await page.keyboard.press('Tab');
+  await expect(button).toBeFocused();
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.keyboard.press('Space'),
+  ]);
   expect(download.suggestedFilename()).toMatch(/^Stade-Bellerive-FC-Vieux-Bourg.*\.ics$/);
   const text = await readFile((await download.path())!, 'utf8');
   expect(text.split('\r\n').length).toBeGreaterThan(8);
@@ -112,7 +131,11 @@ test('an upcoming match shows where to watch it and downloads a calendar file', 
 
   await page.goBack();
   await expect(card(page, upcoming)).toBeFocused();
-  expect(await focusedLabel(page)).toMatch(new RegExp(`^${upcoming}`));
+<<<<<<< ours
+  expect(await focusedLabel(page)).toMatch(/^20h45, Stade Bellerive contre FC Vieux-Bourg/);
+=======
+  expect(await focusedLabel(page)).toMatch(spoken(upcoming));
+>>>>>>> theirs
 });
 
 test('a reload on a match page, whose match is gone, lands on the home page', async ({ page }) => {

@@ -32,7 +32,7 @@ test('stepping back shows each day’s scores by competition, a shoot-out on its
   await expect(dayButton(page, '09/03/2026')).toBeVisible();
   await expect(
     page.getByRole('button', {
-      name: 'FC Vieux-Bourg 3 - 5 Olympique Hautefort, 15h00 - Stade de Vieux-Bourg - Journée 24',
+      name: 'FC Vieux-Bourg 3, Olympique Hautefort 5, 15h00, Stade de Vieux-Bourg',
     }),
   ).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Ligue 1', exact: true })).toBeVisible();
@@ -45,12 +45,12 @@ test('stepping back shows each day’s scores by competition, a shoot-out on its
   for (const key of ['Enter', ' ', 'Enter', ' ', 'Enter']) await page.keyboard.press(key);
   await expect(dayButton(page, '04/03/2026')).toBeVisible();
   const shootOut = page.getByRole('button', {
-    name: 'Stade Ardoise 2 - 2 FC Saint-Aubin, 21h10 - Stade de Ardoise - Huitièmes de finale, tirs au but 2 à 5',
+    name: 'Stade Ardoise 2, FC Saint-Aubin 2, tirs au but 2 à 5, 21h10, Stade de Ardoise',
   });
   await shootOut.scrollIntoViewIfNeeded();
   await expect(shootOut).toBeVisible();
   await expect(shootOut.getByText('(2 - 5)', { exact: true })).toBeVisible();
-  await expect(page.getByText(/^\s*\(\d+ - \d+\)\s*$/)).toHaveCount(1);
+  await expect(page.getByText(/^\(\d+ - \d+\)$/)).toHaveCount(1);
   await expectAccessible(page);
 });
 
@@ -82,7 +82,7 @@ test('a day picked from the calendar, within 1 January 2020 and today', async ({
   await expect(dayButton(page, '03/03/2026')).toBeVisible();
   await expect(
     page.getByRole('button', {
-      name: 'RC Port-Lavel 0 - 0 FC Hauterive, 21h10 - Stade de Port-Lavel - Huitièmes de finale, tirs au but 6 à 5',
+      name: 'RC Port-Lavel 0, FC Hauterive 0, tirs au but 6 à 5, 21h10, Stade de Port-Lavel',
     }),
   ).toBeAttached();
   await expectAccessible(page);
@@ -167,7 +167,7 @@ test('a finished match opens on its timeline', async ({ page }) => {
   await page.getByRole('button', { name: 'Jour précédent' }).click();
   await page
     .getByRole('button', {
-      name: 'FC Vieux-Bourg 3 - 5 Olympique Hautefort, 15h00 - Stade de Vieux-Bourg - Journée 24',
+      name: 'FC Vieux-Bourg 3, Olympique Hautefort 5, 15h00, Stade de Vieux-Bourg',
     })
     .click();
   await expect(

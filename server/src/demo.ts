@@ -21,10 +21,7 @@ import { defaultTimeouts, stopOnSignals } from './connections.js';
 import { openForSeed } from './openForSeed.js';
 import { seedDemo } from './seedDemo.js';
 import { parseOrigin, parseWebOrigin } from './settings.js';
-import { ensureWebBuild } from './webBuild.js';
-
-const demoUser = 'demo';
-const demoPassword = 'demo';
+import { demoBuildEnv, demoPassword, demoUser, ensureWebBuild } from './webBuild.js';
 
 const usage = `
 Usage: npm run demo -- [options]
@@ -43,18 +40,6 @@ or build settings, and serves the API and the web app on one port (user demo, pa
 HOST (default 127.0.0.1), ZELVIO_WEB_ORIGIN and ZELVIO_PUBLIC_URL are honoured as by serve.
 SIGTERM or SIGINT (Ctrl-C) stops it.
 `;
-
-/** The environment of the demo's web build: its credentials, and no base address. */
-function demoBuildEnv(): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = {
-    ...process.env,
-    EXPO_PUBLIC_API_USER: demoUser,
-    EXPO_PUBLIC_API_PASSWORD: demoPassword,
-  };
-  // Without a base address the web app calls its own page origin, which is this server.
-  delete env.EXPO_PUBLIC_API_BASE_URL;
-  return env;
-}
 
 runCli(async () => {
   const { values } = parseCommandLine(usage, {

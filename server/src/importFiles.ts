@@ -96,19 +96,22 @@ const lastYear = 2100;
 
 function instant(node: JsonNode, where: Where): number {
   if (node.kind !== 'string') fail(where, node, `expected a date-time string, found ${node.kind}`);
-  const ms = parseKickoff(node.value);
-  if (ms === null) fail(where, node, `"${node.value}" is not an ISO 8601 date-time`);
-  const year = Number(node.value.slice(0, 4));
-  if (year < firstYear || year > lastYear)
-    fail(where, node, `"${node.value}": the year must be from ${firstYear} to ${lastYear}`);
-  // The zone designator, if any, ends the time part (after the date and "T").
-  const offset = /([+-])(\d{2})(?::?(\d{2}))?$/.exec(node.value.slice(11));
-  if (offset) {
-    const minutes =
-      (offset[1] === '-' ? -1 : 1) * (Number(offset[2]) * 60 + Number(offset[3] ?? 0));
-    if (minutes < minOffsetMinutes || minutes > maxOffsetMinutes)
-      fail(where, node, `"${node.value}": the offset must be from -12:00 to +14:00`);
+  const text = node.value;
+  if (/^\d{4}-\d{2}-\d{2}[Tt ]/.test(text)) {
+    // The zone designator, if any, ends the time part (after the date and "T").
+    const offset = /([+-])(\d{2})(?::?(\d{2}))?$/.exec(text.slice(11));
+    if (offset) {
+      const minutes =
+        (offset[1] === '-' ? -1 : 1) * (Number(offset[2]) * 60 + Number(offset[3] ?? 0));
+      if (minutes < minOffsetMinutes || minutes > maxOffsetMinutes)
+        fail(where, node, `"${text}": the offset must be from -12:00 to +14:00`);
+    }
+    const year = Number(text.slice(0, 4));
+    if (year < firstYear || year > lastYear)
+      fail(where, node, `"${text}": the year must be from ${firstYear} to ${lastYear}`);
   }
+  const ms = parseKickoff(text);
+  if (ms === null) fail(where, node, `"${text}" is not an ISO 8601 date-time`);
   return ms;
 }
 /** A match minute: no match runs past 120 minutes plus its added time. */

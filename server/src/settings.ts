@@ -11,6 +11,8 @@ export type Settings = {
   webOrigin: string | null;
   /** Public base address used for logo URLs; null to derive it from each request's Host. */
   publicUrl: string | null;
+  /** Folder of a web build to serve at "/", or null for the API alone. */
+  webRoot: string | null;
 };
 
 export class SettingsError extends Error {
@@ -77,5 +79,6 @@ export function loadSettings(env: Env): Settings {
     publicUrl: env.ZELVIO_PUBLIC_URL
       ? parseOrigin(env.ZELVIO_PUBLIC_URL, 'ZELVIO_PUBLIC_URL')
       : null,
+    webRoot: env.ZELVIO_WEB_ROOT || null,
   };
 }

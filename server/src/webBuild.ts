@@ -79,6 +79,21 @@ export function buildStamp(env: NodeJS.ProcessEnv, root = projectRoot): string {
   return hash.digest('hex');
 }
 
+export const demoUser = 'demo';
+export const demoPassword = 'demo';
+
+/** The settings of the build the demo serves: its credentials, and no base address. */
+export function demoBuildEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  const demo: NodeJS.ProcessEnv = {
+    ...env,
+    EXPO_PUBLIC_API_USER: demoUser,
+    EXPO_PUBLIC_API_PASSWORD: demoPassword,
+  };
+  // Without a base address the web app calls its own page origin, which is the demo server.
+  delete demo.EXPO_PUBLIC_API_BASE_URL;
+  return demo;
+}
+
 /** Whether `dir` holds a build of the current sources made with the settings of `env`. */
 export function isBuildCurrent(dir: string, env: NodeJS.ProcessEnv): boolean {
   if (!existsSync(path.join(dir, 'index.html'))) return false;

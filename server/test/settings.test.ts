@@ -34,6 +34,7 @@ describe('settings', () => {
       tls: null,
       webOrigin: null,
       publicUrl: null,
+      webRoot: null,
     });
   });
 

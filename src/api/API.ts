@@ -156,6 +156,9 @@ export class API {
       const response = await this._fetch(this._base + path, {
         method: 'GET',
         headers: { authorization: this._authorization },
+        // The request carries its own credentials: without browser ones, a 401's Basic
+        // challenge comes back as the status it is instead of a login box that never ends.
+        credentials: 'omit',
         signal: controller.signal,
       });
       if (response.status < 200 || response.status > 299) {

@@ -4,6 +4,7 @@ import { FakeClock } from '../clock/FakeClock';
 import { captureDebugLog } from '../log/debugLog';
 import { WebCalendar } from './calendarService.web';
 import type { CalendarEvent } from './EventCalendar';
+import * as writer from './icsFile';
 
 const event: CalendarEvent = {
   id: '1001',
@@ -26,6 +27,7 @@ describe('WebCalendar', () => {
     const service = new WebCalendar(
       (fileName, text, mimeType) => downloads.push({ fileName, text, mimeType }),
       FakeClock.at('2026-03-10T11:00:00Z'),
+      async () => writer,
     );
     await service.addEvent(event);
     expect(downloads.map(({ fileName, mimeType }) => ({ fileName, mimeType }))).toEqual([
@@ -42,9 +44,13 @@ describe('WebCalendar', () => {
   });
 
   it('keeps a failed download to the debug log', async () => {
-    const service = new WebCalendar(() => {
-      throw new Error('blocked');
-    });
+    const service = new WebCalendar(
+      () => {
+        throw new Error('blocked');
+      },
+      FakeClock.at('2026-03-10T11:00:00Z'),
+      async () => writer,
+    );
     await expect(service.addEvent(event)).resolves.toBeUndefined();
     expect(log.lines).toEqual(['Calendar file could not be made: Error: blocked']);
   });

@@ -1,7 +1,11 @@
 import { systemClock, type Clock } from '../clock/Clock';
 import { debugLog } from '../log/debugLog';
 import type { CalendarEvent, EventCalendar } from './EventCalendar';
-import { icsFile, icsFileName } from './icsFile';
+
+type IcsWriter = typeof import('./icsFile');
+
+// The file writer and its checks load on the first use, not with the programme.
+const loadWriter = (): Promise<IcsWriter> => import('./icsFile');
 
 /** Saves a text as a file, the way the browser downloads one. */
 export type Download = (fileName: string, text: string, mimeType: string) => void;
@@ -24,10 +28,12 @@ export class WebCalendar implements EventCalendar {
   constructor(
     private readonly _download: Download = browserDownload,
     private readonly _clock: Clock = systemClock,
+    private readonly _writer: () => Promise<IcsWriter> = loadWriter,
   ) {}
 
   async addEvent(event: CalendarEvent): Promise<void> {
     try {
+      const { icsFile, icsFileName } = await this._writer();
       const text = icsFile(event, this._clock.now());
       this._download(icsFileName(event.title), text, 'text/calendar;charset=utf-8');
     } catch (error) {

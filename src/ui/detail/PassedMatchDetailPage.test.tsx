@@ -58,7 +58,8 @@ describe('PassedMatchDetailPage', () => {
     expect(screen.getAllByTestId('timeline-line')).toHaveLength(2);
     expect(screen.getByText('1-0')).toBeTruthy();
     expect(screen.getByText('1-1')).toBeTruthy();
-    expect(screen.getByText('(P: O. Dembélé)')).toBeTruthy();
+    // A third line only for the goal with an assist.
+    expect(screen.getAllByText(/^\(P: /).map((t) => t.props.children)).toEqual(['(P: O. Dembélé)']);
     expect(screen.getByText("45' +2'")).toBeTruthy();
     expect(screen.getAllByTestId(/^event-icon-/).map((i) => i.props.testID)).toEqual([
       'event-icon-left',

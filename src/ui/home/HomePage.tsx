@@ -5,11 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AdCubit } from '../../bloc/ad/AdCubit';
 import { AppBannerAd } from '../shared/AppBannerAd';
 import { ControlledPager } from '../shared/ControlledPager';
+import { revealAbove } from '../shared/revealAbove';
 import { useCubitState } from '../state/useCubitState';
 import { useOwnedCubit } from '../state/useOwnedCubit';
 import { useShared } from '../state/useShared';
 import { colors } from '../theme';
-import { BottomBar, bottomItems } from './BottomBar';
+import { BOTTOM_BAR_CLEARANCE, BottomBar, bottomItems } from './BottomBar';
 import { Calendar } from './calendar/Calendar';
 import { HomeCubit } from './HomeCubit';
 import { LiveScore } from './live_score/LiveScore';
@@ -35,7 +36,8 @@ export function HomePage() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'left', 'right', 'bottom']}>
-      <View style={styles.pagerArea}>
+      {/* Whatever takes the focus on a tab page is kept clear of the floating bar. */}
+      <View style={styles.pagerArea} onFocus={(e) => revealAbove(e.target, BOTTOM_BAR_CLEARANCE)}>
         <ControlledPager
           controller={home.controller}
           routes={routes}

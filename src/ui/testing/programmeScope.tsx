@@ -67,7 +67,7 @@ export async function programmeScope(
       getCompetitions: async () => refs.competitions,
     },
     settings,
-    { current: 'Europe/Paris' },
+    { current: 'Europe/Paris', subscribe: () => () => {} },
     { getFeedByDay: async () => ({ statusCode: 500 }) },
     clock,
   );

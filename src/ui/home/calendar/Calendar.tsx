@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { TabBar } from 'react-native-tab-view';
+import { TabBar, TabBarItem } from 'react-native-tab-view';
 
 import { AdCubit } from '../../../bloc/ad/AdCubit';
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import type { SportMatch } from '../../../model/SportMatch';
 import { ControlledPager } from '../../shared/ControlledPager';
 import { useRefresh } from '../../shared/useRefresh';
+import { spaceActivates } from '../../shared/webProps';
 import { WebRefreshButton } from '../../shared/WebRefreshButton';
 import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
@@ -74,6 +75,12 @@ export function Calendar() {
             indicatorStyle={styles.indicator}
             activeColor={colors.white}
             inactiveColor="#9E9E9E"
+            renderTabBarItem={({ key, ...item }) => (
+              // Space chooses a day as Enter does; the tab itself only answers Enter on the web.
+              <View key={key} {...spaceActivates(item.onPress)}>
+                <TabBarItem {...item} />
+              </View>
+            )}
             onTabPress={(event) => {
               event.preventDefault();
               pages.animateToPage(props.navigationState.routes.indexOf(event.route));

@@ -4,9 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SportMatch } from '../../../model/SportMatch';
 import type { RootStackParamList } from '../../../router/routes';
-import { revealAbove } from '../../shared/revealAbove';
 import { fonts } from '../../theme';
-import { BOTTOM_BAR_CLEARANCE } from '../BottomBar';
 import { matchCardLabel } from './matchCardLabel';
 
 /** One programme match: teams around their channels' logos, the competition below. */
@@ -27,7 +25,6 @@ export const MatchCard = memo(function MatchCard({
       aria-label={matchCardLabel(match, nowMs)}
       style={styles.card}
       onPress={() => navigation.navigate('detail', { match })}
-      onFocus={(e) => revealAbove(e.currentTarget, BOTTOM_BAR_CLEARANCE)}
     >
       {/* The panel stays white; only what is on it is dimmed. */}
       <View testID="match-card-content" style={past && styles.past}>

@@ -45,6 +45,7 @@ const competitions = mapOf(
 
 interface DayRequest {
   day: string;
+  location: string;
   answer(...matches: FakeMatchOptions[]): void;
   status(code: number): void;
   fail(error: Error): void;
@@ -60,6 +61,7 @@ async function setUp() {
       new Promise((resolve, reject) =>
         requests.push({
           day: apiDate(day),
+          location,
           answer: (...matches) =>
             resolve({
               statusCode: 200,
@@ -82,20 +84,28 @@ async function setUp() {
     getTeams: async () => refs.teams,
     getCompetitions: async () => competitions,
   };
-  const sources = new LiveScoreSources(
-    repository,
-    settings,
-    { current: 'Europe/Paris' },
-    api,
-    clock,
-  );
+  // The chosen zone, told apart from its changes as the time-zone holder tells them.
+  const listeners = new Set<() => void>();
+  const zone = {
+    current: 'Europe/Paris',
+    subscribe: (listener: () => void) => (
+      listeners.add(listener),
+      () => listeners.delete(listener)
+    ),
+  };
+  const choose = (name: string) =>
+    act(() => {
+      zone.current = name;
+      listeners.forEach((listener) => listener());
+    });
+  const sources = new LiveScoreSources(repository, settings, zone, api, clock);
   const view = render(
     <ScopeProvider scope={new Scope().value(LiveScoreSources, sources)}>
       <LiveScore />
     </ScopeProvider>,
   );
   await settle();
-  return { view, requests, clock, days: () => requests.map((r) => r.day) };
+  return { view, requests, clock, choose, days: () => requests.map((r) => r.day) };
 }
 
 const settle = () => act(async () => {});
@@ -149,13 +159,13 @@ describe('LiveScore', () => {
     );
     await settle();
     const won = screen.getByRole('button', {
-      name: 'PSG 2 - 2 Lyon, 21h00 - Groupama Stadium - Journée 26, tirs au but 4 à 3',
+      name: 'PSG 2, Lyon 2, tirs au but 4 à 3, 21h00, Groupama Stadium',
     });
     expect(screen.getByText('2 - 2')).toBeTruthy();
     expect(screen.getByText('(4 - 3)')).toBeTruthy();
     expect(screen.getByText('21h00 - Groupama Stadium - Journée 26')).toBeTruthy();
     const later = screen.getByRole('button', {
-      name: 'Lyon - Nantes, 23h05 - Groupama Stadium - Journée 26, score inconnu',
+      name: 'Lyon, Nantes, pas de score, 23h05, Groupama Stadium',
     });
     expect(screen.getByText('-')).toBeTruthy();
     // Home, score, away, then time and place; the shoot-out adds a line of its own.
@@ -242,6 +252,25 @@ describe('LiveScore', () => {
     expect(fakeDatePicker.shown).toBeNull();
     expect(screen.getByText('05/03/2024')).toBeTruthy();
     expect(last(t.requests).day).toBe('2024-03-05');
+  });
+
+  it('starts again on today, read in the new zone, when another zone is chosen', async () => {
+    const t = await setUp();
+    fireEvent.press(screen.getByRole('button', { name: 'Jour précédent' }));
+    await settle();
+    // It is already Wednesday in Auckland; a search that changes nothing changes nothing.
+    t.choose('Europe/Paris');
+    t.choose('Pacific/Auckland');
+    await settle();
+    expect(screen.getByText('11/03/2026')).toBeTruthy();
+    expect(t.requests.map((r) => `${r.day} ${r.location}`)).toEqual([
+      '2026-03-10 Europe/Paris',
+      '2026-03-09 Europe/Paris',
+      '2026-03-11 Pacific/Auckland',
+    ]);
+    last(t.requests).answer({ id: '1', date: '2026-03-11T21:00:00+13:00' });
+    await settle();
+    expect(screen.getByText('21h00 - Groupama Stadium - Journée 26')).toBeTruthy();
   });
 
   it('fetches the shown day again on a pull', async () => {

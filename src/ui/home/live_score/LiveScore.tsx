@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LiveScoreSources } from '../../../bloc/live_score/LiveScoreSources';
@@ -23,6 +23,13 @@ type PickerDays = ReturnType<typeof pickerDays>;
 /** The results tab: one day's scores, stepped with the arrows or picked from a calendar. */
 export function LiveScore() {
   const sources = useShared(LiveScoreSources);
+  const zone = useSyncExternalStore(sources.onZoneChange, () => sources.zone);
+  // The page stays mounted behind the other tabs: a new zone makes a new page, whose holder
+  // reads kick-offs and days there, from today.
+  return <LiveScorePage key={zone} sources={sources} />;
+}
+
+function LiveScorePage({ sources }: { sources: LiveScoreSources }) {
   const cubit = useOwnedCubit(() => sources.create());
   const state = useCubitState(cubit);
   const [picker, setPicker] = useState<PickerDays | null>(null);

@@ -99,7 +99,8 @@ const styles = StyleSheet.create({
     marginTop: 6,
     fontFamily: fonts.inter,
     fontSize: 12,
-    color: '#6E6E6E',
+    // Dark enough on the card's light grey for small text (5.3:1).
+    color: '#616161',
     textAlign: 'center',
   },
 });
