@@ -167,16 +167,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Credentials first, before any body is read or any path is looked up: which API paths exist
   // is no business of a caller without them. Pictures go to image components that cannot send
   // credentials: they stay open.
+  // Open by the route matched, not by the address's text; a 404 there serves nothing.
+  const logoRoute = `${logoPath}:name`;
+  const open = (request: FastifyRequest) =>
+    request.routeOptions.url === logoRoute || (request.is404 && request.url.startsWith(logoPath));
   app.addHook('onRequest', (request, reply, done) => {
-    const url = request.url;
-    if (isApi(url) && !url.startsWith(logoPath) && !authorized(request.headers.authorization)) {
+    if (isApi(request.url) && !open(request) && !authorized(request.headers.authorization)) {
       void refuse(reply);
       return;
     }
     done();
   });
 
-  app.get<{ Params: { name: string } }>(`${logoPath}:name`, async (request, reply) => {
+  app.get<{ Params: { name: string } }>(logoRoute, async (request, reply) => {
     const name = request.params.name;
     const file = /^[a-z0-9-]{1,80}\.png$/.test(name) ? answers.logoFile(name) : null;
     if (!file) return problem(reply, 404, 'not_found', 'no such logo');
