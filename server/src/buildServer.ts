@@ -170,7 +170,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Open by the route matched, not by the address's text; a 404 there serves nothing.
   const logoRoute = `${logoPath}:name`;
   const open = (request: FastifyRequest) =>
-    request.routeOptions.url === logoRoute || (request.is404 && request.url.startsWith(logoPath));
+    request.url.startsWith(logoPath) && (request.is404 || request.routeOptions.url === logoRoute);
   app.addHook('onRequest', (request, reply, done) => {
     if (isApi(request.url) && !open(request) && !authorized(request.headers.authorization)) {
       void refuse(reply);
