@@ -178,8 +178,11 @@ test('tabs and radios announce their state, and Space activates them', async ({ 
 test('the sheet is a named dialog whose backdrop is a "Fermer" button', async ({ page }) => {
   await openApp(page);
   await programmeShown(page);
-  await page.getByRole('button', { name: 'Filtrer' }).click();
+  await page.getByRole('button', { name: 'Filtrer' }).focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: 'Filtrer par horaire' })).toBeVisible();
+  // The focus starts on the choices; the backdrop comes after them.
+  await expect(page.getByRole('radio', { name: 'Tout' })).toBeFocused();
   await page.getByRole('button', { name: 'Fermer' }).click({ position: { x: 200, y: 100 } });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('radio', { name: 'Tout' })).toHaveCount(0);
