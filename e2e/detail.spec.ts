@@ -12,13 +12,11 @@ import { expectAccessible } from './axe';
 
 const finished = 'US Roncelles - RC Port-Lavel';
 const upcoming = 'Stade Bellerive - FC Vieux-Bourg';
-// A card is named "09h30, A contre B, sur …": found by its two teams.
+/** A programme card, read "21h00, A contre B, …", for the match titled "A - B". */
+const spoken = (title: string) =>
+  new RegExp(`^\\d\\dh\\d\\d, ${title.replace(' - ', ' contre ')}, `);
 const card = (page: Page, title: string) =>
-  page
-    .getByTestId('match-card')
-    .filter({ has: page.getByText(title.split(' - ')[0]!, { exact: true }) })
-    .filter({ has: page.getByText(title.split(' - ')[1]!, { exact: true }) })
-    .first();
+  page.getByRole('button', { name: spoken(title) }).first();
 // The home page stays in the document, hidden, under a match page: look inside the page shown.
 const shown = (page: Page) => page.getByTestId('match-page');
 const title = (page: Page, name: string) => shown(page).getByRole('heading', { name, exact: true });
@@ -123,7 +121,7 @@ test('an upcoming match shows where to watch it and downloads a calendar file', 
 
   await page.goBack();
   await expect(card(page, upcoming)).toBeFocused();
-  expect(await focusedLabel(page)).toMatch(/^20h45, Stade Bellerive contre FC Vieux-Bourg/);
+  expect(await focusedLabel(page)).toMatch(spoken(upcoming));
 });
 
 test('a reload on a match page, whose match is gone, lands on the home page', async ({ page }) => {

@@ -59,8 +59,15 @@ test('a first visit with the backend stopped says so, and recovers when it is ba
   await expectAccessible(page);
   if (shots) await page.screenshot({ path: `${shots}/first-visit-failed.png` });
 
-  // Still stopped: the failure again, not a progress indicator that never ends.
+  // Still stopped: the failure again, not a progress indicator that never ends; by the
+  // keyboard too.
   await retry.click();
+  await expect(page.getByText(FAILURE)).toBeVisible();
+  const requests: string[] = [];
+  page.on('request', (r) => void (r.url().includes('/rencontres') && requests.push(r.url())));
+  await retry.focus();
+  await page.keyboard.press('Space');
+  await expect.poll(() => requests.length).toBe(1);
   await expect(page.getByText(FAILURE)).toBeVisible();
 
   await startBackend(page);

@@ -41,56 +41,60 @@ export interface SharedDependencies {
  * which is the first build of the programme tab.
  */
 export function createSharedScope(deps: SharedDependencies): Scope {
-  return new Scope()
-    .value(LocalStorageCubit, deps.localStorage)
-    // For the screens that own a state holder of their own (a match page's details).
-    .lazy(API, () => deps.api())
-    .lazy(ConfigRepository, () => new ConfigRepository(deps.api(), deps.clock, deps.kept))
-    .lazy(
-      NotificationCubit,
-      (s) => new NotificationCubit(s.get(LocalStorageCubit), deps.notifications, deps.clock),
-    )
-    .eager(TimezoneCubit, (s) => new TimezoneCubit(s.get(LocalStorageCubit), deps.clock))
-    .lazy(FeedCubit, (s) => {
-      const feed = new FeedCubit(
-        s.get(LocalStorageCubit),
-        s.get(NotificationCubit),
-        s.get(TimezoneCubit),
-        s.get(ConfigRepository),
-        deps.api(),
-        deps.clock,
-        deps.kept && new ProgrammeKeeper(deps.kept),
-      );
-      const fetch = () =>
-        feed
-          .fetchFeed()
-          .catch((e: unknown) => debugLog(`Programme could not be read: ${String(e)}`));
-      feed.showKept();
-      fetch();
-      deps.activity?.onReturn(() => {
-        if (feed.status.wantsFetch) fetch();
-      });
-      return feed;
-    })
-    .lazy(
-      LiveScoreSources,
-      (s) =>
-        new LiveScoreSources(
-          s.get(ConfigRepository),
+  return (
+    new Scope()
+      .value(LocalStorageCubit, deps.localStorage)
+      // For the screens that own a state holder of their own (a match page's details).
+      .lazy(API, () => deps.api())
+      .lazy(ConfigRepository, () => new ConfigRepository(deps.api(), deps.clock, deps.kept))
+      .lazy(
+        NotificationCubit,
+        (s) => new NotificationCubit(s.get(LocalStorageCubit), deps.notifications, deps.clock),
+      )
+      .eager(TimezoneCubit, (s) => new TimezoneCubit(s.get(LocalStorageCubit), deps.clock))
+      .lazy(FeedCubit, (s) => {
+        const feed = new FeedCubit(
           s.get(LocalStorageCubit),
+          s.get(NotificationCubit),
           s.get(TimezoneCubit),
+          s.get(ConfigRepository),
           deps.api(),
           deps.clock,
-        ),
-    )
-    .eager(AdCubit, () => {
-      const ads = new AdCubit(deps.ads, deps.tracking, deps.clock, deps.adUnits);
-      ads.initialize().catch((e: unknown) => debugLog(`Advertising could not start: ${String(e)}`));
-      return ads;
-    })
-    .eager(RatingBloc, (s) => {
-      const rating = new RatingBloc(deps.review);
-      rating.showRatingIfNeeded(s.get(LocalStorageCubit).openings);
-      return rating;
-    });
+          deps.kept && new ProgrammeKeeper(deps.kept),
+        );
+        const fetch = () =>
+          feed
+            .fetchFeed()
+            .catch((e: unknown) => debugLog(`Programme could not be read: ${String(e)}`));
+        feed.showKept();
+        fetch();
+        deps.activity?.onReturn(() => {
+          if (feed.status.wantsFetch) fetch();
+        });
+        return feed;
+      })
+      .lazy(
+        LiveScoreSources,
+        (s) =>
+          new LiveScoreSources(
+            s.get(ConfigRepository),
+            s.get(LocalStorageCubit),
+            s.get(TimezoneCubit),
+            deps.api(),
+            deps.clock,
+          ),
+      )
+      .eager(AdCubit, () => {
+        const ads = new AdCubit(deps.ads, deps.tracking, deps.clock, deps.adUnits);
+        ads
+          .initialize()
+          .catch((e: unknown) => debugLog(`Advertising could not start: ${String(e)}`));
+        return ads;
+      })
+      .eager(RatingBloc, (s) => {
+        const rating = new RatingBloc(deps.review);
+        rating.showRatingIfNeeded(s.get(LocalStorageCubit).openings);
+        return rating;
+      })
+  );
 }

@@ -182,10 +182,21 @@ export function isRejectedZone(zone: string): boolean {
   return rejected.has(zone);
 }
 
+const DAY_MS = 86_400_000;
+/** Keys by day number since the epoch: a programme meets a few days thousands of times. */
+const dayKeys = new Map<number, string>();
+
 /** The calendar date ("2024-03-09") of the instant `ms` on the wall clock of `zone`. */
 export function wallDateKey(zone: string, ms: number): string {
-  const wall = new Date(ms + zoneOffsetMs(zone, ms));
-  return dateKey(wall.getUTCFullYear(), wall.getUTCMonth() + 1, wall.getUTCDate());
+  const day = Math.floor((ms + zoneOffsetMs(zone, ms)) / DAY_MS);
+  let key = dayKeys.get(day);
+  if (key === undefined) {
+    const wall = new Date(day * DAY_MS);
+    key = dateKey(wall.getUTCFullYear(), wall.getUTCMonth() + 1, wall.getUTCDate());
+    if (dayKeys.size >= 4096) dayKeys.clear();
+    dayKeys.set(day, key);
+  }
+  return key;
 }
 
 export function dateKey(year: number, month: number, day: number): string {

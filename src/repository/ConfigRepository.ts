@@ -8,6 +8,7 @@ import type { Clock } from '../platform/clock/Clock';
 import { debugLog } from '../platform/log/debugLog';
 import type { KeyValueStore } from '../platform/preferences/KeyValueStore';
 import { joinKept, splitKept } from './keptText';
+import { whenIdle } from './whenIdle';
 import {
   channelsText,
   competitionsText,
@@ -119,7 +120,7 @@ export class ConfigRepository {
     const store = this._kept;
     if (store === undefined || this._saveScheduled) return;
     this._saveScheduled = true;
-    setTimeout(() => {
+    whenIdle(() => {
       this._saveScheduled = false;
       if (this.lastFetch === null) return;
       const value = joinKept(this.lastFetch, [
@@ -131,6 +132,6 @@ export class ConfigRepository {
       store
         .set(KEPT_LISTS_KEY, value)
         .catch((e: unknown) => debugLog(`Reference lists could not be kept: ${String(e)}`));
-    }, 0);
+    });
   }
 }

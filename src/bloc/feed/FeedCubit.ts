@@ -15,6 +15,7 @@ import { Cubit } from '../Cubit';
 import type { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
 import { PageController } from '../PageController';
 import type { KeptProgramme } from '../../repository/ProgrammeKeeper';
+import { whenIdle } from '../../repository/whenIdle';
 import { ProgrammeStatusCubit } from './ProgrammeStatusCubit';
 
 /** What the programme needs of the backend client. */
@@ -173,9 +174,7 @@ export class FeedCubit extends Cubit<Feed> {
     const body = feed.body;
     if (store === undefined || body === undefined) return;
     const receivedAt = this.clock.now();
-    setTimeout(() => {
-      void store.write({ body, channels, teams, competitions, receivedAt });
-    }, 0);
+    whenIdle(() => void store.write({ body, channels, teams, competitions, receivedAt }));
   }
 
   /** The settings a reminder pass depends on, as one comparable text. */

@@ -8,17 +8,15 @@ import type { RootStackParamList } from '../../../router/routes';
 import { colors, fonts } from '../../theme';
 
 /**
- * What a screen reader says for a result row, one item: the row's own words in its order, so
- * that a voice command naming what is shown finds it, then the shoot-out:
- * "Lyon 4 - 4 Nantes, 21h00 - Groupama Stadium - Finale, tirs au but 4 à 3".
+ * What a screen reader says for a result row, as one item: each team with its goals, the
+ * shoot-out, then when and where ("Lyon 2, Nantes 1, tirs au but 4 à 3, 21h00, Groupama Stadium").
  */
 export function resultLabel(match: SportMatch): string {
-  const teams = match.hasBothScores
-    ? `${match.homeTeam.name} ${match.score} ${match.awayTeam.name}`
-    : `${match.homeTeam.name} - ${match.awayTeam.name}`;
-  const parts = [teams, detailsLine(match)];
+  const parts = match.hasBothScores
+    ? [`${match.homeTeam.name} ${match.homeScore}`, `${match.awayTeam.name} ${match.awayScore}`]
+    : [match.homeTeam.name, match.awayTeam.name, 'pas de score'];
   if (match.penalty !== '') parts.push(`tirs au but ${match.homePenalty} à ${match.awayPenalty}`);
-  if (!match.hasBothScores) parts.push('score inconnu');
+  parts.push(hourAndMinute(match.date), match.stadium);
   return parts.join(', ');
 }
 
@@ -39,16 +37,14 @@ export const LiveScoreCard = memo(function LiveScoreCard({ match }: { match: Spo
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         onPress={() => navigation.navigate('detail', { match })}
       >
-        {/* The centred texts carry a space on each side: tools that join the lines' texts as
-            they are (the row's label check among them) still read separate words. */}
         <View style={styles.firstLine}>
           <Text style={[styles.team, styles.home]}>{match.homeTeam.name}</Text>
-          <Text style={styles.score}>{` ${match.score} `}</Text>
+          <Text style={styles.score}>{match.score}</Text>
           <Text style={[styles.team, styles.away]}>{match.awayTeam.name}</Text>
         </View>
-        {match.penalty !== '' && <Text style={styles.penalty}>{` ${match.penalty} `}</Text>}
+        {match.penalty !== '' && <Text style={styles.penalty}>{match.penalty}</Text>}
         <Text style={styles.details} numberOfLines={1} adjustsFontSizeToFit>
-          {` ${detailsLine(match)} `}
+          {detailsLine(match)}
         </Text>
       </Pressable>
     </View>
