@@ -854,6 +854,7 @@ function castEvents(m: Pending, teams: Club[]): EventRecord[] {
   const choose = (candidates: readonly string[], draw: number) =>
     candidates[Math.floor(draw * candidates.length)];
   const busy = new Map<string, number>();
+  const cameOn = new Set<string>();
 
   const events: EventRecord[] = [];
   const ordered = m.plan
@@ -868,13 +869,16 @@ function castEvents(m: Pending, teams: Club[]): EventRecord[] {
     const ready = side.onPitch.filter((x) => busy.get(x) !== t);
     const at = { minute: p.minute, extra: p.extra, teamId: p.teamId, type: p.type };
     if (p.type === 'subst') {
-      const off = choose(ready, p.player);
+      // A substitute is hardly ever taken off again: the starters go first.
+      const started = ready.filter((x) => !cameOn.has(x));
+      const off = choose(started.length > 0 ? started : ready, p.player);
       const on = choose(own.bench, p.second ?? 0);
       if (off === undefined || on === undefined || own.substitutions >= maxSubstitutions) continue;
       own.onPitch = own.onPitch.map((x) => (x === off ? on : x));
       own.bench = own.bench.filter((x) => x !== on);
       own.substitutions += 1;
       busy.set(off, t).set(on, t);
+      cameOn.add(on);
       events.push({ ...at, player: off, assist: on, detail: `Substitution ${own.substitutions}` });
       continue;
     }
