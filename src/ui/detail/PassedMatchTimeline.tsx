@@ -13,7 +13,7 @@ import { matchEventIconSource } from '../../model/matchEventIconSources';
 import { colors, fonts } from '../theme';
 import { useCubitState } from '../state/useCubitState';
 import { useMatchDetailCubit } from './PassedMatchDetailPage';
-import { FitLine } from './FitLine';
+import { FitLine } from '../shared/FitLine';
 import { SpokenGroup } from './SpokenGroup';
 import { eventPictureName, timelineRows, type Side, type TimelineRow } from './timelineRows';
 
