@@ -14,6 +14,7 @@ import { useOwnedCubit } from '../../state/useOwnedCubit';
 import { useShared } from '../../state/useShared';
 import { colors } from '../../theme';
 import { SearchField } from './SearchField';
+import { useReturnFocus } from './useReturnFocus';
 
 /** The kind a route asks for; an address without a known one opens the teams. */
 export function favoriteTypeOf(value: unknown): FavoriteType {
@@ -32,6 +33,7 @@ export function FavoritesScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'favorites'>) {
   const type = favoriteTypeOf(route.params?.type);
+  useReturnFocus();
   // A new list, and a new state holder, for each kind.
   return <FavoritesList key={type} type={type} />;
 }
