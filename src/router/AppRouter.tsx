@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { DetailRoute } from '../ui/detail/DetailRoute';
 import { HomePage } from '../ui/home/HomePage';
 import { favoritesTitle } from '../ui/home/settings/favoritesTitle';
 import { FittedHeaderTitle } from '../ui/home/settings/FittedHeaderTitle';
@@ -12,9 +13,10 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// The pages above home load their code when first opened, or a while after start.
+// The settings pages load their code when first opened, or a while after start. A match page
+// stays in the start-up code: it reads, as it first renders, the card that opened it, which a
+// page drawn only once its code has arrived could no longer see.
 const screens = {
-  detail: lazyScreen(() => import('../ui/detail/DetailRoute').then((m) => m.DetailRoute)),
   favorites: lazyScreen(() =>
     import('../ui/home/settings/FavoritesScreen').then((m) => m.FavoritesScreen),
   ),
@@ -67,7 +69,7 @@ export function AppRouter() {
       })}
     >
       <Stack.Screen name="/" component={HomePage} options={{ headerShown: false }} />
-      <Stack.Screen name="detail" component={screens.detail.Screen} />
+      <Stack.Screen name="detail" component={DetailRoute} />
       <Stack.Screen
         name="favorites"
         component={screens.favorites.Screen}
