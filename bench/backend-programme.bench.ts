@@ -33,6 +33,7 @@ const now = Date.parse('2026-03-10T18:00:00+01:00');
 const route = '/wp-json/zelvio/rencontres?next=7';
 const authorization = `Basic ${Buffer.from('bench:bench').toString('base64')}`;
 const goal = 0.8;
+const rounds = 7;
 
 type Body = { body: string; etag: string };
 type FromServer = { port: number } | { cpu: number };
@@ -101,7 +102,7 @@ function start(role: string, args: string[], body?: Body): Promise<Server> {
 
 type Run = { usPerRequest: number; rps: number; p99: number };
 
-async function load(server: Server, headers: Record<string, string>, seconds = 3): Promise<Run> {
+async function load(server: Server, headers: Record<string, string>, seconds = 2): Promise<Run> {
   const before = await server.cpu();
   const r = await autocannon({
     url: server.url,
@@ -128,25 +129,28 @@ async function bench(): Promise<void> {
     const auth = { authorization };
     await load(ours, auth, 1);
     await load(bare, auth, 1);
-    // Alternating rounds, cheapest of each: other load on the machine hits both sides alike.
-    const bareRuns: Run[] = [];
-    const oursRuns: Run[] = [];
-    for (let round = 0; round < 3; round += 1) {
-      bareRuns.push(await load(bare, auth));
-      oursRuns.push(await load(ours, auth));
+    // Rounds in pairs, the bare server then ours, and the median of the pairs' ratios: other
+    // load on the machine comes and goes, and hits the two runs of one pair alike.
+    const pairs: { bare: Run; ours: Run }[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      pairs.push({ bare: await load(bare, auth), ours: await load(ours, auth) });
     }
-    const best = (runs: Run[]) => runs.reduce((a, b) => (b.usPerRequest < a.usPerRequest ? b : a));
-    const bareRun = best(bareRuns);
-    const oursRun = best(oursRuns);
+    const ratioOf = (p: { bare: Run; ours: Run }) => p.bare.usPerRequest / p.ours.usPerRequest;
+    pairs.sort((a, b) => ratioOf(a) - ratioOf(b));
+    const middle = pairs[Math.floor(pairs.length / 2)] ?? pairs[0];
+    if (!middle) throw new Error('no round ran');
+    const bareRun = middle.bare;
+    const oursRun = middle.ours;
     const cachedRun = await load(ours, { ...auth, 'if-none-match': etag });
     const us = (n: number) => `${n.toFixed(1)}us`;
     const f = (n: number) => n.toFixed(0);
     console.log(
-      `backend-programme ratio=${(bareRun.usPerRequest / oursRun.usPerRequest).toFixed(2)} ` +
+      `backend-programme ratio=${ratioOf(middle).toFixed(2)} ` +
         `(bare server CPU per request / ours; goal: at least ${goal}) ` +
         `ours=${us(oursRun.usPerRequest)} ${f(oursRun.rps)}req/s p99=${oursRun.p99}ms ` +
         `bare=${us(bareRun.usPerRequest)} ${f(bareRun.rps)}req/s p99=${bareRun.p99}ms ` +
         `ours304=${us(cachedRun.usPerRequest)} ${f(cachedRun.rps)}req/s ` +
+        `pairs=${pairs.map((p) => ratioOf(p).toFixed(2)).join(',')} ` +
         `body=${body.length}B`,
     );
   } finally {

@@ -88,6 +88,38 @@ test.describe('with a touch screen', () => {
   });
 });
 
+test('a mouse drag on a day list changes the day and leaves the home pager free', async ({
+  page,
+}) => {
+  await openApp(page);
+  await programmeShown(page);
+  // Beside a time header: a drag that starts on a card also presses it.
+  const header = await centreOf(
+    page.getByTestId('day-2026-03-10').getByText('11h00', { exact: true }),
+  );
+  await page.mouse.move(header.x + 120, header.y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(header.x + 120 - 20 * i, header.y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await selectedTab(page, 'Mer 11');
+  await selectedTab(page, 'Calendrier');
+
+  // The home pager answers again once the button is up.
+  await page.getByRole('tab', { name: 'Mar 10' }).click();
+  await selectedTab(page, 'Mar 10');
+  await page.mouse.move(300, 28);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(300 - 20 * i, 28);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await selectedTab(page, 'Résultats');
+});
+
 test('the web build refreshes the programme with a button, by mouse or keyboard', async ({
   page,
 }) => {
@@ -178,8 +210,11 @@ test('tabs and radios announce their state, and Space activates them', async ({ 
 test('the sheet is a named dialog whose backdrop is a "Fermer" button', async ({ page }) => {
   await openApp(page);
   await programmeShown(page);
-  await page.getByRole('button', { name: 'Filtrer' }).click();
+  await page.getByRole('button', { name: 'Filtrer' }).focus();
+  await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog', { name: 'Filtrer par horaire' })).toBeVisible();
+  // The focus starts on the choices; the backdrop comes after them.
+  await expect(page.getByRole('radio', { name: 'Tout' })).toBeFocused();
   await page.getByRole('button', { name: 'Fermer' }).click({ position: { x: 200, y: 100 } });
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.getByRole('radio', { name: 'Tout' })).toHaveCount(0);

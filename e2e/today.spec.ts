@@ -8,6 +8,7 @@ const parisEvening = '2026-03-10T19:15:00.000Z';
 
 async function chooseView(page: Page, label: string) {
   await page.getByRole('button', { name: 'Filtrer' }).click();
+  await expect(page.getByRole('heading', { name: 'Filtrer par horaire' })).toBeVisible();
   await page.getByRole('radio', { name: label }).click();
   await expect(page.getByRole('heading', { name: 'Filtrer par horaire' })).toBeHidden();
 }

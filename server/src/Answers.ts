@@ -75,7 +75,8 @@ export function logoUrl(logo: string | null, base: string): string | null {
 const goalsText = (n: number | null) => (n === null ? '' : String(n));
 
 export class Answers {
-  private readonly version;
+  private readonly dataVersion;
+  private readonly ownChanges;
   private readonly matchesBetween;
   private readonly channelsBetween;
   private readonly matchById;
@@ -98,10 +99,10 @@ export class Answers {
     private readonly db: Db,
     private readonly clock: Clock,
   ) {
-    // data_version moves when another connection commits, total_changes when this one does.
-    this.version = db
-      .prepare('SELECT data_version, total_changes() FROM pragma_data_version')
-      .raw();
+    // data_version moves when another connection commits, total_changes when this one does
+    // (the plain pragma and function cost half what one query joining them does).
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.ownChanges = db.prepare<[], number>('SELECT total_changes()').pluck();
     const matchColumns = `m.id, m.competition_id, m.round, m.stadium, m.referee, m.home_team_id,
       m.away_team_id, m.kickoff, m.home_goals, m.away_goals, m.home_penalty, m.away_penalty,
       b.broadcast_time, b.is_live`;
@@ -319,7 +320,7 @@ export class Answers {
   }
 
   private notice(): void {
-    const version = (this.version.get() as unknown[]).join(':');
+    const version = `${this.dataVersion.get()}:${this.ownChanges.get()}`;
     if (version !== this.seen) {
       this.seen = version;
       this.cache.clear();

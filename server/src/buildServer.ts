@@ -167,16 +167,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // Credentials first, before any body is read or any path is looked up: which API paths exist
   // is no business of a caller without them. Pictures go to image components that cannot send
   // credentials: they stay open.
+  // Open by the route matched, not by the address's text; a 404 there serves nothing.
+  const logoRoute = `${logoPath}:name`;
+  const open = (request: FastifyRequest) =>
+    request.url.startsWith(logoPath) && (request.is404 || request.routeOptions.url === logoRoute);
   app.addHook('onRequest', (request, reply, done) => {
-    const url = request.url;
-    if (isApi(url) && !url.startsWith(logoPath) && !authorized(request.headers.authorization)) {
+    if (isApi(request.url) && !open(request) && !authorized(request.headers.authorization)) {
       void refuse(reply);
       return;
     }
     done();
   });
 
-  app.get<{ Params: { name: string } }>(`${logoPath}:name`, async (request, reply) => {
+  app.get<{ Params: { name: string } }>(logoRoute, async (request, reply) => {
     const name = request.params.name;
     const file = /^[a-z0-9-]{1,80}\.png$/.test(name) ? answers.logoFile(name) : null;
     if (!file) return problem(reply, 404, 'not_found', 'no such logo');
@@ -192,7 +195,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       });
 
       type WithQuery = { Querystring: Record<string, unknown> };
-      api.get<WithQuery>('/rencontres', async (request, reply) => {
+      api.get<WithQuery>('/rencontres', (request, reply) => {
         const query = parseRencontresQuery(request.query);
         const answer =
           query.kind === 'next'
@@ -200,19 +203,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
             : query.kind === 'date'
               ? answers.day(query.date, query.withUntelevised)
               : answers.detail(query.id);
-        return sendAnswer(request, reply, answer);
+        sendAnswer(request, reply, answer);
       });
-      api.get<WithQuery>('/channels', async (request, reply) => {
+      api.get<WithQuery>('/channels', (request, reply) => {
         parseNoQuery(request.query);
-        return sendAnswer(request, reply, answers.channels(base(request)));
+        sendAnswer(request, reply, answers.channels(base(request)));
       });
-      api.get<WithQuery>('/teams', async (request, reply) => {
+      api.get<WithQuery>('/teams', (request, reply) => {
         const { featuredOnly } = parseTeamsQuery(request.query);
-        return sendAnswer(request, reply, answers.teams(base(request), featuredOnly));
+        sendAnswer(request, reply, answers.teams(base(request), featuredOnly));
       });
-      api.get<WithQuery>('/competitions', async (request, reply) => {
+      api.get<WithQuery>('/competitions', (request, reply) => {
         parseNoQuery(request.query);
-        return sendAnswer(request, reply, answers.competitions(base(request)));
+        sendAnswer(request, reply, answers.competitions(base(request)));
       });
     },
     { prefix: apiPrefix },

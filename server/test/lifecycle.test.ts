@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { buildServer } from '../src/buildServer.js';
+import { openDatabase } from '../src/openDatabase.js';
 import { basic, password, startServer, user } from './testServer.js';
 
 const api = '/wp-json/zelvio';
@@ -56,6 +58,27 @@ describe('connections', () => {
     await within(2000, 'stop', server.close());
     await within(1000, 'sockets closed', Promise.all([silent.ended, halfway.ended, kept.ended]));
     assert.ok(Date.now() - started < 1000);
+  });
+
+  it('let a request under way finish on stop, then close its connection', async () => {
+    const db = openDatabase(':memory:');
+    const app = await buildServer({ db, user, password, timeouts: { graceMs: 3000 } });
+    app.get('/slow', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      return 'done';
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const slow = await connect(url);
+    slow.socket.write('GET /slow HTTP/1.1\r\nHost: x\r\n\r\n');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await within(2000, 'stop', app.close());
+    await within(1000, 'connection closed', slow.ended);
+    assert.match(slow.state.received, /^HTTP\/1.1 200 [^]*\r\n\r\ndone$/);
+    assert.ok(Date.now() - started < 1500, 'not held until the grace time');
+    db.close();
   });
 
   it('time out when silent, slow to send their headers, or idle between requests', async () => {

@@ -79,6 +79,11 @@ export function ControlledPager<T extends Route>({
         onTouchStart: () => tellOuter(true),
         onTouchEnd: () => tellOuter(false),
         onTouchCancel: () => tellOuter(false),
+        // A mouse drags as a finger does; the button may come up anywhere on the page.
+        onMouseDown: () => {
+          tellOuter(true);
+          window.addEventListener('mouseup', () => tellOuter(false), { once: true });
+        },
       }}
     >
       {pager}

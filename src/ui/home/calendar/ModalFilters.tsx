@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import { FeedType } from '../../../model/FeedType';
@@ -33,7 +33,7 @@ export function ModalFilters({ visible, onClose }: { visible: boolean; onClose: 
       toValue: 1,
       duration: SLIDE_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
+      useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [visible, shown]);
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
@@ -48,13 +48,6 @@ export function ModalFilters({ visible, onClose }: { visible: boolean; onClose: 
     >
       <View style={styles.screen}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: shown }]} />
-        <Pressable
-          testID="sheet-backdrop"
-          style={StyleSheet.absoluteFill}
-          role="button"
-          aria-label="Fermer"
-          onPress={onClose}
-        />
         <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
           <Text style={styles.heading} role="heading">
             {TITLE}
@@ -73,6 +66,14 @@ export function ModalFilters({ visible, onClose }: { visible: boolean; onClose: 
             ))}
           </RadioGroup>
         </Animated.View>
+        {/* After the panel, so that the focus starts on the choices, not on the backdrop. */}
+        <Pressable
+          testID="sheet-backdrop"
+          style={StyleSheet.absoluteFill}
+          role="button"
+          aria-label="Fermer"
+          onPress={onClose}
+        />
       </View>
     </Modal>
   );
@@ -82,6 +83,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheet: {
+    zIndex: 1,
     backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
