@@ -189,6 +189,11 @@ function tableStretch(zone: string, ms: number): Stretch | undefined {
   return stretches[lo];
 }
 
+let lastListed: { zone: string; stretch: Stretch } = {
+  zone: '',
+  stretch: { from: 0, until: 0, offset: 0 },
+};
+
 /** True when the table gives the zone's offsets at `ms` (no formatter is made). */
 export function isInTable(zone: string, ms: number): boolean {
   return tableStretch(zone, ms) !== undefined;
@@ -200,8 +205,15 @@ export function isInTable(zone: string, ms: number): boolean {
  * `until`.
  */
 export function offsetStretch(zone: string, ms: number): Readonly<Stretch> {
+  // A programme asks about one zone thousands of times, mostly within one stretch.
+  if (zone === lastListed.zone && ms >= lastListed.stretch.from && ms < lastListed.stretch.until) {
+    return lastListed.stretch;
+  }
   const listed = tableStretch(zone, ms);
-  if (listed !== undefined) return listed;
+  if (listed !== undefined) {
+    lastListed = { zone, stretch: listed };
+    return listed;
+  }
   const entry = entryFor(zone);
   const last = entry.last;
   if (last !== undefined && ms >= last.from && ms < last.until) return last;
