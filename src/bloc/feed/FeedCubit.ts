@@ -127,9 +127,12 @@ export class FeedCubit extends Cubit<Feed> {
   async fetchFeed(): Promise<void> {
     if (this.status.state.kind === 'failed') this.status.emit({ kind: 'loading' });
     try {
-      const channels = await this._repository.getChannels();
-      const teams = await this._repository.getTeams();
-      const competitions = await this._repository.getCompetitions();
+      // The three lists at once: on a slow link each round trip is felt.
+      const [channels, teams, competitions] = await Promise.all([
+        this._repository.getChannels(),
+        this._repository.getTeams(),
+        this._repository.getCompetitions(),
+      ]);
       const response = await this._api.getFeed(channels, teams, competitions, this._zone.current);
       if (response.statusCode >= 200 && response.statusCode <= 299 && response.data) {
         this._feed = response.data;
