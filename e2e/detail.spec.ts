@@ -124,6 +124,64 @@ test('an upcoming match shows where to watch it and downloads a calendar file', 
   expect(await focusedLabel(page)).toMatch(spoken(upcoming));
 });
 
+test('a match won on penalties shows its shoot-out under the score and counts it apart', async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.getByRole('tab', { name: 'Résultats' }).click();
+  const back = page.getByRole('button', { name: 'Jour précédent' });
+  for (let i = 0; i < 6; i++) await back.click();
+  await expect(page.getByRole('button', { name: /^04\/03\/2026,/ })).toBeVisible();
+  await page
+    .getByRole('button', { name: /^Stade Ardoise 2, FC Saint-Aubin 2, tirs au but/ })
+    .click();
+
+  const headingOf = title(page, 'Stade Ardoise - FC Saint-Aubin');
+  await expect(headingOf).toBeFocused();
+  await expect(shown(page).getByText('2 - 2', { exact: true })).toBeVisible();
+  await expect(shown(page).getByText('(2 - 5)', { exact: true })).toBeVisible();
+  await expect(
+    shown(page).getByText('Stade Ardoise 2, FC Saint-Aubin 2, tirs au but 2 à 5', { exact: true }),
+  ).toBeAttached();
+  // Each row as a screen reader reads it.
+  const tree = await shown(page).getByRole('list', { name: 'Déroulé du match' }).ariaSnapshot();
+  const spokenRows = tree
+    .split('\n')
+    .filter((line) => line.includes('- listitem: '))
+    .map((line) => line.replace(/^\s*- listitem: /, ''));
+  // The shoot-out runs on its own count; the goals stay at 2 - 2.
+  const shootOut = spokenRows.filter((r) => r.startsWith('minute 120,'));
+  expect(shootOut.at(-1)).toMatch(/tirs au but 2 à 5$/);
+  expect(spokenRows.filter((r) => /, score \d à \d$/.test(r)).at(-1)).toMatch(/score 2 à 2$/);
+  await expectAccessible(page);
+  await page.screenshot({ path: test.info().outputPath('shoot-out.png'), fullPage: true });
+});
+
+test('a channel without a logo keeps its named, empty place among the logos', async ({ page }) => {
+  await page.route('**/wp-json/zelvio/channels', async (route) => {
+    const answer = await route.fetch();
+    const channels = (await answer.json()) as Record<string, { name: string; logo?: string }>;
+    for (const channel of Object.values(channels)) {
+      if (channel.name === 'Stade 2') delete channel.logo;
+    }
+    await route.fulfill({ response: answer, json: channels });
+  });
+  await openApp(page);
+  await card(page, upcoming).click();
+  const logos = shown(page).getByTestId('channel-logos');
+  await expect(logos.getByTestId('channel-logo')).toHaveCount(1);
+  await expect(logos.getByTestId('channel-logo')).toHaveAttribute('aria-label', 'Stade 1');
+  const empty = logos.getByTestId('channel-without-logo');
+  await expect(empty).toHaveAttribute('aria-label', 'Stade 2');
+  const [drawn, place] = [
+    await logos.getByTestId('channel-logo').boundingBox(),
+    await empty.boundingBox(),
+  ];
+  expect(place?.width).toBe(drawn?.width);
+  await expectAccessible(page);
+  await page.screenshot({ path: test.info().outputPath('channel-without-logo.png') });
+});
+
 test('a reload on a match page, whose match is gone, lands on the home page', async ({ page }) => {
   await openApp(page);
   await card(page, upcoming).click();

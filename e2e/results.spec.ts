@@ -147,6 +147,36 @@ test('with the backend stopped the page says so, and "Réessayer" recovers once 
   await expect(results(page).first()).toBeVisible();
   await expect(page.getByText(ERROR_TEXT)).toBeHidden();
   await expect(dayButton(page, '10/03/2026')).toBeVisible();
+  // The button has gone with the error: the keyboard goes on from where it was, to the results.
+  await expect(page.getByTestId('results-body')).toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(results(page).first()).toBeFocused();
+});
+
+test('a long stadium name keeps the grey line whole, shrunk to the card', async ({ page }) => {
+  const stadium = 'Stade Municipal Intercommunal du Grand Plateau de Saint-Rémy-les-Chevreuse';
+  await page.route(isDayRequest, async (route) => {
+    const answer = await route.fetch();
+    const matches = (await answer.json()) as { stadium: string }[];
+    await route.fulfill({ response: answer, json: matches.map((m) => ({ ...m, stadium })) });
+  });
+  await openResults(page);
+  const card = results(page).first();
+  const line = card.getByText(new RegExp(`^\\d\\dh\\d\\d - ${stadium} - `));
+  await expect(line).toBeVisible();
+  // Nothing cut off or ellipsised: the whole text is drawn, inside the card.
+  const drawn = () =>
+    line.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const frame = el.closest('[data-testid="result-card"]')!.getBoundingClientRect();
+      return {
+        clipped: el.scrollWidth > el.clientWidth + 1,
+        inside: box.left >= frame.left && box.right <= frame.right,
+      };
+    });
+  // The line is measured once drawn, then scaled.
+  await expect.poll(drawn).toEqual({ clipped: false, inside: true });
+  await page.screenshot({ path: test.info().outputPath('long-stadium.png') });
 });
 
 test('the web refresh button loads the day again, by mouse or keyboard', async ({ page }) => {

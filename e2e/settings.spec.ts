@@ -138,3 +138,59 @@ test('the lead time chosen shows on the settings row; the controls answer the ke
   await openSettings(page);
   await expect(page.getByRole('button', { name: 'Notifications, 60 min' })).toBeVisible();
 });
+
+test('from the keyboard, each settings screen opens from its row and gives the focus back to it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSettings(page);
+  const rows: [RegExp, string][] = [
+    [/^Filtres du programme TV$/, 'Seulement équipes préférées'],
+    [/^Chaînes favorites$/, 'Rechercher'],
+    [/^Équipes favorites$/, 'Rechercher'],
+    [/^Compétitions favorites$/, 'Rechercher'],
+    [/^Fuseau horaire, /, 'Rechercher'],
+    [/^Notifications, /, '1 heure avant'],
+  ];
+  for (const [name, inside] of rows) {
+    const row = page.getByRole('button', { name });
+    await row.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel(inside, { exact: true })).toBeVisible();
+    // The page below takes no focus: the first stop is the way back.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('link', { name: 'Retour' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(row).toBeFocused();
+  }
+  // Browser Back too.
+  const zone = page.getByRole('button', { name: /^Fuseau horaire, / });
+  await zone.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('searchbox', { name: 'Rechercher' })).toBeVisible();
+  await page.goBack();
+  await expect(zone).toBeFocused();
+});
+
+test('a zone chosen from the keyboard brings the focus back to the zone row, which shows it', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: /^Fuseau horaire, / }).focus();
+  await page.keyboard.press('Enter');
+  const search = page.getByRole('searchbox', { name: 'Rechercher' });
+  await expect(search).toBeVisible();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(search).toBeFocused();
+  await page.keyboard.type('tokyo');
+  await expect(search).toBeFocused();
+  await expect(page.getByRole('button', { name: /\(UTC/ })).toHaveCount(1);
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Asia/Tokyo (UTC+9)' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(
+    page.getByRole('button', { name: 'Fuseau horaire, Asia/Tokyo (UTC+9)' }),
+  ).toBeFocused();
+});

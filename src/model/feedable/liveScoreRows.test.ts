@@ -8,6 +8,7 @@ const competitions = mapOf(
   fakeCompetition('A', { name: 'Allsvenskan' }),
   fakeCompetition('B', { name: 'Bundesliga' }),
   fakeCompetition('a', { name: 'allsvenskan' }),
+  fakeCompetition('0', { name: '' }),
 );
 
 function match(id: string, competition: string): SportMatch {
@@ -62,6 +63,11 @@ describe('results rows of one day', () => {
         'endSubsection',
         'listEnd',
       ],
+    ],
+    [
+      'a competition without a name under no header of its own',
+      [match('b1', 'B'), match('n1', '0')],
+      ['n1', 'header Bundesliga', 'padding', 'b1', 'endSubsection', 'listEnd'],
     ],
     ['an empty day as its notice alone', [], [`notice ${NOTHING_WITH_FILTERS}`]],
   ])('lays out %s', (_name, matches, expected) => {

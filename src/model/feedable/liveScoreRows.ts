@@ -25,15 +25,16 @@ export type LiveScoreRow =
 export function fillLiveScoreFeed(matches: readonly SportMatch[]): LiveScoreRow[] {
   if (matches.length === 0) return [];
   const rows: LiveScoreRow[] = [];
+  // A nameless competition gets no header (nor an empty heading): it has nothing to show.
   let previous = '';
-  let first = true;
+  let headers = 0;
   for (const match of matches) {
     const name = match.competition.name;
-    if (first || name !== previous) {
-      if (!first) rows.push(new MatchDateTimeEndSubsection());
+    if (name !== previous) {
+      if (headers > 0) rows.push(new MatchDateTimeEndSubsection());
       rows.push(new MatchCompetition(name), new MatchDateTimePadding());
       previous = name;
-      first = false;
+      headers += 1;
     }
     rows.push(match);
   }

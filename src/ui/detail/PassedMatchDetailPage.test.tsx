@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { MatchDetailCubit, type MatchDetailSource } from '../../bloc/match_detail/MatchDetailCubit';
 import { MatchDetailModel } from '../../model/MatchDetailModel';
@@ -81,7 +82,11 @@ describe('PassedMatchDetailPage', () => {
     const t = await detailScope({ source });
     t.renderIn(<PassedMatchDetailPage match={finished} />);
     await answer(0, a);
-    expect(screen.getByText(NO_DETAILS)).toBeTruthy();
+    // Centred, in the small body type of the theme.
+    expect(StyleSheet.flatten(screen.getByText(NO_DETAILS).props.style)).toMatchObject({
+      fontSize: 12,
+      textAlign: 'center',
+    });
     expect(screen.getByText('1 - 1')).toBeTruthy();
     expect(screen.queryByTestId('timeline')).toBeNull();
   });

@@ -13,7 +13,7 @@ import { matchEventIconSource } from '../../model/matchEventIconSources';
 import { colors, fonts } from '../theme';
 import { useCubitState } from '../state/useCubitState';
 import { useMatchDetailCubit } from './PassedMatchDetailPage';
-import { FitLine } from './FitLine';
+import { FitLine } from '../shared/FitLine';
 import { SpokenGroup } from './SpokenGroup';
 import { eventPictureName, timelineRows, type Side, type TimelineRow } from './timelineRows';
 
@@ -218,10 +218,12 @@ const ICON_CIRCLE = 26;
 
 const styles = StyleSheet.create({
   progress: { marginTop: 24 },
+  // The theme's small body type: Inter 12, regular, slightly spaced.
   message: {
     marginTop: 24,
     fontFamily: fonts.inter,
-    fontSize: 14,
+    fontSize: 12,
+    letterSpacing: 0.4,
     color: colors.black,
     textAlign: 'center',
   },

@@ -38,6 +38,8 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 16,
     paddingVertical: 6,
+    // The focus ring drawn inside the row, whole even where a rounded card clips the row.
+    outlineOffset: -3,
   },
   pressed: { backgroundColor: colors.mainOverlay },
   box: {

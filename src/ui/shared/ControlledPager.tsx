@@ -66,6 +66,8 @@ export function ControlledPager<T extends Route>({
         swipeEnabled={!innerTouched}
         style={styles.pager}
         initialLayout={{ width: layout.width }}
+        // Not on every page change: on the web that blurred a search field of a screen above.
+        keyboardDismissMode="on-drag"
         lazy
       />
     </InnerTouch.Provider>

@@ -38,6 +38,8 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: 20,
     paddingVertical: 8,
+    // The focus ring drawn inside the row, whole even where a rounded card clips the row.
+    outlineOffset: -3,
   },
   pressed: { backgroundColor: colors.mainOverlay },
   label: { flex: 1, fontFamily: fonts.inter, fontSize: 16, color: colors.black, marginRight: 12 },

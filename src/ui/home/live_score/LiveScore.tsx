@@ -1,5 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LiveScoreSources } from '../../../bloc/live_score/LiveScoreSources';
 import { LiveScoreStatus } from '../../../bloc/live_score/LiveScoreStatus';
@@ -33,6 +33,7 @@ function LiveScorePage({ sources }: { sources: LiveScoreSources }) {
   const cubit = useOwnedCubit(() => sources.create());
   const state = useCubitState(cubit);
   const [picker, setPicker] = useState<PickerDays | null>(null);
+  const bodyRef = useRef<View>(null);
 
   useEffect(() => cubit.fetch(), [cubit]);
 
@@ -54,7 +55,12 @@ function LiveScorePage({ sources }: { sources: LiveScoreSources }) {
           <Pressable
             role="button"
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-            onPress={() => cubit.fetch()}
+            onPress={() => {
+              cubit.fetch();
+              // The button goes with the error; the focus stays on the page, before the results.
+              if (Platform.OS === 'web')
+                (bodyRef.current as unknown as HTMLElement | null)?.focus();
+            }}
           >
             <Text style={textStyles.button}>Réessayer</Text>
           </Pressable>
@@ -109,7 +115,14 @@ function LiveScorePage({ sources }: { sources: LiveScoreSources }) {
             <Chevron direction="right" />
           </Pressable>
         </View>
-        <View style={styles.body} aria-busy={state.status === LiveScoreStatus.loading}>
+        <View
+          ref={bodyRef}
+          testID="results-body"
+          style={styles.body}
+          aria-busy={state.status === LiveScoreStatus.loading}
+          // Focusable from code only, not a tab stop; React Native's types leave the prop out.
+          {...({ tabIndex: -1 } as object)}
+        >
           {body}
         </View>
         <SystemDatePicker

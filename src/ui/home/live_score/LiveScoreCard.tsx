@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hourAndMinute } from '../../../ext/dateTimeExtension';
 import type { SportMatch } from '../../../model/SportMatch';
 import type { RootStackParamList } from '../../../router/routes';
+import { FitLine } from '../../shared/FitLine';
 import { colors, fonts } from '../../theme';
 
 /**
@@ -43,9 +44,13 @@ export const LiveScoreCard = memo(function LiveScoreCard({ match }: { match: Spo
           <Text style={[styles.team, styles.away]}>{match.awayTeam.name}</Text>
         </View>
         {match.penalty !== '' && <Text style={styles.penalty}>{match.penalty}</Text>}
-        <Text style={styles.details} numberOfLines={1} adjustsFontSizeToFit>
-          {detailsLine(match)}
-        </Text>
+        <View style={styles.detailsLine}>
+          <FitLine toward="center">
+            <Text style={styles.details} numberOfLines={1} adjustsFontSizeToFit>
+              {detailsLine(match)}
+            </Text>
+          </FitLine>
+        </View>
       </Pressable>
     </View>
   );
@@ -91,8 +96,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 2,
   },
+  detailsLine: { marginTop: 6 },
   details: {
-    marginTop: 6,
+    flexShrink: 1,
     fontFamily: fonts.inter,
     fontSize: 12,
     // Dark enough on the card's light grey for small text (5.3:1).

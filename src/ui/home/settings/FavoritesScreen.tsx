@@ -15,6 +15,7 @@ import { useShared } from '../../state/useShared';
 import { colors } from '../../theme';
 import { favoriteTypeOf } from './favoritesTitle';
 import { SearchField } from './SearchField';
+import { useReturnFocus } from './useReturnFocus';
 
 export { favoritesTitle, favoriteTypeOf } from './favoritesTitle';
 
@@ -23,6 +24,7 @@ export function FavoritesScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'favorites'>) {
   const type = favoriteTypeOf(route.params?.type);
+  useReturnFocus();
   // A new list, and a new state holder, for each kind.
   return <FavoritesList key={type} type={type} />;
 }

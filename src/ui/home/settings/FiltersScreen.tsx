@@ -6,6 +6,7 @@ import { SwitchRow } from '../../shared/SwitchRow';
 import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
 import { colors } from '../../theme';
+import { useReturnFocus } from './useReturnFocus';
 
 type Flag =
   | 'previousMatches'
@@ -28,6 +29,7 @@ const flags: readonly { label: string; flag: Flag }[] = [
 export function FiltersScreen() {
   const feed = useShared(FeedCubit);
   useCubitState(feed);
+  useReturnFocus();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.list}>
       <SwitchRow

@@ -7,6 +7,7 @@ import { SwitchRow } from '../../shared/SwitchRow';
 import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
 import { colors } from '../../theme';
+import { useReturnFocus } from './useReturnFocus';
 
 export const leadTimes: readonly { label: string; seconds: number }[] = [
   { label: '5 minutes avant', seconds: 300 },
@@ -27,6 +28,7 @@ export function NotificationsScreen() {
   useCubitState(settings);
   // The switch moves as soon as it is set, not only once the write has completed.
   useCubitState(reminders);
+  useReturnFocus();
   const offset = settings.notificationOffsetInSeconds;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.list}>

@@ -1,13 +1,18 @@
+import { useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
 
 /** The search field of the favourites and time-zone lists; it keeps its own text. */
 export function SearchField({ onChangeText }: { onChangeText: (text: string) => void }) {
+  // The focus shows on the rounded field itself: the input's own ring would be cut by it.
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused && styles.fieldFocused]}>
       <TextInput
         style={styles.input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         placeholder="Rechercher"
         placeholderTextColor="#616161"
         aria-label="Rechercher"
@@ -45,12 +50,16 @@ const styles = StyleSheet.create({
     borderColor: '#BDBDBD',
     backgroundColor: colors.white,
   },
+  fieldFocused: { borderWidth: 2, borderColor: colors.main, paddingHorizontal: 15 },
   input: {
     flex: 1,
     height: '100%',
     fontFamily: fonts.inter,
     fontSize: 16,
     color: colors.black,
+    // A solid outline of no width: Chromium draws its "auto" ring at any width.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   icon: { width: 22, height: 22, marginLeft: 8 },
   ring: {

@@ -12,6 +12,7 @@ import { useShared } from '../../state/useShared';
 import { colors, fonts } from '../../theme';
 import { ForwardArrow } from './ForwardArrow';
 import { SearchField } from './SearchField';
+import { useReturnFocus } from './useReturnFocus';
 import { zoneLabel } from './zoneLabel';
 
 const ROW_HEIGHT = 48;
@@ -21,6 +22,7 @@ export function TimezoneScreen() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const timezone = useShared(TimezoneCubit);
   const feed = useShared(FeedCubit);
+  useReturnFocus();
   // The list starts complete, whatever was searched the last time.
   useLayoutEffect(() => timezone.filter(''), [timezone]);
   useCubitState(timezone);

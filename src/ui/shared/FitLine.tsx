@@ -1,15 +1,19 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+export type FitToward = 'left' | 'right' | 'center';
+
+const justify = { left: 'flex-start', right: 'flex-end', center: 'center' } as const;
+
 /**
  * One line that never wraps and is scaled down as a whole when wider than its place, held
  * against `toward`. Phones shrink the text themselves (`adjustsFontSizeToFit`); the web has no
  * such thing, so the line is measured and scaled there.
  */
-export function FitLine({ toward, children }: { toward: 'left' | 'right'; children: ReactNode }) {
+export function FitLine({ toward, children }: { toward: FitToward; children: ReactNode }) {
   const [room, setRoom] = useState(0);
   const [width, setWidth] = useState(0);
-  const end = toward === 'right' ? 'flex-end' : 'flex-start';
+  const end = justify[toward];
   if (Platform.OS !== 'web') {
     return <View style={[styles.line, { justifyContent: end }]}>{children}</View>;
   }
@@ -20,11 +24,7 @@ export function FitLine({ toward, children }: { toward: 'left' | 'right'; childr
       onLayout={(e) => setRoom(e.nativeEvent.layout.width)}
     >
       <View
-        style={[
-          styles.natural,
-          maxContent,
-          { transform: [{ scale }], transformOrigin: toward === 'right' ? 'right' : 'left' },
-        ]}
+        style={[styles.natural, maxContent, { transform: [{ scale }], transformOrigin: toward }]}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       >
         {children}
