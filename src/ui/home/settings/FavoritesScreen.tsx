@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Favorite } from '../../../bloc/favorites/Favorite';
-import { FavoriteType } from '../../../bloc/favorites/FavoriteType';
 import { FavoritesCubit } from '../../../bloc/favorites/FavoritesCubit';
+import { FavoriteType, favoriteTypeTitles } from '../../../bloc/favorites/FavoriteType';
 import { LocalStorageCubit } from '../../../bloc/local_storage/LocalStorageCubit';
 import type { Favorable } from '../../../model/Favorable';
 import { ConfigRepository } from '../../../repository/ConfigRepository';
@@ -13,11 +13,20 @@ import { useCubitState } from '../../state/useCubitState';
 import { useOwnedCubit } from '../../state/useOwnedCubit';
 import { useShared } from '../../state/useShared';
 import { colors } from '../../theme';
-import { favoriteTypeOf } from './favoritesTitle';
 import { SearchField } from './SearchField';
 import { useReturnFocus } from './useReturnFocus';
 
-export { favoritesTitle, favoriteTypeOf } from './favoritesTitle';
+/** The kind a route asks for; an address without a known one opens the teams. */
+export function favoriteTypeOf(value: unknown): FavoriteType {
+  return value === FavoriteType.channels || value === FavoriteType.competitions
+    ? value
+    : FavoriteType.teams;
+}
+
+/** Its title, for the route's title bar. */
+export function favoritesTitle(value: unknown): string {
+  return favoriteTypeTitles[favoriteTypeOf(value)];
+}
 
 /** Ticks favourite teams, channels or competitions; every tick is stored at once. */
 export function FavoritesScreen({
