@@ -139,9 +139,9 @@ test('a match won on penalties shows its shoot-out under the score and counts it
   const headingOf = title(page, 'Stade Ardoise - FC Saint-Aubin');
   await expect(headingOf).toBeFocused();
   await expect(shown(page).getByText('2 - 2', { exact: true })).toBeVisible();
-  await expect(shown(page).getByText('(2 - 5)', { exact: true })).toBeVisible();
+  await expect(shown(page).getByText('(1 - 3)', { exact: true })).toBeVisible();
   await expect(
-    shown(page).getByText('Stade Ardoise 2, FC Saint-Aubin 2, tirs au but 2 à 5', { exact: true }),
+    shown(page).getByText('Stade Ardoise 2, FC Saint-Aubin 2, tirs au but 1 à 3', { exact: true }),
   ).toBeAttached();
   // Each row as a screen reader reads it.
   const tree = await shown(page).getByRole('list', { name: 'Déroulé du match' }).ariaSnapshot();
@@ -151,7 +151,7 @@ test('a match won on penalties shows its shoot-out under the score and counts it
     .map((line) => line.replace(/^\s*- listitem: /, ''));
   // The shoot-out runs on its own count; the goals stay at 2 - 2.
   const shootOut = spokenRows.filter((r) => r.startsWith('minute 120,'));
-  expect(shootOut.at(-1)).toMatch(/tirs au but 2 à 5$/);
+  expect(shootOut.at(-1)).toMatch(/tirs au but 1 à 3$/);
   expect(spokenRows.filter((r) => /, score \d à \d$/.test(r)).at(-1)).toMatch(/score 2 à 2$/);
   await expectAccessible(page);
   await page.screenshot({ path: test.info().outputPath('shoot-out.png'), fullPage: true });

@@ -45,11 +45,11 @@ test('stepping back shows each day’s scores by competition, a shoot-out on its
   for (const key of ['Enter', ' ', 'Enter', ' ', 'Enter']) await page.keyboard.press(key);
   await expect(dayButton(page, '04/03/2026')).toBeVisible();
   const shootOut = page.getByRole('button', {
-    name: 'Stade Ardoise 2, FC Saint-Aubin 2, tirs au but 2 à 5, 21h10, Stade de Ardoise',
+    name: 'Stade Ardoise 2, FC Saint-Aubin 2, tirs au but 1 à 3, 21h10, Stade de Ardoise',
   });
   await shootOut.scrollIntoViewIfNeeded();
   await expect(shootOut).toBeVisible();
-  await expect(shootOut.getByText('(2 - 5)', { exact: true })).toBeVisible();
+  await expect(shootOut.getByText('(1 - 3)', { exact: true })).toBeVisible();
   await expect(page.getByText(/^\(\d+ - \d+\)$/)).toHaveCount(1);
   await expectAccessible(page);
 });
@@ -203,7 +203,7 @@ test('a finished match opens on its timeline', async ({ page }) => {
   await expect(
     page.getByRole('heading', { name: 'FC Vieux-Bourg - Olympique Hautefort' }),
   ).toBeVisible();
-  await expect(page.getByText('Paul Kone').first()).toBeVisible();
+  await expect(page.getByText('Nolan Traoré').first()).toBeVisible();
   await expect(page.getByText("13'").first()).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('link', { name: 'Retour' }).click();

@@ -13,7 +13,11 @@ import { renderLogo, type Rgb } from './logoPng.js';
 import { addDays, parisDate, parisInstant } from './parisTime.js';
 
 export type DemoOptions = { now: number; seed: number };
-export type DemoData = DataSet & { logos: Map<string, Buffer> };
+/** `squads`: each team's players by team id, its first eleven first, then its bench. */
+export type DemoData = DataSet & {
+  logos: Map<string, Buffer>;
+  squads: Map<string, readonly string[]>;
+};
 
 export const programmeDays = 7;
 export const resultDays = 30;
@@ -303,6 +307,24 @@ const firstNames = [
   'Wesley',
   'Yanis',
   'Zacharie',
+  'Antoine',
+  'Benjamin',
+  'Clément',
+  'Dylan',
+  'Ethan',
+  'Fabien',
+  'Gabriel',
+  'Hakim',
+  'Jordan',
+  'Kylian',
+  'Loïc',
+  'Maxime',
+  'Nathan',
+  'Romain',
+  'Sofiane',
+  'Tom',
+  'Valentin',
+  'Yohan',
 ];
 const womenNames = [
   'Amandine',
@@ -315,6 +337,14 @@ const womenNames = [
   'Manon',
   'Nora',
   'Sarah',
+  'Camille',
+  'Emma',
+  'Julie',
+  'Laura',
+  'Lina',
+  'Maëlle',
+  'Océane',
+  'Romane',
 ];
 const lastNames = [
   'Arnaud',
@@ -344,6 +374,21 @@ const lastNames = [
   'Colin',
   'Diallo',
   'Ferrand',
+  'Barbier',
+  'Chevalier',
+  'Dupuis',
+  'Fontaine',
+  'Gauthier',
+  'Henry',
+  'Jacob',
+  'Leclerc',
+  'Mercier',
+  'Mendy',
+  'Picard',
+  'Roussel',
+  'Traoré',
+  'Vincent',
+  'Benali',
 ];
 const referees = [
   'Antoine Lebrun',
@@ -394,6 +439,22 @@ type Pending = Omit<MatchRecord, 'id'> & {
   finished: boolean;
   cup: boolean;
   forceShootout: boolean;
+  plan: Planned[];
+};
+
+type Moment = { minute: number; extra: number | null };
+
+/** An event drawn before its players are named: the draws name them once the match is replayed in order. */
+type Planned = Moment & {
+  teamId: string;
+  type: string;
+  detail: string;
+  /** An own goal counts for `teamId` and is put in by a player of the other side. */
+  byOpponent: boolean;
+  player: number;
+  /** The assist of a goal, or the player coming on; null for none. */
+  second: number | null;
+  shootout: boolean;
 };
 
 export function buildDemoData({ now, seed }: DemoOptions): DemoData {
@@ -430,6 +491,20 @@ export function buildDemoData({ now, seed }: DemoOptions): DemoData {
 
   const clubsOf = new Map<string, Club[]>();
   const teams: Club[] = [];
+  // No two players share a name, in a club or across clubs: a timeline names players only.
+  const named = new Set<string>();
+  const nameOnce = (given: readonly string[], first: number, last: number) => {
+    const count = given.length * lastNames.length;
+    for (let step = 0; step < count; step += 1) {
+      const n = (first * lastNames.length + last + step) % count;
+      const name = `${given[Math.floor(n / lastNames.length)]} ${lastNames[n % lastNames.length]}`;
+      if (!named.has(name)) {
+        named.add(name);
+        return name;
+      }
+    }
+    throw new Error('too few names for the demo squads');
+  };
   let teamNumber = 1;
   for (const league of leagues) {
     const clubs = league.clubs.map((name) => {
@@ -441,9 +516,8 @@ export function buildDemoData({ now, seed }: DemoOptions): DemoData {
         name,
         logo: logo(`team-${id}.png`, initials(name), random.pick(palette), true),
         featured: league.id === '101' || (league.id !== '111' && random.chance(0.15)),
-        players: Array.from(
-          { length: 18 },
-          () => `${random.pick(given)} ${random.pick(lastNames)}`,
+        players: Array.from({ length: 18 }, () =>
+          nameOnce(given, random.int(0, given.length - 1), random.int(0, lastNames.length - 1)),
         ),
         stadium: `Stade de ${name.split(' ').slice(1).join(' ') || name}`,
       };
@@ -525,6 +599,7 @@ export function buildDemoData({ now, seed }: DemoOptions): DemoData {
       finished: false,
       cup: league.cup ?? false,
       forceShootout: false,
+      plan: [],
       ...extra,
     });
   };
@@ -586,13 +661,14 @@ export function buildDemoData({ now, seed }: DemoOptions): DemoData {
 
   const finishedBefore = now - 110 * 60_000;
   for (const m of pending) {
-    if (m.kickoff < finishedBefore) playMatch(m, random, teams);
+    if (m.kickoff < finishedBefore) playMatch(m, random);
   }
-  coverEveryKind(pending, teams);
+  coverEveryKind(pending);
+  for (const m of pending) if (m.finished) m.events = castEvents(m, teams);
 
   pending.sort((a, b) => a.kickoff - b.kickoff);
   const matches: MatchRecord[] = pending.map(
-    ({ finished: _f, cup: _c, forceShootout: _s, ...m }, i) => ({
+    ({ finished: _f, cup: _c, forceShootout: _s, plan: _p, ...m }, i) => ({
       ...m,
       id: String(500001 + i),
     }),
@@ -603,18 +679,11 @@ export function buildDemoData({ now, seed }: DemoOptions): DemoData {
     competitions,
     matches,
     logos,
+    squads: new Map(teams.map((t) => [t.id, t.players])),
   };
 }
 
-function playersOf(teams: Club[], id: string): string[] {
-  return teams.find((t) => t.id === id)?.players ?? ['Inconnu'];
-}
-
-function minuteIn(
-  random: Random,
-  from: number,
-  to: number,
-): { minute: number; extra: number | null } {
+function minuteIn(random: Random, from: number, to: number): Moment {
   const minute = random.int(from, to);
   if ((minute === 45 || minute === 90 || minute === 120) && random.chance(0.6)) {
     return { minute, extra: random.int(1, 6) };
@@ -622,20 +691,41 @@ function minuteIn(
   return { minute, extra: null };
 }
 
-function playMatch(m: Pending, random: Random, teams: Club[]): void {
+export const maxSubstitutions = 5;
+const starters = 11;
+
+// Draws the match's outcome and its events; who takes part is settled later, in `castEvents`.
+function playMatch(m: Pending, random: Random): void {
   m.finished = true;
   const sides = [m.homeTeamId, m.awayTeamId] as const;
-  const squad = (team: string) => playersOf(teams, team);
-  const events: EventRecord[] = [];
-  const add = (
+  const plan: Planned[] = [];
+  const planned = (
     team: string,
-    at: { minute: number; extra: number | null },
+    at: Moment,
     type: string,
     detail: string,
-    assist = '',
-    scorer = team,
+    second: number | null = null,
+    byOpponent = false,
+    shootout = false,
+  ): Planned => ({
+    ...at,
+    teamId: team,
+    type,
+    detail,
+    byOpponent,
+    second,
+    player: random.next(),
+    shootout,
+  });
+  const add = (
+    team: string,
+    at: Moment,
+    type: string,
+    detail: string,
+    second: number | null = null,
+    byOpponent = false,
   ) => {
-    events.push({ ...at, teamId: team, player: random.pick(squad(scorer)), assist, type, detail });
+    plan.push(planned(team, at, type, detail, second, byOpponent));
   };
   const goals = [0, 0];
   const scoreGoals = (from: number, to: number, chance: number) => {
@@ -645,16 +735,10 @@ function playMatch(m: Pending, random: Random, teams: Club[]): void {
         const roll = random.next();
         const when = minuteIn(random, from, to);
         if (roll < 0.75)
-          add(
-            team,
-            when,
-            'Goal',
-            'Normal Goal',
-            random.chance(0.6) ? random.pick(squad(team)) : '',
-          );
+          add(team, when, 'Goal', 'Normal Goal', random.chance(0.6) ? random.next() : null);
         else if (roll < 0.9) add(team, when, 'Goal', 'Penalty');
         // An own goal counts for the team it names, and was put in by the other one.
-        else add(team, when, 'Goal', 'Own Goal', '', sides[1 - side] ?? m.awayTeamId);
+        else add(team, when, 'Goal', 'Own Goal', null, true);
         goals[side] = (goals[side] ?? 0) + 1;
       }
     }
@@ -664,13 +748,13 @@ function playMatch(m: Pending, random: Random, teams: Club[]): void {
     for (let n = random.int(0, 3); n > 0; n -= 1)
       add(team, minuteIn(random, 5, 90), 'Card', 'Yellow Card');
     if (random.chance(0.08)) add(team, minuteIn(random, 30, 90), 'Card', 'Red Card');
-    for (let n = random.int(3, 5); n > 0; n -= 1) {
+    for (let n = random.int(3, maxSubstitutions); n > 0; n -= 1) {
       add(
         team,
         { minute: random.int(46, 89), extra: null },
         'subst',
-        `Substitution ${n}`,
-        random.pick(squad(team)),
+        'Substitution',
+        random.next(),
       );
     }
     if (random.chance(0.12)) add(team, minuteIn(random, 10, 90), 'Goal', 'Missed Penalty');
@@ -689,34 +773,162 @@ function playMatch(m: Pending, random: Random, teams: Club[]): void {
       }
     }
     m.totalTime = 120;
-    const shots = [0, 0];
-    for (let kick = 0; kick < 5 || shots[0] === shots[1]; kick += 1) {
+    // Kicks are drawn five rounds deep, then by pairs until one side leads, as they always
+    // were, so that a seed keeps the rest of its data set; the shoot-out itself stops at the
+    // first kick after which one side cannot be caught.
+    const kicks: Planned[] = [];
+    const drawn = [0, 0];
+    for (let round = 0; round < 5 || drawn[0] === drawn[1]; round += 1) {
       for (let side = 0; side < 2; side += 1) {
         const scored = random.chance(0.75);
-        add(
-          sides[side] ?? m.homeTeamId,
-          { minute: 120, extra: null },
-          'Goal',
-          scored ? 'Penalty' : 'Missed Penalty',
+        const detail = scored ? 'Penalty' : 'Missed Penalty';
+        kicks.push(
+          planned(
+            sides[side] ?? m.homeTeamId,
+            { minute: 120, extra: null },
+            'Goal',
+            detail,
+            null,
+            false,
+            true,
+          ),
         );
-        if (scored) shots[side] = (shots[side] ?? 0) + 1;
-      }
-      if (kick > 12) {
-        shots[0] = (shots[0] ?? 0) + 1;
-        break;
+        if (scored) drawn[side] = (drawn[side] ?? 0) + 1;
       }
     }
-    m.homePenalty = shots[0] ?? 0;
-    m.awayPenalty = shots[1] ?? 0;
+    const taken = kicks.slice(0, kicksTaken(kicks.map((k) => k.detail === 'Penalty')));
+    const shots = (team: string) =>
+      taken.filter((k) => k.teamId === team && k.detail === 'Penalty').length;
+    m.homePenalty = shots(m.homeTeamId);
+    m.awayPenalty = shots(m.awayTeamId);
+    plan.push(...taken);
   }
   m.homeGoals = goals[0] ?? 0;
   m.awayGoals = goals[1] ?? 0;
-  events.sort((a, b) => a.minute - b.minute || (a.extra ?? 0) - (b.extra ?? 0));
-  m.events = events;
+  m.plan = plan;
+}
+
+/**
+ * How many kicks of a shoot-out are taken, home and away in turn: after five each, or earlier
+ * once one side leads by more than the other has kicks left; then by pairs until one leads.
+ */
+export function kicksTaken(scored: readonly boolean[]): number {
+  const goals = [0, 0];
+  for (let i = 0; i < scored.length; i += 1) {
+    const side = i % 2;
+    if (scored[i]) goals[side] = (goals[side] ?? 0) + 1;
+    const [home = 0, away = 0] = goals;
+    if (i < 10) {
+      const homeLeft = 5 - (Math.floor(i / 2) + 1);
+      const awayLeft = 5 - Math.floor((i + 1) / 2);
+      if (home > away + awayLeft || away > home + homeLeft) return i + 1;
+    } else if (side === 1 && home !== away) {
+      return i + 1;
+    }
+  }
+  return scored.length;
+}
+
+const timeOf = (at: Moment) => at.minute * 100 + (at.extra ?? 0);
+
+type Lineup = { onPitch: string[]; bench: string[]; substitutions: number; booked: Set<string> };
+
+/**
+ * Names the players of a match's events, replayed in time order: each side starts with its
+ * first eleven, brings players on from its bench only, and loses those taken off or sent off.
+ * A player takes part in at most one event at a given time, and none on the minute he comes on.
+ */
+function castEvents(m: Pending, teams: Club[]): EventRecord[] {
+  const lineups = new Map<string, Lineup>();
+  for (const id of [m.homeTeamId, m.awayTeamId]) {
+    const players = teams.find((t) => t.id === id)?.players ?? [];
+    lineups.set(id, {
+      onPitch: players.slice(0, starters),
+      bench: players.slice(starters),
+      substitutions: 0,
+      booked: new Set(),
+    });
+  }
+  const lineupOf = (id: string) => lineups.get(id) ?? lineups.get(m.homeTeamId);
+  const otherOf = (id: string) => (id === m.homeTeamId ? m.awayTeamId : m.homeTeamId);
+  const choose = (candidates: readonly string[], draw: number) =>
+    candidates[Math.floor(draw * candidates.length)];
+  const busy = new Map<string, number>();
+  const cameOn = new Set<string>();
+
+  const events: EventRecord[] = [];
+  const ordered = m.plan
+    .map((p, i) => ({ p, i }))
+    .sort((a, b) => timeOf(a.p) - timeOf(b.p) || a.i - b.i)
+    .map(({ p }) => p);
+  for (const p of ordered.filter((e) => !e.shootout)) {
+    const own = lineupOf(p.teamId);
+    const side = p.byOpponent ? lineupOf(otherOf(p.teamId)) : own;
+    if (!own || !side) continue;
+    const t = timeOf(p);
+    const ready = side.onPitch.filter((x) => busy.get(x) !== t);
+    const at = { minute: p.minute, extra: p.extra, teamId: p.teamId, type: p.type };
+    if (p.type === 'subst') {
+      // A substitute is hardly ever taken off again: the starters go first.
+      const started = ready.filter((x) => !cameOn.has(x));
+      const off = choose(started.length > 0 ? started : ready, p.player);
+      const on = choose(own.bench, p.second ?? 0);
+      if (off === undefined || on === undefined || own.substitutions >= maxSubstitutions) continue;
+      own.onPitch = own.onPitch.map((x) => (x === off ? on : x));
+      own.bench = own.bench.filter((x) => x !== on);
+      own.substitutions += 1;
+      busy.set(off, t).set(on, t);
+      cameOn.add(on);
+      events.push({ ...at, player: off, assist: on, detail: `Substitution ${own.substitutions}` });
+      continue;
+    }
+    const yellow = p.type === 'Card' && p.detail === 'Yellow Card';
+    const player = choose(yellow ? ready.filter((x) => !side.booked.has(x)) : ready, p.player);
+    if (player === undefined) continue;
+    busy.set(player, t);
+    const assist =
+      p.second === null
+        ? ''
+        : (choose(
+            side.onPitch.filter((x) => busy.get(x) !== t),
+            p.second,
+          ) ?? '');
+    if (assist !== '') busy.set(assist, t);
+    if (yellow) side.booked.add(player);
+    if (p.type === 'Card' && p.detail === 'Red Card') {
+      side.onPitch = side.onPitch.filter((x) => x !== player);
+    }
+    events.push({ ...at, player, assist, detail: p.detail });
+  }
+
+  // Only those on the pitch at the end take kicks, as many on each side, each once per turn.
+  const kickers = Math.min(...[...lineups.values()].map((l) => l.onPitch.length));
+  const turns = new Map<string, string[]>();
+  for (const p of ordered.filter((e) => e.shootout)) {
+    const pool = lineupOf(p.teamId)?.onPitch.slice(0, kickers) ?? [];
+    let left = turns.get(p.teamId) ?? [];
+    if (left.length === 0) left = pool;
+    const player = choose(left, p.player);
+    if (player === undefined) continue;
+    turns.set(
+      p.teamId,
+      left.filter((x) => x !== player),
+    );
+    events.push({
+      minute: p.minute,
+      extra: p.extra,
+      teamId: p.teamId,
+      player,
+      assist: '',
+      type: p.type,
+      detail: p.detail,
+    });
+  }
+  return events;
 }
 
 // A run of chance can miss a rare kind; the most recent finished match then shows it.
-function coverEveryKind(matches: Pending[], teams: Club[]): void {
+function coverEveryKind(matches: Pending[]): void {
   const finished = matches.filter((m) => m.finished && m.homePenalty === null);
   const last = finished.reduce<Pending | null>(
     (a, m) => (a === null || m.kickoff > a.kickoff ? m : a),
@@ -730,23 +942,23 @@ function coverEveryKind(matches: Pending[], teams: Club[]): void {
     ['Var', 'Penalty confirmed'],
     ['Var', 'Card upgrade'],
     ['Card', 'Yellow Card'],
-    ['subst', 'Substitution 1'],
+    ['subst', 'Substitution'],
   ];
-  const seen = new Set(matches.flatMap((m) => m.events.map((e) => `${e.type}|${e.detail}`)));
+  const seen = new Set(matches.flatMap((m) => m.plan.map((e) => `${e.type}|${e.detail}`)));
   let minute = 20;
   for (const [type, detail] of kinds) {
     if (seen.has(`${type}|${detail}`)) continue;
-    const player = playersOf(teams, last.homeTeamId)[0] ?? 'Inconnu';
-    last.events.push({
+    last.plan.push({
       minute,
       extra: null,
       teamId: last.homeTeamId,
-      player,
-      assist: '',
       type,
       detail,
+      byOpponent: false,
+      player: 0.5,
+      second: type === 'subst' ? 0.5 : null,
+      shootout: false,
     });
     minute += 5;
   }
-  last.events.sort((a, b) => a.minute - b.minute || (a.extra ?? 0) - (b.extra ?? 0));
 }

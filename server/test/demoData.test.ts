@@ -65,17 +65,12 @@ describe('demo data', () => {
       }
 
       // An own goal names the team it counts for; its scorer plays for the other side.
-      const squads = new Map<string, Set<string>>();
-      for (const e of events) {
-        if (e.detail === 'Own Goal') continue;
-        squads.set(e.teamId, (squads.get(e.teamId) ?? new Set()).add(e.player));
-      }
       const ownGoals = data.matches.flatMap((m) =>
         m.events.filter((e) => e.detail === 'Own Goal').map((e) => ({ m, e })),
       );
       for (const { m, e } of ownGoals) {
         const other = e.teamId === m.homeTeamId ? m.awayTeamId : m.homeTeamId;
-        assert.ok(squads.get(other)?.has(e.player), `own goal of ${e.player} in ${m.id}`);
+        assert.ok(data.squads.get(other)?.includes(e.player), `own goal of ${e.player} in ${m.id}`);
       }
 
       const monthAgo = demoNow - 31 * 86_400_000;
