@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { TabBar, TabBarItem } from 'react-native-tab-view';
 
 import { AdCubit } from '../../../bloc/ad/AdCubit';
@@ -7,11 +7,12 @@ import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import type { SportMatch } from '../../../model/SportMatch';
 import { ControlledPager } from '../../shared/ControlledPager';
 import { useRefresh } from '../../shared/useRefresh';
+import { TitleBar } from '../../shared/TitleBar';
 import { spaceActivates } from '../../shared/webProps';
 import { WebRefreshButton } from '../../shared/WebRefreshButton';
 import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
-import { colors, fonts, textStyles } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { calendarTabs, selectedTab } from './calendarTabs';
 import { DailyMatchList } from './DailyMatchList';
 import { ModalFilters } from './ModalFilters';
@@ -41,14 +42,10 @@ export function Calendar() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.titleBar}>
-        <View style={[styles.side, styles.start]}>
-          <WebRefreshButton refreshing={refreshing} onRefresh={refresh} />
-        </View>
-        <Text style={textStyles.title} accessibilityRole="header">
-          Zelvio
-        </Text>
-        <View style={styles.side}>
+      <TitleBar
+        title="Zelvio"
+        start={<WebRefreshButton refreshing={refreshing} onRefresh={refresh} />}
+        end={
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Filtrer"
@@ -60,8 +57,8 @@ export function Calendar() {
               style={styles.filterIcon}
             />
           </Pressable>
-        </View>
-      </View>
+        }
+      />
       <ControlledPager
         controller={pages}
         routes={routes}
@@ -105,15 +102,6 @@ export function Calendar() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  titleBar: {
-    backgroundColor: colors.main,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    height: 56,
-  },
-  side: { flex: 1, alignItems: 'flex-end' },
-  start: { alignItems: 'flex-start' },
   band: { backgroundColor: colors.main, elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', minWidth: 84, paddingHorizontal: 12 },
   tabLabel: { fontFamily: fonts.interMedium },

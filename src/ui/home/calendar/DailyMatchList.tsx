@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import { hourAndMinute } from '../../../ext/dateTimeExtension';
@@ -6,7 +6,15 @@ import { createFeed } from '../../../model/feedable/programmeRows';
 import { MatchDisclaimer, type MatchListRow } from '../../../model/feedable/rows';
 import { SportMatch } from '../../../model/SportMatch';
 import { useShared } from '../../state/useShared';
-import { colors, fonts } from '../../theme';
+import {
+  Disclaimer,
+  ListEnd,
+  PanelBottom,
+  PanelHeader,
+  PanelStrip,
+  type PanelLook,
+} from '../../shared/ListPanel';
+import { colors } from '../../theme';
 import { MatchCard } from './MatchCard';
 
 function rowKey(row: MatchListRow, index: number): string {
@@ -53,67 +61,27 @@ function Row({ row, nowMs }: { row: MatchListRow; nowMs: number }) {
     case 'section':
       return <View style={styles.section} />;
     case 'dateTime':
-      return (
-        <View style={styles.header}>
-          <View style={styles.panelTop} />
-          <View style={styles.pill}>
-            <Text style={styles.pillText} role="heading" aria-level={2}>
-              {hourAndMinute(row.time)}
-            </Text>
-          </View>
-        </View>
-      );
+      return <PanelHeader text={hourAndMinute(row.time)} look={programmePanel} />;
     case 'padding':
-      return <View style={styles.strip} />;
+      return <PanelStrip look={programmePanel} />;
     case 'endSubsection':
-      return <View style={styles.panelBottom} />;
+      return <PanelBottom look={programmePanel} />;
     case 'listEnd':
-      return <View style={styles.listEnd} />;
+      return <ListEnd />;
     case 'disclaimer':
-      return <Text style={styles.disclaimer}>{row.text}</Text>;
+      return <Disclaimer text={row.text} />;
   }
 }
-
-const PANEL_RADIUS = 16;
 
 const styles = StyleSheet.create({
   centred: { flexGrow: 1, justifyContent: 'center' },
   section: { height: 12 },
-  header: { height: 40, justifyContent: 'flex-end', alignItems: 'center' },
-  panelTop: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 0,
-    height: 16,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: PANEL_RADIUS,
-    borderTopRightRadius: PANEL_RADIUS,
-  },
-  pill: {
-    position: 'absolute',
-    top: 0,
-    backgroundColor: colors.accent,
-    borderRadius: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 4,
-  },
-  pillText: { color: colors.white, fontFamily: fonts.interBold, fontSize: 15 },
-  strip: { height: 4, marginHorizontal: 12, backgroundColor: colors.white },
-  panelBottom: {
-    height: 12,
-    marginHorizontal: 12,
-    marginBottom: 18,
-    backgroundColor: colors.white,
-    borderBottomLeftRadius: PANEL_RADIUS,
-    borderBottomRightRadius: PANEL_RADIUS,
-  },
-  listEnd: { height: 110 },
-  disclaimer: {
-    fontFamily: fonts.interBold,
-    fontWeight: '700',
-    fontSize: 16,
-    textAlign: 'center',
-    paddingHorizontal: 32,
-  },
 });
+
+const programmePanel: PanelLook = {
+  header: { height: 40 },
+  topHeight: 16,
+  pill: { backgroundColor: colors.accent, paddingHorizontal: 14, paddingVertical: 4 },
+  stripHeight: 4,
+  bottom: { marginBottom: 18 },
+};

@@ -7,6 +7,7 @@ import { dayFromKey, formattedDate } from '../../../ext/dateTimeExtension';
 import { SystemDatePicker } from '../../../platform/datePicker/systemDatePicker';
 import { useCubitState } from '../../state/useCubitState';
 import { useOwnedCubit } from '../../state/useOwnedCubit';
+import { TitleBar } from '../../shared/TitleBar';
 import { WebRefreshButton } from '../../shared/WebRefreshButton';
 import { useShared } from '../../state/useShared';
 import { buttonRadius, colors, fonts, textStyles } from '../../theme';
@@ -75,18 +76,15 @@ function LiveScorePage({ sources }: { sources: LiveScoreSources }) {
   return (
     <LiveScoreContext.Provider value={cubit}>
       <View style={styles.screen}>
-        <View style={styles.titleBar}>
-          <View style={[styles.side, styles.start]}>
+        <TitleBar
+          title="Résultats"
+          start={
             <WebRefreshButton
               refreshing={state.status === LiveScoreStatus.loading}
               onRefresh={() => cubit.fetch()}
             />
-          </View>
-          <Text style={textStyles.title} role="heading" aria-level={1}>
-            Résultats
-          </Text>
-          <View style={styles.side} />
-        </View>
+          }
+        />
         <View style={styles.dayBar}>
           <Pressable
             role="button"
@@ -143,15 +141,6 @@ function LiveScorePage({ sources }: { sources: LiveScoreSources }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  titleBar: {
-    backgroundColor: colors.main,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    height: 56,
-  },
-  side: { flex: 1, alignItems: 'flex-end' },
-  start: { alignItems: 'flex-start' },
   dayBar: {
     backgroundColor: colors.main,
     flexDirection: 'row',

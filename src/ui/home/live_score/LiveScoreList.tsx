@@ -1,18 +1,18 @@
 import { useMemo } from 'react';
-import {
-  FlatList,
-  Platform,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { createLiveScoreFeed, type LiveScoreRow } from '../../../model/feedable/liveScoreRows';
 import { MatchDisclaimer } from '../../../model/feedable/rows';
 import { SportMatch } from '../../../model/SportMatch';
-import { colors, fonts } from '../../theme';
+import {
+  Disclaimer,
+  ListEnd,
+  PanelBottom,
+  PanelHeader,
+  PanelStrip,
+  type PanelLook,
+} from '../../shared/ListPanel';
+import { colors } from '../../theme';
 import { LiveScoreCard } from './LiveScoreCard';
 import { useLiveScoreCubit } from './LiveScoreContext';
 
@@ -41,7 +41,7 @@ export function LiveScoreList({ matches }: { matches: readonly SportMatch[] }) {
         refreshControl={refreshControl}
       >
         <View style={styles.centred}>
-          <Text style={styles.disclaimer}>{only.text}</Text>
+          <Disclaimer text={only.text} style={styles.disclaimer} />
         </View>
       </ScrollView>
     );
@@ -61,80 +61,41 @@ function Row({ row }: { row: LiveScoreRow }) {
   if (row instanceof SportMatch) return <LiveScoreCard match={row} />;
   switch (row.kind) {
     case 'competition':
-      return (
-        <View style={styles.header}>
-          <View style={styles.panelTop} />
-          <View style={styles.pill}>
-            <Text style={styles.pillText} role="heading" aria-level={2}>
-              {row.name}
-            </Text>
-          </View>
-        </View>
-      );
+      return <PanelHeader text={row.name} look={resultsPanel} />;
     case 'padding':
-      return <View style={styles.strip} />;
+      return <PanelStrip look={resultsPanel} />;
     case 'endSubsection':
-      return <View style={styles.panelBottom} />;
+      return <PanelBottom look={resultsPanel} />;
     case 'listEnd':
-      return <View style={styles.listEnd} testID="list-end" />;
+      return <ListEnd testID="list-end" />;
     case 'disclaimer':
-      return <Text style={styles.disclaimer}>{row.text}</Text>;
+      return <Disclaimer text={row.text} style={styles.disclaimer} />;
   }
 }
-
-const PANEL_RADIUS = 16;
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   centred: { flex: 1, justifyContent: 'center' },
-  header: { height: 52, justifyContent: 'flex-end', alignItems: 'center', marginTop: 12 },
-  panelTop: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 0,
-    height: 18,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: PANEL_RADIUS,
-    borderTopRightRadius: PANEL_RADIUS,
-  },
+  disclaimer: { color: colors.black },
+});
+
+const resultsPanel: PanelLook = {
+  header: { height: 52, marginTop: 12 },
+  topHeight: 18,
   pill: {
-    position: 'absolute',
-    top: 0,
     maxWidth: '80%',
     backgroundColor: colors.main,
-    borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: 6,
   },
-  pillText: {
-    color: colors.white,
-    fontFamily: fonts.interBold,
-    fontWeight: '700',
-    fontSize: 15,
-    textAlign: 'center',
-  },
-  strip: { height: 6, marginHorizontal: 12, backgroundColor: colors.white },
-  panelBottom: {
-    height: 12,
-    marginHorizontal: 12,
+  pillText: { fontWeight: '700', textAlign: 'center' },
+  stripHeight: 6,
+  bottom: {
     marginBottom: 6,
-    backgroundColor: colors.white,
-    borderBottomLeftRadius: PANEL_RADIUS,
-    borderBottomRightRadius: PANEL_RADIUS,
     shadowColor: colors.black,
     shadowOpacity: 0.08,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 3 },
     elevation: 2,
   },
-  listEnd: { height: 110 },
-  disclaimer: {
-    fontFamily: fonts.interBold,
-    fontWeight: '700',
-    fontSize: 16,
-    textAlign: 'center',
-    paddingHorizontal: 32,
-    color: colors.black,
-  },
-});
+};

@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FavoriteType, favoriteTypeTitles } from '../../../bloc/favorites/FavoriteType';
 import { LocalStorageCubit } from '../../../bloc/local_storage/LocalStorageCubit';
 import { TimezoneCubit } from '../../../bloc/timezone/TimezoneCubit';
 import { minute } from '../../../ext/intExt';
 import type { RootStackParamList } from '../../../router/routes';
+import { TitleBar } from '../../shared/TitleBar';
 import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
-import { colors, textStyles } from '../../theme';
+import { colors } from '../../theme';
 import { RouteSettingsTile } from './RouteSettingsTile';
 import { zoneLabel } from './zoneLabel';
 
@@ -28,11 +29,7 @@ export function Settings() {
   const favorites = (type: FavoriteType) => () => navigation.navigate('favorites', { type });
   return (
     <View style={styles.screen}>
-      <View style={styles.titleBar}>
-        <Text style={textStyles.title} role="heading">
-          Paramètres
-        </Text>
-      </View>
+      <TitleBar title="Paramètres" />
       <ScrollView contentContainerStyle={styles.rows}>
         <RouteSettingsTile
           title="Filtres du programme TV"
@@ -67,11 +64,5 @@ export function Settings() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  titleBar: {
-    backgroundColor: colors.main,
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: 56,
-  },
   rows: { paddingTop: 12, paddingBottom: BOTTOM_BAR_SPACE },
 });
