@@ -327,3 +327,29 @@ describe('API success range', () => {
     log.restore();
   });
 });
+
+describe('API.getFeedAfter', () => {
+  const lists = [refs.channels, refs.teams, refs.competitions] as const;
+
+  it('sends the request before the lists arrive and reads the answer with them', async () => {
+    handler = reply(200, JSON.stringify([fakeMatchJson({ id: '7', home: '80' })]));
+    let arrive: (value: typeof lists) => void = () => undefined;
+    const later = new Promise<typeof lists>((resolve) => (arrive = resolve));
+    const response = client().getFeedAfter(later, 'Europe/Paris');
+    for (let i = 0; i < 50 && seen.length === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(seen.map((s) => s.url)).toEqual(['/wp-json/zelvio/rencontres?next=7']);
+    arrive(lists);
+    const feed = (await response).data;
+    expect(feed?.allMatches().map((m) => [m.id, m.homeTeam.id])).toEqual([['7', '80']]);
+  });
+
+  it('fails as the lists fail, and answers a failed request without them', async () => {
+    handler = reply(200, '[]');
+    await expect(
+      client().getFeedAfter(Promise.reject(new Error('no channels')), 'UTC'),
+    ).rejects.toThrow('no channels');
+    handler = reply(503);
+    const never = new Promise<typeof lists>(() => undefined);
+    expect((await client().getFeedAfter(never, 'UTC')).statusCode).toBe(503);
+  });
+});

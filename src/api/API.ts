@@ -90,6 +90,29 @@ export class API {
     );
   }
 
+  /**
+   * The programme, asked for at once and read once `lists` (channels, teams, competitions)
+   * have arrived: the request does not wait on the lists' round trips. A failed list fails
+   * the call as it would have before the request.
+   */
+  getFeedAfter(
+    lists: Promise<
+      readonly [
+        ReadonlyMap<string, Channel>,
+        ReadonlyMap<string, Team>,
+        ReadonlyMap<string, Competition>,
+      ]
+    >,
+    location: string,
+  ): Promise<APIResponse<Feed>> {
+    // Read only with an answer's body; a failed request leaves the lists' failure to the caller.
+    lists.catch(() => undefined);
+    return this._call(async (body) => {
+      const [channels, teams, competitions] = await lists;
+      return Feed.parse(body, channels, teams, competitions, location);
+    }, '/rencontres?next=7');
+  }
+
   /** The matches of `day` (its calendar date), read in `location`. */
   getFeedByDay(
     channels: ReadonlyMap<string, Channel>,
@@ -129,7 +152,10 @@ export class API {
    * GET `path`; a 2xx body goes to `parse`, whose failure reaches the caller. Everything
    * that goes wrong before that is one debug line and a status code.
    */
-  private async _call<T>(parse: (body: string) => T, path: string): Promise<APIResponse<T>> {
+  private async _call<T>(
+    parse: (body: string) => T | Promise<T>,
+    path: string,
+  ): Promise<APIResponse<T>> {
     let received: { status: number; body: string | null };
     try {
       received = await this._get(path);
@@ -139,7 +165,7 @@ export class API {
       return { statusCode: error instanceof HttpStatusError ? error.status : NO_STATUS };
     }
     if (received.body === null) return { statusCode: received.status };
-    return { data: parse(received.body), statusCode: received.status };
+    return { data: await parse(received.body), statusCode: received.status };
   }
 
   private async _get(path: string): Promise<{ status: number; body: string | null }> {

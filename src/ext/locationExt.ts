@@ -1,10 +1,11 @@
 import { timezoneNames } from './timezoneNames';
-import { isKnownZone, isRejectedZone, offsetStretch } from './zoneOffset';
+import { isInTable, isKnownZone, isRejectedZone, offsetStretch } from './zoneOffset';
 
 // Time-zone locations are their IANA names. A label carries the offset at the moment asked
-// and is kept for as long as that offset holds. Offsets cost a
-// formatter per zone, so a search reads them only when the text could touch the offset part
-// of a label: "paris" is decided on the names alone.
+// and is kept for as long as that offset holds. Within the years of the offset table a label
+// costs no formatter; outside them an offset costs a formatter per zone, so a search reads
+// offsets only when the text could touch the offset part of a label: "paris" is decided on the
+// names alone.
 
 const HOUR_MS = 3_600_000;
 
@@ -29,7 +30,7 @@ const OFFSET_CHARS = /[-+0-9)]/;
 function labelFor(name: string, nowMs: number): Label | undefined {
   const kept = labels.get(name);
   if (kept !== undefined && nowMs >= kept.from && nowMs < kept.until) return kept;
-  if (!isKnownZone(name)) return undefined;
+  if (!isInTable(name, nowMs) && !isKnownZone(name)) return undefined;
   const stretch = offsetStretch(name, nowMs);
   const description = describe(name, stretch.offset);
   const label = {

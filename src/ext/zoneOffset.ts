@@ -1,8 +1,12 @@
-// Offsets of IANA zones, read from the platform's time-zone data through one formatter per
-// zone, made when the zone is first asked for. Each offset is kept with the stretch of time
-// over which it was checked to hold: a six-hour window of UTC, or the part of it on one side
-// of a transition, which is found to the second. Transitions are not assumed to fall on any
-// round time (some past ones fell on odd minutes).
+// Offsets of IANA zones. Within the years of the generated table (zoneTransitions.ts) an offered
+// location's offset is read from it, with no formatter: a formatter costs tens of milliseconds
+// for the first zone and a fraction of one for each other, too much for a list of every zone.
+// Elsewhere, and for names the table lacks, offsets come from the platform's time-zone data
+// through one formatter per zone, made when the zone is first asked for. Each offset is kept
+// with the stretch of time over which it was checked to hold: a six-hour window of UTC, or the
+// part of it on one side of a transition, which is found to the second. Transitions are not
+// assumed to fall on any round time (some past ones fell on odd minutes).
+import { TABLE_FROM_MS, TABLE_UNTIL_MS, zoneRuleOf, zoneRules } from './zoneTransitions';
 
 const WINDOW_MS = 6 * 3_600_000;
 const SECOND_MS = 1000;
@@ -145,11 +149,71 @@ function windowOf(entry: ZoneEntry, index: number): Stretch[] {
   return stretches;
 }
 
+/** Each table history read into its stretches, when first asked for. */
+const tables = new Map<number, Stretch[]>();
+
+function tableOf(zone: string): Stretch[] | undefined {
+  if (!Object.prototype.hasOwnProperty.call(zoneRuleOf, zone)) return undefined;
+  const index = zoneRuleOf[zone]!;
+  let stretches = tables.get(index);
+  if (stretches === undefined) {
+    stretches = [];
+    const [first, ...changes] = zoneRules[index]!.split(';');
+    let from = TABLE_FROM_MS;
+    let offset = Number(first) * 60_000;
+    for (const change of changes) {
+      const [gap, next] = change.split(',');
+      const until = from + parseInt(gap!, 36) * SECOND_MS;
+      stretches.push({ from, until, offset });
+      from = until;
+      offset = Number(next) * 60_000;
+    }
+    stretches.push({ from, until: TABLE_UNTIL_MS, offset });
+    tables.set(index, stretches);
+  }
+  return stretches;
+}
+
+/** The table's stretch holding `ms`, when the table covers both the zone and the instant. */
+function tableStretch(zone: string, ms: number): Stretch | undefined {
+  if (!(ms >= TABLE_FROM_MS && ms < TABLE_UNTIL_MS)) return undefined;
+  const stretches = tableOf(zone);
+  if (stretches === undefined) return undefined;
+  let lo = 0;
+  let hi = stretches.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (stretches[mid]!.from <= ms) lo = mid;
+    else hi = mid - 1;
+  }
+  return stretches[lo];
+}
+
+let lastListed: { zone: string; stretch: Stretch } = {
+  zone: '',
+  stretch: { from: 0, until: 0, offset: 0 },
+};
+
+/** True when the table gives the zone's offsets at `ms` (no formatter is made). */
+export function isInTable(zone: string, ms: number): boolean {
+  return tableStretch(zone, ms) !== undefined;
+}
+
 /**
- * The stretch of time around `ms` over which `zone` keeps one offset (at most a six-hour
- * window of UTC): a caller may keep what it derived from the offset until `until`.
+ * The stretch of time around `ms` over which `zone` keeps one offset (from the table, or at
+ * most a six-hour window of UTC): a caller may keep what it derived from the offset until
+ * `until`.
  */
 export function offsetStretch(zone: string, ms: number): Readonly<Stretch> {
+  // A programme asks about one zone thousands of times, mostly within one stretch.
+  if (zone === lastListed.zone && ms >= lastListed.stretch.from && ms < lastListed.stretch.until) {
+    return lastListed.stretch;
+  }
+  const listed = tableStretch(zone, ms);
+  if (listed !== undefined) {
+    lastListed = { zone, stretch: listed };
+    return listed;
+  }
   const entry = entryFor(zone);
   const last = entry.last;
   if (last !== undefined && ms >= last.from && ms < last.until) return last;

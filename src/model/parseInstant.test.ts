@@ -77,3 +77,19 @@ describe('parseInstant', () => {
     );
   });
 });
+
+describe('parseInstant across the calendar', () => {
+  it('reads the same instant as the platform for every day of sampled years', () => {
+    const wrong: string[] = [];
+    for (const year of [1, 4, 99, 100, 400, 1600, 1899, 1900, 1970, 2000, 2024, 2100, 9999]) {
+      const first = new Date(0);
+      first.setUTCFullYear(year, 0, 1);
+      for (let t = first.getTime(); new Date(t).getUTCFullYear() === year; t += 86_400_000) {
+        const at = t + 86_399_000;
+        const text = new Date(at).toISOString().replace('.000Z', 'Z');
+        if (parseInstant(text) !== at) wrong.push(text);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});

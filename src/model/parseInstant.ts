@@ -20,7 +20,22 @@ function daysInMonth(year: number, month: number): number {
   return DAYS_IN_MONTH[month - 1] ?? 0;
 }
 
-/** Epoch milliseconds of a UTC wall time; unlike `Date.UTC`, years 0 to 99 stay as given. */
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (any year). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+/**
+ * Epoch milliseconds of a UTC wall time, by arithmetic (no Date object: a fresh programme
+ * reads thousands of these before the engine has optimised anything); unlike `Date.UTC`,
+ * years 0 to 99 stay as given.
+ */
 function utcMillis(
   year: number,
   month: number,
@@ -30,10 +45,9 @@ function utcMillis(
   second: number,
   millis: number,
 ): number {
-  const d = new Date(0);
-  d.setUTCFullYear(year, month - 1, day);
-  d.setUTCHours(hour, minute, second, millis);
-  return d.getTime();
+  return (
+    daysFromCivil(year, month, day) * DAY_MS + ((hour * 60 + minute) * 60 + second) * 1000 + millis
+  );
 }
 
 function digits(text: string, at: number, count: number): number {

@@ -237,3 +237,37 @@ describe('FeedCubit', () => {
     });
   });
 });
+
+describe('FeedCubit reference lists', () => {
+  it('asks the three lists at once, not each after the one before', async () => {
+    const settings = new LocalStorageCubit(new MemoryKeyValueStore({}).opener());
+    await settings.init();
+    const asked: string[] = [];
+    let releaseChannels: () => void = () => undefined;
+    const channelsArrive = new Promise<void>((resolve) => (releaseChannels = resolve));
+    const repository = {
+      getChannels: async () => (asked.push('channels'), await channelsArrive, refs.channels),
+      getTeams: async () => (asked.push('teams'), refs.teams),
+      getCompetitions: async () => (asked.push('competitions'), refs.competitions),
+    };
+    const api: ProgrammeSource = {
+      getFeed: async () => ({ statusCode: 200, data: weekProgramme() }),
+    };
+    const reminders = { notifyMatches: async () => undefined };
+    const cubit = new FeedCubit(
+      settings,
+      reminders,
+      { current: ZONE },
+      repository,
+      api,
+      FakeClock.at(NOW),
+    );
+    const fetched = cubit.fetchFeed();
+    await Promise.resolve();
+    expect(asked).toEqual(['channels', 'teams', 'competitions']);
+    expect(cubit.state.isEmpty).toBe(true);
+    releaseChannels();
+    await fetched;
+    expect(cubit.state.isEmpty).toBe(false);
+  });
+});

@@ -26,7 +26,18 @@ export interface ProgrammeSource {
     competitions: ReadonlyMap<string, Competition>,
     location: string,
   ): Promise<{ statusCode: number; data?: Feed | null }>;
+  /** The same, asked before the lists have arrived, when the source can. */
+  getFeedAfter?(
+    lists: Promise<ReferenceMaps>,
+    location: string,
+  ): Promise<{ statusCode: number; data?: Feed | null }>;
 }
+
+type ReferenceMaps = readonly [
+  ReadonlyMap<string, Channel>,
+  ReadonlyMap<string, Team>,
+  ReadonlyMap<string, Competition>,
+];
 
 /** What the programme needs of the reference data. */
 export interface ReferenceLists {
@@ -127,10 +138,19 @@ export class FeedCubit extends Cubit<Feed> {
   async fetchFeed(): Promise<void> {
     if (this.status.state.kind === 'failed') this.status.emit({ kind: 'loading' });
     try {
-      const channels = await this._repository.getChannels();
-      const teams = await this._repository.getTeams();
-      const competitions = await this._repository.getCompetitions();
-      const response = await this._api.getFeed(channels, teams, competitions, this._zone.current);
+      // The three lists and the programme at once: on a slow link each round trip is felt.
+      const lists: Promise<ReferenceMaps> = Promise.all([
+        this._repository.getChannels(),
+        this._repository.getTeams(),
+        this._repository.getCompetitions(),
+      ]);
+      // Read below in every case; this only keeps an early failure from counting as unread.
+      lists.catch(() => undefined);
+      const zone = this._zone.current;
+      const response = this._api.getFeedAfter
+        ? await this._api.getFeedAfter(lists, zone)
+        : await lists.then(([c, t, k]) => this._api.getFeed(c, t, k, zone));
+      const [channels, teams, competitions] = await lists;
       if (response.statusCode >= 200 && response.statusCode <= 299 && response.data) {
         this._feed = response.data;
         this._receivedWhole = true;

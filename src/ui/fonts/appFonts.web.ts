@@ -30,10 +30,14 @@ export function useAppFonts(): boolean {
   return true;
 }
 
-/** Asks for the fonts, once. */
+/** Asks for the fonts, once, after the frame being drawn (the first programme's) is out. */
 export function showFonts(): void {
   if (asked) return;
   asked = true;
+  requestAnimationFrame(() => setTimeout(loadFonts, 0));
+}
+
+function loadFonts(): void {
   for (const [family, file] of Object.entries(fontFiles)) {
     loadAsync(family, { uri: file, display: FontDisplay.SWAP }).catch((e: unknown) =>
       debugLog(`Font ${family} could not be loaded: ${String(e)}`),
