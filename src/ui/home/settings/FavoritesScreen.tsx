@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList } from 'react-native';
 
 import type { Favorite } from '../../../bloc/favorites/Favorite';
 import { FavoritesCubit } from '../../../bloc/favorites/FavoritesCubit';
@@ -12,8 +12,7 @@ import { CheckboxRow } from '../../shared/CheckboxRow';
 import { useCubitState } from '../../state/useCubitState';
 import { useOwnedCubit } from '../../state/useOwnedCubit';
 import { useShared } from '../../state/useShared';
-import { colors } from '../../theme';
-import { SearchField } from './SearchField';
+import { SearchableList } from './SearchableList';
 import { useReturnFocus } from './useReturnFocus';
 
 /** The kind a route asks for; an address without a known one opens the teams. */
@@ -60,34 +59,20 @@ function FavoritesList({ type }: { type: FavoriteType }) {
   );
   const state = useCubitState(cubit);
   return (
-    <View style={styles.screen}>
-      <SearchField onChangeText={(text) => cubit.filter(text)} />
-      <View style={styles.card}>
-        <FlatList
-          data={state.favorites}
-          extraData={state}
-          keyExtractor={(row: Favorite) => row.element.id}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <CheckboxRow
-              label={item.element.name}
-              checked={item.isFavorite}
-              onValueChange={(value) => cubit.setFavorite(item, value)}
-            />
-          )}
-        />
-      </View>
-    </View>
+    <SearchableList onSearch={(text) => cubit.filter(text)}>
+      <FlatList
+        data={state.favorites}
+        extraData={state}
+        keyExtractor={(row: Favorite) => row.element.id}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <CheckboxRow
+            label={item.element.name}
+            checked={item.isFavorite}
+            onValueChange={(value) => cubit.setFavorite(item, value)}
+          />
+        )}
+      />
+    </SearchableList>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  card: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
-});

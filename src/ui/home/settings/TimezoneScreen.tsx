@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useLayoutEffect } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import { TimezoneCubit } from '../../../bloc/timezone/TimezoneCubit';
@@ -11,7 +11,7 @@ import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
 import { colors, fonts } from '../../theme';
 import { ForwardArrow } from './ForwardArrow';
-import { SearchField } from './SearchField';
+import { SearchableList } from './SearchableList';
 import { useReturnFocus } from './useReturnFocus';
 import { zoneLabel } from './zoneLabel';
 
@@ -38,25 +38,20 @@ export function TimezoneScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <SearchField onChangeText={(text) => timezone.filter(text)} />
-      <View style={styles.card}>
-        <FlatList
-          data={locations}
-          keyExtractor={(name) => name}
-          keyboardShouldPersistTaps="handled"
-          getItemLayout={(_, index) => ({
-            length: ROW_HEIGHT,
-            offset: ROW_HEIGHT * index,
-            index,
-          })}
-          initialNumToRender={20}
-          renderItem={({ item }) => (
-            <ZoneRow name={item} label={zoneLabel(item)} onChoose={choose} />
-          )}
-        />
-      </View>
-    </View>
+    <SearchableList onSearch={(text) => timezone.filter(text)}>
+      <FlatList
+        data={locations}
+        keyExtractor={(name) => name}
+        keyboardShouldPersistTaps="handled"
+        getItemLayout={(_, index) => ({
+          length: ROW_HEIGHT,
+          offset: ROW_HEIGHT * index,
+          index,
+        })}
+        initialNumToRender={20}
+        renderItem={({ item }) => <ZoneRow name={item} label={zoneLabel(item)} onChoose={choose} />}
+      />
+    </SearchableList>
   );
 }
 
@@ -86,14 +81,6 @@ const ZoneRow = memo(function ZoneRow({
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  card: {
-    flex: 1,
-    backgroundColor: colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
   row: {
     height: ROW_HEIGHT,
     flexDirection: 'row',
