@@ -90,6 +90,14 @@ describe('SportMatch.fromJson', () => {
     ['a shoot-out', { home: ['1', '4'], away: ['1', '3'] }, '1 - 1', '(4 - 3)'],
     ['one side unknown', { home: ['2', ''], away: ['', ''] }, '-', ''],
     ['a text that is not a number', { home: ['deux', ''], away: ['1', ''] }, '-', ''],
+    ['leading zeros', { home: ['02', ''], away: ['010', ''] }, '2 - 10', ''],
+    ['spaces and a sign', { home: [' 3 ', ''], away: ['+1', ''] }, '3 - 1', ''],
+    ['digits with a letter', { home: ['2a', ''], away: ['1', ''] }, '-', ''],
+    ['an exponent', { home: ['1e3', ''], away: ['1', ''] }, '-', ''],
+    ['a fraction', { home: ['1.5', ''], away: ['1', ''] }, '-', ''],
+    ['a blank text', { home: [' ', ''], away: ['1', ''] }, '-', ''],
+    ['ten digits', { home: ['1234567890', ''], away: ['1', ''] }, '1234567890 - 1', ''],
+    ['beyond a safe integer', { home: ['99999999999999999', ''], away: ['1', ''] }, '-', ''],
   ])('reads scores leniently: %s', (_, score, expectedScore, expectedPenalty) => {
     const m = parse({ score });
     expect(m.score).toBe(expectedScore);

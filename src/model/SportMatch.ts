@@ -14,12 +14,37 @@ export const MATCH_DURATION_MS = 110 * 60 * 1000;
 
 const DECIMAL = /^\s*[+-]?\d+\s*$/;
 
-function scoreOf(score: unknown, side: 'home' | 'away', entry: 'goals' | 'penalty'): number | null {
-  if (!isObject(score)) return null;
+const EMPTY = -2;
+
+/** The value of one to nine ASCII digits; EMPTY for "", -1 for anything else. */
+function plainDigits(text: string): number {
+  const length = text.length;
+  if (length === 0) return EMPTY;
+  if (length > 9) return -1;
+  let n = 0;
+  for (let i = 0; i < length; i++) {
+    const d = text.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/** One side's object of a score, when the score is an object holding one. */
+function sideOf(score: unknown, side: 'home' | 'away'): JsonObject | undefined {
+  if (!isObject(score)) return undefined;
   const bySide = score[side];
-  if (!isObject(bySide)) return null;
+  return isObject(bySide) ? bySide : undefined;
+}
+
+function scoreOf(bySide: JsonObject | undefined, entry: 'goals' | 'penalty'): number | null {
+  if (bySide === undefined) return null;
   const text = bySide[entry];
-  if (typeof text !== 'string' || !DECIMAL.test(text)) return null;
+  if (typeof text !== 'string') return null;
+  // Most scores are a few plain digits or empty; only the rest needs the expression.
+  const plain = plainDigits(text);
+  if (plain >= 0) return plain;
+  if (plain === EMPTY || !DECIMAL.test(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
 }
@@ -31,16 +56,15 @@ function broadcastOf(
 ): Broadcast {
   const raw = json.broadcast;
   if (!isObject(raw)) return Broadcast.none;
-  for (const key of firstKey !== undefined && firstKey in raw ? [firstKey] : Object.keys(raw)) {
-    const first = raw[key];
-    if (!isObject(first)) return Broadcast.none;
-    try {
-      return Broadcast.fromJson(first, channels);
-    } catch {
-      return Broadcast.none;
-    }
+  const key = firstKey !== undefined && firstKey in raw ? firstKey : Object.keys(raw)[0];
+  if (key === undefined) return Broadcast.none;
+  const first = raw[key];
+  if (!isObject(first)) return Broadcast.none;
+  try {
+    return Broadcast.fromJson(first, channels);
+  } catch {
+    return Broadcast.none;
   }
-  return Broadcast.none;
 }
 
 /** A televised match. Built only by `fromJson`; never changed afterwards. */
@@ -94,7 +118,8 @@ export class SportMatch {
     const sides = readObject(json, 'teams');
     const homeTeam = teams.get(readString(sides, 'home')) ?? Team.none;
     const awayTeam = teams.get(readString(sides, 'away')) ?? Team.none;
-    const score = json.score;
+    const home = sideOf(json.score, 'home');
+    const away = sideOf(json.score, 'away');
     return new SportMatch(
       id,
       kickoff,
@@ -107,10 +132,10 @@ export class SportMatch {
       homeTeam,
       awayTeam,
       broadcast,
-      scoreOf(score, 'home', 'goals'),
-      scoreOf(score, 'away', 'goals'),
-      scoreOf(score, 'home', 'penalty'),
-      scoreOf(score, 'away', 'penalty'),
+      scoreOf(home, 'goals'),
+      scoreOf(away, 'goals'),
+      scoreOf(home, 'penalty'),
+      scoreOf(away, 'penalty'),
     );
   }
 

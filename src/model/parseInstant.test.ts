@@ -20,6 +20,11 @@ describe('parseInstant', () => {
     ['a two-digit year', '24-03-09T21:00:00Z'],
     ['text around it', ' 2024-03-09T21:00:00Z'],
     ['an empty text', ''],
+    ['a letter among the digits', '2024-03-0xT21:00:00Z'],
+    ['an offset without its colon, at full length', '2024-03-09T21:00:00+01000'],
+    ['a minute 60 in the offset', '2024-03-09T21:00:00+01:60'],
+    ['an hour 24 in the offset', '2024-03-09T21:00:00+24:00'],
+    ['a second 60', '2024-03-09T21:00:60Z'],
   ])('refuses %s', (_, text) => {
     expect(() => parseInstant(text)).toThrow(JsonFormatError);
   });
@@ -37,6 +42,8 @@ describe('parseInstant', () => {
     ['a lower-case t and z', '2024-03-09t20:00:00z', '2024-03-09T20:00:00.000Z'],
     ['an hour offset', '2024-03-09T21:00:00+01', '2024-03-09T20:00:00.000Z'],
     ['a comma fraction', '2024-03-09T20:00:00,25Z', '2024-03-09T20:00:00.250Z'],
+    ['a negative offset', '2024-03-09T21:00:00-03:30', '2024-03-10T00:30:00.000Z'],
+    ['a leap day', '2024-02-29T23:59:59+00:00', '2024-02-29T23:59:59.000Z'],
   ])('reads a date-time with %s', (_, text, instant) => {
     expect(iso(text)).toBe(instant);
   });

@@ -60,25 +60,42 @@ function digits(text: string, at: number, count: number): number {
   return n;
 }
 
+/** Two ASCII digits at `at`, or -1; a first programme reads thousands before any is optimised. */
+function twoDigits(text: string, at: number): number {
+  const tens = text.charCodeAt(at) - 48;
+  const units = text.charCodeAt(at + 1) - 48;
+  if (tens < 0 || tens > 9 || units < 0 || units > 9) return -1;
+  return tens * 10 + units;
+}
+
+const DASH = 0x2d;
+const COLON = 0x3a;
+const PLUS = 0x2b;
+
 /** The common "2024-03-09T21:00:00+01:00" and "...Z" forms, without a regular expression. */
 function parseCanonical(text: string): number {
   const length = text.length;
-  if ((length !== 20 && length !== 25) || text[4] !== '-' || text[7] !== '-') return NaN;
-  if (text[10] !== 'T' || text[13] !== ':' || text[16] !== ':') return NaN;
+  if (length !== 20 && length !== 25) return NaN;
+  if (text.charCodeAt(4) !== DASH || text.charCodeAt(7) !== DASH) return NaN;
+  if (text.charCodeAt(10) !== 0x54 /* T */) return NaN;
+  if (text.charCodeAt(13) !== COLON || text.charCodeAt(16) !== COLON) return NaN;
   const year = digits(text, 0, 4);
-  const month = digits(text, 5, 2);
-  const day = digits(text, 8, 2);
-  const hour = digits(text, 11, 2);
-  const minute = digits(text, 14, 2);
-  const second = digits(text, 17, 2);
+  const month = twoDigits(text, 5);
+  const day = twoDigits(text, 8);
+  const hour = twoDigits(text, 11);
+  const minute = twoDigits(text, 14);
+  const second = twoDigits(text, 17);
   let offset = 0;
+  const designator = text.charCodeAt(19);
   if (length === 20) {
-    if (text[19] !== 'Z') return NaN;
+    if (designator !== 0x5a /* Z */) return NaN;
   } else {
-    const sign = text[19] === '+' ? 1 : text[19] === '-' ? -1 : 0;
-    const oh = digits(text, 20, 2);
-    const om = digits(text, 23, 2);
-    if (sign === 0 || text[22] !== ':' || oh < 0 || oh > 23 || om < 0 || om > 59) return NaN;
+    const sign = designator === PLUS ? 1 : designator === DASH ? -1 : 0;
+    const oh = twoDigits(text, 20);
+    const om = twoDigits(text, 23);
+    if (sign === 0 || text.charCodeAt(22) !== COLON || oh < 0 || oh > 23 || om < 0 || om > 59) {
+      return NaN;
+    }
     offset = sign * (oh * 60 + om) * MINUTE_MS;
   }
   if (year < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return NaN;
