@@ -11,6 +11,7 @@ const root = path.join(__dirname, '..');
 const faces = [
   'inter/400Regular/Inter_400Regular',
   'inter/500Medium/Inter_500Medium',
+  'inter/600SemiBold/Inter_600SemiBold',
   'inter/700Bold/Inter_700Bold',
   'roboto/700Bold/Roboto_700Bold',
   'montserrat/800ExtraBold_Italic/Montserrat_800ExtraBold_Italic',

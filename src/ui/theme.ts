@@ -12,10 +12,15 @@ export const colors = {
   background: '#F2F2F2',
 } as const;
 
-/** Font family names as loaded by the root. */
+/**
+ * Font family names as loaded by the root. Each face is its own family, registered on the web
+ * without a weight: a style with `interSemiBold` sets no `fontWeight`, or the browser would
+ * thicken the face a second time.
+ */
 export const fonts = {
   inter: 'Inter_400Regular',
   interMedium: 'Inter_500Medium',
+  interSemiBold: 'Inter_600SemiBold',
   interBold: 'Inter_700Bold',
   robotoBold: 'Roboto_700Bold',
   montserratTitle: 'Montserrat_800ExtraBold_Italic',

@@ -51,8 +51,7 @@ const styles = StyleSheet.create({
     // Room for the focus ring the title shows when reached from the keyboard.
     paddingHorizontal: 8,
     borderRadius: 6,
-    fontFamily: fonts.interBold,
-    fontWeight: '600',
+    fontFamily: fonts.interSemiBold,
     fontSize: 26,
     lineHeight: 36,
     color: colors.black,

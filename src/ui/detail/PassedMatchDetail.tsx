@@ -67,8 +67,7 @@ const styles = StyleSheet.create({
   },
   teams: {
     marginTop: 6,
-    fontFamily: fonts.interBold,
-    fontWeight: '600',
+    fontFamily: fonts.interSemiBold,
     fontSize: 18,
     color: colors.black,
     textAlign: 'center',
@@ -82,6 +81,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },
   scoreColumn: { alignItems: 'center', minWidth: 96 },
-  score: { fontFamily: fonts.interBold, fontWeight: '600', fontSize: 38, color: colors.black },
+  score: { fontFamily: fonts.interSemiBold, fontSize: 38, color: colors.black },
   penalty: { fontFamily: fonts.inter, fontSize: 14, color: '#4A4A4A', minHeight: 18 },
 });

@@ -1,5 +1,6 @@
 import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
 import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
 import { Montserrat_800ExtraBold_Italic } from '@expo-google-fonts/montserrat/800ExtraBold_Italic';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
@@ -10,6 +11,7 @@ import { fonts } from '../theme';
 const fontFiles = {
   [fonts.inter]: Inter_400Regular,
   [fonts.interMedium]: Inter_500Medium,
+  [fonts.interSemiBold]: Inter_600SemiBold,
   [fonts.interBold]: Inter_700Bold,
   [fonts.robotoBold]: Roboto_700Bold,
   [fonts.montserratTitle]: Montserrat_800ExtraBold_Italic,

@@ -12,6 +12,7 @@ import { fonts } from '../theme';
 const fontFiles = {
   [fonts.inter]: require('../../../assets/fonts/Inter_400Regular.woff2'),
   [fonts.interMedium]: require('../../../assets/fonts/Inter_500Medium.woff2'),
+  [fonts.interSemiBold]: require('../../../assets/fonts/Inter_600SemiBold.woff2'),
   [fonts.interBold]: require('../../../assets/fonts/Inter_700Bold.woff2'),
   [fonts.robotoBold]: require('../../../assets/fonts/Roboto_700Bold.woff2'),
   [fonts.montserratTitle]: require('../../../assets/fonts/Montserrat_800ExtraBold_Italic.woff2'),

@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   },
   past: { opacity: 0.6 },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
-  team: { flex: 1, fontFamily: fonts.interBold, fontWeight: '600', fontSize: 15, color: '#000000' },
+  team: { flex: 1, fontFamily: fonts.interSemiBold, fontSize: 15, color: '#000000' },
   home: { textAlign: 'left' },
   away: { textAlign: 'right' },
   logos: {
