@@ -717,15 +717,8 @@ function playMatch(m: Pending, random: Random): void {
     player: random.next(),
     shootout,
   });
-  const add = (
-    team: string,
-    at: Moment,
-    type: string,
-    detail: string,
-    second: number | null = null,
-    byOpponent = false,
-  ) => {
-    plan.push(planned(team, at, type, detail, second, byOpponent));
+  const add = (...event: Parameters<typeof planned>) => {
+    plan.push(planned(...event));
   };
   const goals = [0, 0];
   const scoreGoals = (from: number, to: number, chance: number) => {
