@@ -22,10 +22,12 @@ export class Broadcast {
   /** Throws on a malformed object; the match reader turns that into `Broadcast.none`. */
   static fromJson(json: JsonObject, channels: ReadonlyMap<string, Channel>): Broadcast {
     const ids = asArray(json.channels, '"channels"');
-    const list: Channel[] = [];
-    for (const id of ids) {
+    // Sized and indexed: a programme reads thousands of these before any is optimised.
+    const list = new Array<Channel>(ids.length);
+    for (let i = 0; i < ids.length; i++) {
+      const id = ids[i];
       if (typeof id !== 'string') throw new JsonFormatError('"channels": expected strings');
-      list.push(channels.get(id) ?? Channel.none);
+      list[i] = channels.get(id) ?? Channel.none;
     }
     const time = parseInstant(readString(json, 'broadcast_time'));
     return new Broadcast(list, time, readBool(json, 'is_live'));

@@ -1,4 +1,4 @@
-import { Feed, type FeedDays } from './Feed';
+import { broadcastDay, Feed, type FeedDays } from './Feed';
 import { feedMoment } from './FeedMoment';
 import type { FeedSettings } from './FeedSettings';
 import { FeedType, feedTypeFromString } from './FeedType';
@@ -68,6 +68,32 @@ describe('Feed.parse', () => {
       '2024-03-13': ['next'],
     });
     expect([...feed.matches.keys()]).toEqual(['2024-03-11', '2024-03-12', '2024-03-13']);
+  });
+
+  // Many matches of one programme share the day worked out for the one before: every
+  // match, in either order, must still land on its own day across clock changes.
+  it.each([
+    ['Europe/Paris', ['2024-03-30T00:00:00Z', '2024-10-26T00:00:00Z', '2023-12-31T00:00:00Z']],
+    ['America/New_York', ['2024-03-09T00:00:00Z', '2024-11-02T00:00:00Z']],
+    ['Australia/Lord_Howe', ['2024-04-06T00:00:00Z', '2024-10-05T00:00:00Z']],
+    ['Asia/Kolkata', ['2024-03-11T08:00:00Z']],
+  ])('in %s files each of many kick-offs under its own day', (zone, starts) => {
+    const dates = starts.flatMap((start) =>
+      Array.from({ length: 150 }, (_, i) => {
+        const at = new Date(Date.parse(start) + i * 23 * 60_000);
+        return at.toISOString().replace('.000', '');
+      }),
+    );
+    for (const order of [dates, [...dates].reverse()]) {
+      const feed = feedOf(
+        order.map((date, i) => ({ id: String(i), date })),
+        zone,
+      );
+      expect(feed.allMatches()).toHaveLength(order.length);
+      for (const [day, list] of feed.matches) {
+        for (const match of list) expect([match.id, broadcastDay(match)]).toEqual([match.id, day]);
+      }
+    }
   });
 
   it.each([

@@ -3,8 +3,8 @@ import type { Competition } from './Competition';
 import type { FeedMoment } from './FeedMoment';
 import type { FeedSettings } from './FeedSettings';
 import { FeedType } from './FeedType';
-import { broadcastOrderOf } from './broadcastOrder';
 import { asArray, decodeJson } from './json';
+import { MatchContext } from './MatchContext';
 import { MatchType } from './MatchType';
 import { MATCH_DURATION_MS, SportMatch } from './SportMatch';
 import type { Team } from './Team';
@@ -47,25 +47,22 @@ export class Feed {
     location: string,
   ): Feed {
     const list = asArray(decodeJson(body), 'programme');
-    const firstBroadcast = broadcastOrderOf(body);
+    const context = MatchContext.forAnswer(body, competitions, teams, channels, location);
     const byDay = new Map<DayKey, SportMatch[]>();
+    // Matches mostly come day by day: the list of the day before is kept at hand.
+    let day: DayKey | undefined;
+    let matches: SportMatch[] = [];
     for (let i = 0; i < list.length; i++) {
-      const element = list[i];
-      const match = SportMatch.fromJson(
-        element,
-        competitions,
-        teams,
-        channels,
-        location,
-        firstBroadcast(i, element),
-      );
-      const day = broadcastDay(match);
-      const matches = byDay.get(day);
-      if (matches === undefined) byDay.set(day, [match]);
-      else matches.push(match);
+      const match = SportMatch.read(list[i], context, i);
+      const matchDay = context.broadcastDayOf(match.kickoff);
+      if (matchDay !== day) {
+        day = matchDay;
+        matches = listOf(byDay, day);
+      }
+      matches.push(match);
     }
     const days = [...byDay.keys()].sort();
-    return new Feed(new Map(days.map((day) => [day, byDay.get(day) ?? []])), body);
+    return new Feed(new Map(days.map((key) => [key, byDay.get(key) ?? []])), body);
   }
 
   /** True only when there is no day at all. */
@@ -166,6 +163,16 @@ export class Feed {
     }
     return new Feed(out);
   }
+}
+
+/** The list kept under `day`, added empty when the day is new. */
+function listOf(byDay: Map<DayKey, SportMatch[]>, day: DayKey): SportMatch[] {
+  let list = byDay.get(day);
+  if (list === undefined) {
+    list = [];
+    byDay.set(day, list);
+  }
+  return list;
 }
 
 interface IdSet {

@@ -4,10 +4,10 @@ import { Broadcast } from './Broadcast';
 import type { Channel } from './Channel';
 import { Competition } from './Competition';
 import { asObject, isObject, type JsonObject, readObject, readString } from './json';
+import { MatchContext } from './MatchContext';
 import { MatchType } from './MatchType';
 import { parseInstant } from './parseInstant';
 import { Team } from './Team';
-import { zoneOffsetMs } from '../ext/zoneOffset';
 
 /** A kick-off this long ago or less is still being played. */
 export const MATCH_DURATION_MS = 110 * 60 * 1000;
@@ -49,19 +49,17 @@ function scoreOf(bySide: JsonObject | undefined, entry: 'goals' | 'penalty'): nu
   return Number.isSafeInteger(n) ? n : null;
 }
 
-function broadcastOf(
-  json: JsonObject,
-  channels: ReadonlyMap<string, Channel>,
-  firstKey: string | undefined,
-): Broadcast {
+function broadcastOf(json: JsonObject, context: MatchContext, index: number): Broadcast {
   const raw = json.broadcast;
   if (!isObject(raw)) return Broadcast.none;
-  const key = firstKey !== undefined && firstKey in raw ? firstKey : Object.keys(raw)[0];
+  const keys = Object.keys(raw);
+  const wanted = context.firstBroadcastKey(index, keys.length);
+  const key = wanted !== undefined && wanted in raw ? wanted : keys[0];
   if (key === undefined) return Broadcast.none;
   const first = raw[key];
   if (!isObject(first)) return Broadcast.none;
   try {
-    return Broadcast.fromJson(first, channels);
+    return Broadcast.fromJson(first, context.channels);
   } catch {
     return Broadcast.none;
   }
@@ -105,25 +103,32 @@ export class SportMatch {
     /** The first broadcast member in document order, when the caller has read it. */
     firstBroadcastKey?: string,
   ): SportMatch {
+    const context = MatchContext.forOne(competitions, teams, channels, location, firstBroadcastKey);
+    return SportMatch.read(value, context, 0);
+  }
+
+  /** Reads the match object at `index` of an answer, as `fromJson` does. */
+  static read(value: unknown, context: MatchContext, index: number): SportMatch {
     const json = asObject(value, 'match');
-    const broadcast = broadcastOf(json, channels, firstBroadcastKey);
+    const broadcast = broadcastOf(json, context, index);
     const kickoff = parseInstant(readString(json, 'date'));
     // Fails early on a zone name the platform does not know.
-    zoneOffsetMs(location, kickoff);
+    context.offsetAt(kickoff);
     const id = readString(json, 'match_id');
-    const competition = competitions.get(readString(json, 'competition')) ?? Competition.none;
+    const competition =
+      context.competitions.get(readString(json, 'competition')) ?? Competition.none;
     const competitionRound = readString(json, 'competition_round');
     const stadium = readString(json, 'stadium');
     const referee = readString(json, 'referee');
     const sides = readObject(json, 'teams');
-    const homeTeam = teams.get(readString(sides, 'home')) ?? Team.none;
-    const awayTeam = teams.get(readString(sides, 'away')) ?? Team.none;
+    const homeTeam = context.teams.get(readString(sides, 'home')) ?? Team.none;
+    const awayTeam = context.teams.get(readString(sides, 'away')) ?? Team.none;
     const home = sideOf(json.score, 'home');
     const away = sideOf(json.score, 'away');
     return new SportMatch(
       id,
       kickoff,
-      location,
+      context.location,
       MatchType.live,
       competition,
       competitionRound,

@@ -34,7 +34,10 @@ export function readBool(json: JsonObject, key: string): boolean {
 }
 
 export function readObject(json: JsonObject, key: string): JsonObject {
-  return asObject(json[key], `"${key}"`);
+  const value = json[key];
+  // The message is only built for a failure.
+  if (!isObject(value)) throw new JsonFormatError(`"${key}": expected an object`);
+  return value;
 }
 
 /** A string, or null when the key is absent or null. */

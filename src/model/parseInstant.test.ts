@@ -1,3 +1,4 @@
+import * as fc from 'fast-check';
 import { Settings } from 'luxon';
 
 import { JsonFormatError } from './json';
@@ -25,6 +26,17 @@ describe('parseInstant', () => {
     ['a minute 60 in the offset', '2024-03-09T21:00:00+01:60'],
     ['an hour 24 in the offset', '2024-03-09T21:00:00+24:00'],
     ['a second 60', '2024-03-09T21:00:60Z'],
+    ['an hour 24', '2024-03-09T24:00:00Z'],
+    ['an hour 24 with an offset', '2024-03-09T24:00:00+01:00'],
+    ['a minute 60', '2024-03-09T21:60:00+01:00'],
+    ['a month 13', '2024-13-09T21:00:00Z'],
+    ['a month 00', '2024-00-09T21:00:00+01:00'],
+    ['a day 00', '2024-03-00T21:00:00Z'],
+    ['a day 32', '2024-03-32T21:00:00Z'],
+    ['31 April', '2024-04-31T21:00:00+02:00'],
+    ['29 February of a common year', '2023-02-29T21:00:00Z'],
+    ['29 February of 1900', '1900-02-29T21:00:00+01:00'],
+    ['a minute 60 in a negative offset', '2024-03-09T21:00:00-01:60'],
   ])('refuses %s', (_, text) => {
     expect(() => parseInstant(text)).toThrow(JsonFormatError);
   });
@@ -98,5 +110,41 @@ describe('parseInstant across the calendar', () => {
       }
     }
     expect(wrong).toEqual([]);
+  });
+});
+
+describe('parseInstant of the backend form', () => {
+  const two = (n: number) => String(n).padStart(2, '0');
+
+  it('reads every date, time and offset as the calendar and clock give it', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 9999 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.integer({ min: 1, max: 31 }),
+        fc.integer({ min: 0, max: 86_399 }),
+        fc.option(fc.integer({ min: -(23 * 60 + 59), max: 23 * 60 + 59 }), { nil: undefined }),
+        (year, month, day, secondOfDay, offsetMinutes) => {
+          const time = [secondOfDay / 3600, (secondOfDay / 60) % 60, secondOfDay % 60]
+            .map((n) => two(Math.floor(n)))
+            .join(':');
+          const offset =
+            offsetMinutes === undefined
+              ? 'Z'
+              : `${offsetMinutes < 0 ? '-' : '+'}${two(Math.floor(Math.abs(offsetMinutes) / 60))}:${two(Math.abs(offsetMinutes) % 60)}`;
+          const text = `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}T${time}${offset}`;
+          const midnight = new Date(0);
+          midnight.setUTCFullYear(year, month - 1, day);
+          if (midnight.getUTCDate() !== day) {
+            expect(() => parseInstant(text)).toThrow(JsonFormatError);
+          } else {
+            const expected =
+              midnight.getTime() + secondOfDay * 1000 - (offsetMinutes ?? 0) * 60_000;
+            expect(parseInstant(text)).toBe(expected);
+          }
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });

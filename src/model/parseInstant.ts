@@ -13,6 +13,12 @@ const DAY_MS = 86_400_000;
 const DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?(?:([Zz])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
+// The form the backend sends, every field in range: "2024-03-09T21:00:00+01:00" or "...Z".
+// Days 29 to 31 are left out, for the reading that knows each month's length. The platform's
+// own parser reads exactly this form the same everywhere, in one call.
+const IN_RANGE_CANONICAL =
+  /^\d{4}-(?:0[1-9]|1[0-2])-(?:0[1-9]|1\d|2[0-8])T(?:[01]\d|2[0-3]):[0-5]\d:[0-5]\d(?:Z|[+-](?:[01]\d|2[0-3]):[0-5]\d)$/;
+
 const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
@@ -129,6 +135,7 @@ export function wallTimeInstant(zone: string, wallMs: number): number {
  * ordinal date, an impossible day.
  */
 export function parseInstant(text: string): number {
+  if (IN_RANGE_CANONICAL.test(text)) return Date.parse(text);
   const fast = parseCanonical(text);
   if (!Number.isNaN(fast)) return fast;
   const m = DATE_TIME.exec(text);
