@@ -84,6 +84,25 @@ describe('SportMatch.fromJson', () => {
     expect(() => parse({ patch: patch as Record<string, unknown> })).toThrow();
   });
 
+  // A match with several faults reports the first, in the order the keys are read.
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a bad date before a missing id', { date: 'soon', match_id: undefined }, 'UTC', 'soon'],
+    ['the zone after the date', { match_id: 1, referee: 2 }, 'Mars/Olympus', 'Mars/Olympus'],
+    ['the id before the referee', { match_id: 1, referee: 2 }, 'UTC', '"match_id"'],
+    [
+      'the round before the stadium',
+      { competition_round: 1, stadium: 2 },
+      'UTC',
+      '"competition_round"',
+    ],
+    ['the referee before the teams', { referee: null, teams: 1 }, 'UTC', '"referee"'],
+    ['the teams object', { teams: [] }, 'UTC', '"teams"'],
+    ['the home team before the away team', { teams: { home: 1, away: 2 } }, 'UTC', '"home"'],
+    ['the away team', { teams: { home: '80' } }, 'UTC', '"away"'],
+  ])('reports %s', (_, patch, zone, named) => {
+    expect(() => parse({ patch }, zone)).toThrow(named);
+  });
+
   it.each<[string, FakeMatchOptions['score'] | undefined, string, string]>([
     ['no score', undefined, '-', ''],
     ['goals without shoot-out', { home: ['2', ''], away: ['1', ''] }, '2 - 1', ''],

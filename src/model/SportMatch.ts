@@ -3,7 +3,14 @@ import { DateTime } from 'luxon';
 import { Broadcast } from './Broadcast';
 import type { Channel } from './Channel';
 import { Competition } from './Competition';
-import { asObject, isObject, type JsonObject, readObject, readString } from './json';
+import {
+  asObject,
+  isObject,
+  JsonFormatError,
+  type JsonObject,
+  readObject,
+  readString,
+} from './json';
 import { MatchContext } from './MatchContext';
 import { MatchType } from './MatchType';
 import { parseInstant } from './parseInstant';
@@ -30,16 +37,13 @@ function plainDigits(text: string): number {
   return n;
 }
 
-/** One side's object of a score, when the score is an object holding one. */
-function sideOf(score: unknown, side: 'home' | 'away'): JsonObject | undefined {
-  if (!isObject(score)) return undefined;
-  const bySide = score[side];
-  return isObject(bySide) ? bySide : undefined;
+/** A score, a side of it, or nothing when the value is not an object. */
+function objectOrNothing(value: unknown): JsonObject | undefined {
+  return isObject(value) ? value : undefined;
 }
 
-function scoreOf(bySide: JsonObject | undefined, entry: 'goals' | 'penalty'): number | null {
-  if (bySide === undefined) return null;
-  const text = bySide[entry];
+/** One entry of a score: the integer of a decimal text, or nothing. */
+function scoreOf(text: unknown): number | null {
   if (typeof text !== 'string') return null;
   // Most scores are a few plain digits or empty; only the rest needs the expression.
   const plain = plainDigits(text);
@@ -47,6 +51,21 @@ function scoreOf(bySide: JsonObject | undefined, entry: 'goals' | 'penalty'): nu
   if (plain === EMPTY || !DECIMAL.test(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * Reads the required keys in their order, strictly, so that the first fault of a match that
+ * is not well formed is the one reported.
+ */
+function throwFirstFault(json: JsonObject, context: MatchContext): never {
+  context.offsetAt(parseInstant(readString(json, 'date')));
+  for (const key of ['match_id', 'competition', 'competition_round', 'stadium', 'referee']) {
+    readString(json, key);
+  }
+  const sides = readObject(json, 'teams');
+  readString(sides, 'home');
+  readString(sides, 'away');
+  throw new JsonFormatError('match: malformed');
 }
 
 function broadcastOf(json: JsonObject, context: MatchContext, index: number): Broadcast {
@@ -111,36 +130,50 @@ export class SportMatch {
   static read(value: unknown, context: MatchContext, index: number): SportMatch {
     const json = asObject(value, 'match');
     const broadcast = broadcastOf(json, context, index);
-    const kickoff = parseInstant(readString(json, 'date'));
+    // A well-formed match is read with plain loads, a faulty one by the strict reader.
+    const date = json.date;
+    const id = json.match_id;
+    const competitionId = json.competition;
+    const competitionRound = json.competition_round;
+    const stadium = json.stadium;
+    const referee = json.referee;
+    const sides = objectOrNothing(json.teams);
+    const homeId = sides?.home;
+    const awayId = sides?.away;
+    if (
+      typeof date !== 'string' ||
+      typeof id !== 'string' ||
+      typeof competitionId !== 'string' ||
+      typeof competitionRound !== 'string' ||
+      typeof stadium !== 'string' ||
+      typeof referee !== 'string' ||
+      typeof homeId !== 'string' ||
+      typeof awayId !== 'string'
+    ) {
+      throwFirstFault(json, context);
+    }
+    const kickoff = parseInstant(date);
     // Fails early on a zone name the platform does not know.
     context.offsetAt(kickoff);
-    const id = readString(json, 'match_id');
-    const competition =
-      context.competitions.get(readString(json, 'competition')) ?? Competition.none;
-    const competitionRound = readString(json, 'competition_round');
-    const stadium = readString(json, 'stadium');
-    const referee = readString(json, 'referee');
-    const sides = readObject(json, 'teams');
-    const homeTeam = context.teams.get(readString(sides, 'home')) ?? Team.none;
-    const awayTeam = context.teams.get(readString(sides, 'away')) ?? Team.none;
-    const home = sideOf(json.score, 'home');
-    const away = sideOf(json.score, 'away');
+    const score = objectOrNothing(json.score);
+    const home = objectOrNothing(score?.home);
+    const away = objectOrNothing(score?.away);
     return new SportMatch(
       id,
       kickoff,
       context.location,
       MatchType.live,
-      competition,
+      context.competitions.get(competitionId) ?? Competition.none,
       competitionRound,
       stadium,
       referee,
-      homeTeam,
-      awayTeam,
+      context.teams.get(homeId) ?? Team.none,
+      context.teams.get(awayId) ?? Team.none,
       broadcast,
-      scoreOf(home, 'goals'),
-      scoreOf(away, 'goals'),
-      scoreOf(home, 'penalty'),
-      scoreOf(away, 'penalty'),
+      scoreOf(home?.goals),
+      scoreOf(away?.goals),
+      scoreOf(home?.penalty),
+      scoreOf(away?.penalty),
     );
   }
 
