@@ -3,14 +3,7 @@ import { DateTime } from 'luxon';
 import { Broadcast } from './Broadcast';
 import type { Channel } from './Channel';
 import { Competition } from './Competition';
-import {
-  asObject,
-  isObject,
-  JsonFormatError,
-  type JsonObject,
-  readObject,
-  readString,
-} from './json';
+import { asObject, JsonFormatError, type JsonObject, readObject, readString } from './json';
 import { MatchContext } from './MatchContext';
 import { MatchType } from './MatchType';
 import { parseInstant } from './parseInstant';
@@ -37,9 +30,14 @@ function plainDigits(text: string): number {
   return n;
 }
 
-/** A score, a side of it, or nothing when the value is not an object. */
+/**
+ * A score, a side of it, or nothing when the value is not an object. The test of `isObject`,
+ * kept here because it runs several times for every match.
+ */
 function objectOrNothing(value: unknown): JsonObject | undefined {
-  return isObject(value) ? value : undefined;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as JsonObject)
+    : undefined;
 }
 
 /** One entry of a score: the integer of a decimal text, or nothing. */
@@ -69,14 +67,14 @@ function throwFirstFault(json: JsonObject, context: MatchContext): never {
 }
 
 function broadcastOf(json: JsonObject, context: MatchContext, index: number): Broadcast {
-  const raw = json.broadcast;
-  if (!isObject(raw)) return Broadcast.none;
+  const raw = objectOrNothing(json.broadcast);
+  if (raw === undefined) return Broadcast.none;
   const keys = Object.keys(raw);
   const wanted = context.firstBroadcastKey(index, keys.length);
   const key = wanted !== undefined && wanted in raw ? wanted : keys[0];
   if (key === undefined) return Broadcast.none;
-  const first = raw[key];
-  if (!isObject(first)) return Broadcast.none;
+  const first = objectOrNothing(raw[key]);
+  if (first === undefined) return Broadcast.none;
   try {
     return Broadcast.fromJson(first, context.channels);
   } catch {
