@@ -46,7 +46,8 @@ export class Feed {
     competitions: ReadonlyMap<string, Competition>,
     location: string,
   ): Feed {
-    const list = asArray(decodeJson(body), 'programme');
+    // The decoded answer belongs to this call alone, so its elements may be let go.
+    const list = asArray(decodeJson(body), 'programme') as unknown[];
     const context = MatchContext.forAnswer(body, competitions, teams, channels, location);
     const byDay = new Map<DayKey, SportMatch[]>();
     // Matches mostly come day by day: the list of the day before is kept at hand.
@@ -54,6 +55,9 @@ export class Feed {
     let matches: SportMatch[] = [];
     for (let i = 0; i < list.length; i++) {
       const match = SportMatch.read(list[i], context, i);
+      // Let go of each element once read: a collection during the parse then copies only
+      // what is left of the answer.
+      list[i] = undefined;
       const matchDay = context.broadcastDayOf(match.kickoff);
       if (matchDay !== day) {
         day = matchDay;

@@ -50,6 +50,14 @@ describe('SportMatch.fromJson', () => {
     ],
     ['a bad broadcast_time', { '0': { channels: ['1'], broadcast_time: 'soon', is_live: true } }],
     [
+      'a broadcast_time at hour 24',
+      { '0': { channels: ['1'], broadcast_time: '2024-03-09T24:00:00Z', is_live: true } },
+    ],
+    [
+      'a broadcast_time on 30 February',
+      { '0': { channels: ['1'], broadcast_time: '2024-02-30T20:45:00+01:00', is_live: true } },
+    ],
+    [
       'is_live not a boolean',
       { '0': { channels: ['1'], broadcast_time: '2024-03-09T20:45:00Z', is_live: 1 } },
     ],
@@ -57,6 +65,17 @@ describe('SportMatch.fromJson', () => {
     const m = parse({ patch: { broadcast } });
     expect(m.broadcast).toBe(Broadcast.none);
     expect(m.broadcast.channels).toEqual([]);
+  });
+
+  it.each([
+    ['an offset', '2024-03-09T20:45:00+01:00', '2024-03-09T19:45:00.000Z'],
+    ['Z', '2024-03-09T19:45:00Z', '2024-03-09T19:45:00.000Z'],
+    ['the last day of a month', '2024-03-31T20:45:00+02:00', '2024-03-31T18:45:00.000Z'],
+    ['no designator, in Paris', '2024-07-09 20:45', '2024-07-09T18:45:00.000Z'],
+  ])('reads a broadcast time with %s', (_, broadcastTime, instant) => {
+    const { broadcast } = parse({ broadcastTime });
+    expect(new Date(broadcast.broadcastTimeMs).toISOString()).toBe(instant);
+    expect(broadcast.broadcastTime.toMillis()).toBe(Date.parse(instant));
   });
 
   it.each<[string, string]>([

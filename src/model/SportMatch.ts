@@ -126,7 +126,7 @@ export class SportMatch {
 
   /** Reads the match object at `index` of an answer, as `fromJson` does. */
   static read(value: unknown, context: MatchContext, index: number): SportMatch {
-    const json = asObject(value, 'match');
+    const json = objectOrNothing(value) ?? asObject(value, 'match');
     const broadcast = broadcastOf(json, context, index);
     // A well-formed match is read with plain loads, a faulty one by the strict reader.
     const date = json.date;

@@ -129,13 +129,21 @@ export function wallTimeInstant(zone: string, wallMs: number): number {
 }
 
 /**
+ * True for a date-time text of the backend's own form with every field in range (days 29 to
+ * 31 aside): `parseInstant` reads it without fail.
+ */
+export function isBackendForm(text: string): boolean {
+  return IN_RANGE_CANONICAL.test(text);
+}
+
+/**
  * The instant (epoch milliseconds) of an ISO 8601 date-time text. A text that carries "Z" or
  * a numeric offset fixes the instant itself (the fast, common path); one without designator is
  * wall time in the backend's zone. Throws on anything else: a bare date or time, a week or
  * ordinal date, an impossible day.
  */
 export function parseInstant(text: string): number {
-  if (IN_RANGE_CANONICAL.test(text)) return Date.parse(text);
+  if (isBackendForm(text)) return Date.parse(text);
   const fast = parseCanonical(text);
   if (!Number.isNaN(fast)) return fast;
   const m = DATE_TIME.exec(text);
