@@ -153,9 +153,10 @@ export class SportMatch {
     const kickoff = parseInstant(date);
     // Fails early on a zone name the platform does not know.
     context.offsetAt(kickoff);
+    // Matches still to come have no score: nothing more is read for them.
     const score = objectOrNothing(json.score);
-    const home = objectOrNothing(score?.home);
-    const away = objectOrNothing(score?.away);
+    const home = score ? objectOrNothing(score.home) : undefined;
+    const away = score ? objectOrNothing(score.away) : undefined;
     return new SportMatch(
       id,
       kickoff,
@@ -168,10 +169,10 @@ export class SportMatch {
       context.teams.get(homeId) ?? Team.none,
       context.teams.get(awayId) ?? Team.none,
       broadcast,
-      scoreOf(home?.goals),
-      scoreOf(away?.goals),
-      scoreOf(home?.penalty),
-      scoreOf(away?.penalty),
+      home ? scoreOf(home.goals) : null,
+      away ? scoreOf(away.goals) : null,
+      home ? scoreOf(home.penalty) : null,
+      away ? scoreOf(away.penalty) : null,
     );
   }
 
