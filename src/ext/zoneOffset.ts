@@ -157,20 +157,31 @@ function tableOf(zone: string): Stretch[] | undefined {
   const index = zoneRuleOf[zone]!;
   let stretches = tables.get(index);
   if (stretches === undefined) {
-    stretches = [];
-    const [first, ...changes] = zoneRules[index]!.split(';');
-    let from = TABLE_FROM_MS;
-    let offset = Number(first) * 60_000;
-    for (const change of changes) {
-      const [gap, next] = change.split(',');
-      const until = from + parseInt(gap!, 36) * SECOND_MS;
-      stretches.push({ from, until, offset });
-      from = until;
-      offset = Number(next) * 60_000;
-    }
-    stretches.push({ from, until: TABLE_UNTIL_MS, offset });
+    stretches = stretchesOf(zoneRules[index]!);
     tables.set(index, stretches);
   }
+  return stretches;
+}
+
+/**
+ * One zone's history read from its rules: the offset in minutes, then for each change the
+ * seconds since the one before (base 36) and the new offset. Read by index, without
+ * destructuring, as the first zone is read in the middle of a first programme.
+ */
+function stretchesOf(rules: string): Stretch[] {
+  const parts = rules.split(';');
+  const stretches: Stretch[] = [];
+  let from = TABLE_FROM_MS;
+  let offset = Number(parts[0]) * 60_000;
+  for (let i = 1; i < parts.length; i++) {
+    const change = parts[i]!;
+    const comma = change.indexOf(',');
+    const until = from + parseInt(change.slice(0, comma), 36) * SECOND_MS;
+    stretches.push({ from, until, offset });
+    from = until;
+    offset = Number(change.slice(comma + 1)) * 60_000;
+  }
+  stretches.push({ from, until: TABLE_UNTIL_MS, offset });
   return stretches;
 }
 
