@@ -25,6 +25,7 @@ const inputs = [
   'assets',
   'plugins',
   'index.ts',
+  'public',
   'app.config.ts',
   'app.json',
   'babel.config.js',
