@@ -14,13 +14,10 @@ export const MATCH_DURATION_MS = 110 * 60 * 1000;
 
 const DECIMAL = /^\s*[+-]?\d+\s*$/;
 
-const EMPTY = -2;
-
-/** The value of one to nine ASCII digits; EMPTY for "", -1 for anything else. */
+/** The value of one to nine ASCII digits, or -1. */
 function plainDigits(text: string): number {
   const length = text.length;
-  if (length === 0) return EMPTY;
-  if (length > 9) return -1;
+  if (length === 0 || length > 9) return -1;
   let n = 0;
   for (let i = 0; i < length; i++) {
     const d = text.charCodeAt(i) - 48;
@@ -42,11 +39,11 @@ function objectOrNothing(value: unknown): JsonObject | undefined {
 
 /** One entry of a score: the integer of a decimal text, or nothing. */
 function scoreOf(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
+  if (typeof text !== 'string' || text.length === 0) return null;
   // Most scores are a few plain digits or empty; only the rest needs the expression.
   const plain = plainDigits(text);
   if (plain >= 0) return plain;
-  if (plain === EMPTY || !DECIMAL.test(text)) return null;
+  if (!DECIMAL.test(text)) return null;
   const n = Number(text);
   return Number.isSafeInteger(n) ? n : null;
 }

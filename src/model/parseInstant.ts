@@ -143,7 +143,7 @@ export function isBackendForm(text: string): boolean {
  * ordinal date, an impossible day.
  */
 export function parseInstant(text: string): number {
-  if (isBackendForm(text)) return Date.parse(text);
+  if (IN_RANGE_CANONICAL.test(text)) return Date.parse(text);
   const fast = parseCanonical(text);
   if (!Number.isNaN(fast)) return fast;
   const m = DATE_TIME.exec(text);
