@@ -51,11 +51,14 @@ export class Broadcast {
 
 /** The channel of each identifier, in order; sized and indexed, as thousands are read. */
 function channelsOf(ids: readonly unknown[], channels: ReadonlyMap<string, Channel>): Channel[] {
+  // Most broadcasts are on one channel: a literal is the cheapest list to make.
+  if (ids.length === 1) return [channelOf(ids[0], channels)];
   const list = new Array<Channel>(ids.length);
-  for (let i = 0; i < ids.length; i++) {
-    const id = ids[i];
-    if (typeof id !== 'string') throw new JsonFormatError('"channels": expected strings');
-    list[i] = channels.get(id) ?? Channel.none;
-  }
+  for (let i = 0; i < ids.length; i++) list[i] = channelOf(ids[i], channels);
   return list;
+}
+
+function channelOf(id: unknown, channels: ReadonlyMap<string, Channel>): Channel {
+  if (typeof id !== 'string') throw new JsonFormatError('"channels": expected strings');
+  return channels.get(id) ?? Channel.none;
 }
