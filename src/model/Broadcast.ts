@@ -49,12 +49,15 @@ export class Broadcast {
   }
 }
 
-/** The channel of each identifier, in order; sized and indexed, as thousands are read. */
+/**
+ * The channel of each identifier, in order. Lists are kept packed (no holes), so that the
+ * filters read every one the same way.
+ */
 function channelsOf(ids: readonly unknown[], channels: ReadonlyMap<string, Channel>): Channel[] {
   // Most broadcasts are on one channel: a literal is the cheapest list to make.
   if (ids.length === 1) return [channelOf(ids[0], channels)];
-  const list = new Array<Channel>(ids.length);
-  for (let i = 0; i < ids.length; i++) list[i] = channelOf(ids[i], channels);
+  const list: Channel[] = [];
+  for (let i = 0; i < ids.length; i++) list.push(channelOf(ids[i], channels));
   return list;
 }
 
