@@ -16,9 +16,10 @@ export const defaultPartCount = 4;
 
 // The bundler's one entry script tag in index.html, and the name it gives its bundles.
 const entryTag = /<script src="(([^"]*\/)([A-Za-z0-9_]+)-[0-9a-f]{16,}\.js)" defer><\/script>/g;
-// A module definition starts a line of the bundle; nothing else does.
+// A module definition starts a line of the bundle (a cut there is checked all the same).
 const moduleStart = /^__d\(/gm;
-const sourceMapComment = /\n\/\/# sourceMappingURL=[^\n]*\n?$/;
+// The map of the whole bundle fits none of the parts, so its address is left out.
+const sourceMapComments = /\n(\/\/# (sourceMappingURL|debugId)=[^\n]*\n?)+$/;
 
 export interface SplitBundle {
   /** The bundle that was split, relative to the build folder. */
@@ -44,7 +45,7 @@ function compiles(code: string): boolean {
  * function that happens to have a line starting like a definition.
  */
 export function splitBundleSource(source: string, count: number): string[] | null {
-  const body = source.replace(sourceMapComment, '\n');
+  const body = source.replace(sourceMapComments, '\n');
   const starts = [...body.matchAll(moduleStart)].map((m) => m.index);
   const last = starts.at(-1);
   if (count < 2 || starts.length < count || last === undefined || starts[0] === 0) return null;

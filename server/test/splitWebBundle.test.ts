@@ -80,6 +80,13 @@ describe('splitting the entry bundle', () => {
     assert.equal(readFileSync(path.join(dir, 'index.html'), 'utf8'), page(tags));
   });
 
+  it('leaves out the address of the source map of the whole bundle, which fits no part', () => {
+    const bundle = fakeBundle(modules);
+    const mapped = `${bundle}//# sourceMappingURL=/${jsFolder}/${bundleName}.map\n//# debugId=5de0\n`;
+    const parts = splitBundleSource(mapped, 4);
+    assert.equal(parts?.join(''), bundle);
+  });
+
   it('never cuts inside a literal that holds a line like a definition', () => {
     // Most of the bundle is one template literal whose lines start like definitions.
     const literal = Array.from({ length: 40 }, (_, i) => `__d(fake ${i}) ${'y'.repeat(80)}`);
