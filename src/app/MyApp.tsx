@@ -16,7 +16,7 @@ import { openKeptStore } from '../platform/keptStore/keptStore';
 import { notifications } from '../platform/notifications/notifications';
 import { reviewService } from '../platform/review/reviewService';
 import { trackingService } from '../platform/tracking/trackingService';
-import { startSharedScope } from './createSharedScope';
+import { createSharedScope } from './createSharedScope';
 import { localStorageCubit } from './localStorageCubit';
 
 const navigationTheme: Theme = {
@@ -40,7 +40,7 @@ const navigationTheme: Theme = {
 /** The root: creates the shared objects once and shows the routed application. */
 export function MyApp() {
   const [scope] = useState(() =>
-    startSharedScope({
+    createSharedScope({
       localStorage: localStorageCubit(),
       clock: systemClock,
       api,
@@ -51,7 +51,7 @@ export function MyApp() {
       review: reviewService,
       kept: openKeptStore(),
       activity: appActivityService,
-    }),
+    }).start(),
   );
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;

@@ -15,7 +15,7 @@ import { MemoryKeyValueStore } from '../platform/preferences/MemoryKeyValueStore
 import { FakeReviewPrompt } from '../platform/review/FakeReviewPrompt';
 import { FakeTrackingAuthorization } from '../platform/tracking/FakeTrackingAuthorization';
 import { ConfigRepository } from '../repository/ConfigRepository';
-import { createSharedScope, type SharedDependencies, startSharedScope } from './createSharedScope';
+import { createSharedScope } from './createSharedScope';
 
 const zoneBefore = Settings.defaultZone;
 afterEach(() => {
@@ -32,7 +32,7 @@ async function root(stored: Record<string, string>, activity?: FakeAppActivity) 
     return { status: 503, body: null, text: async () => '' } as unknown as Response;
   });
   const review = new FakeReviewPrompt();
-  const deps: SharedDependencies = {
+  const scope = createSharedScope({
     localStorage,
     clock: FakeClock.at('2026-03-10T11:00:00Z'),
     api: () =>
@@ -43,8 +43,8 @@ async function root(stored: Record<string, string>, activity?: FakeAppActivity) 
     review,
     notifications: new FakeNotificationScheduler('denied', 'denied'),
     activity,
-  };
-  return { scope: createSharedScope(deps), deps, localStorage, requested, review };
+  });
+  return { scope, localStorage, requested, review };
 }
 
 describe('the shared objects of the root', () => {
@@ -96,27 +96,6 @@ describe('the shared objects of the root', () => {
     expect(scope.has(ConfigRepository)).toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(requested[0]).toBe('/channels');
-  });
-
-  it('started by the root, asks for the programme after the eager objects, its kept copy first', async () => {
-    const seen: string[] = [];
-    jest.spyOn(AdCubit.prototype, 'initialize').mockImplementation(async () => {
-      seen.push('ads initialised');
-    });
-    jest
-      .spyOn(RatingBloc.prototype, 'showRatingIfNeeded')
-      .mockImplementation(() => void seen.push('rating checked'));
-    const { deps, requested } = await root({});
-    const showKept = jest.spyOn(FeedCubit.prototype, 'showKept');
-    showKept.mockImplementation(function (this: FeedCubit) {
-      seen.push(`kept shown after ${requested.length} requests`);
-    });
-
-    const scope = startSharedScope(deps);
-    expect(seen).toEqual(['ads initialised', 'rating checked', 'kept shown after 0 requests']);
-    expect(scope.has(FeedCubit)).toBe(true);
-    // On the wire before the call returns, that is before the first screen is built.
-    expect(requested).toEqual(['/channels']);
   });
 
   it('shares the settings store that start-up initialised, and prompts for a rating on the second start', async () => {

@@ -98,14 +98,3 @@ export function createSharedScope(deps: SharedDependencies): Scope {
       })
   );
 }
-
-/**
- * The root's scope, started: the eager objects, then the programme. The home page lies under
- * every page and opens on the programme tab, which asks for the programme at its first build;
- * asking here instead puts its requests on the wire while the first screen renders.
- */
-export function startSharedScope(deps: SharedDependencies): Scope {
-  const scope = createSharedScope(deps).start();
-  scope.get(FeedCubit);
-  return scope;
-}
