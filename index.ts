@@ -1,3 +1,9 @@
-import { main } from './src/app/main';
+import { afterStartPicture } from './src/platform/startPicture/startPictureService';
 
-main();
+// The app's modules are evaluated only once the kept picture of the programme, if any, is on
+// screen.
+afterStartPicture(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on demand, after the picture
+  const { main } = require('./src/app/main') as typeof import('./src/app/main');
+  main();
+});

@@ -78,7 +78,7 @@ test('the chosen view survives a reload', async ({ page }) => {
   await expect(page.getByRole('tab', { name: 'CE SOIR' })).toBeVisible();
   await page.reload();
   await expect(page.getByRole('tab', { name: 'CE SOIR' })).toBeVisible();
-  await expect(page.getByText('18h30', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '18h30', exact: true })).toBeVisible();
 });
 
 test('a match page goes back to the programme', async ({ page }) => {

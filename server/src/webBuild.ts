@@ -26,6 +26,7 @@ const inputs = [
   'assets',
   'plugins',
   'index.ts',
+  'public',
   'app.config.ts',
   'app.json',
   'babel.config.js',

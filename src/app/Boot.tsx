@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { startPictureService } from '../platform/startPicture/startPictureService';
 import { colors } from '../ui/theme';
 import { MyApp } from './MyApp';
 
@@ -20,6 +21,11 @@ export function Boot({ startUp }: { startUp: Promise<unknown> }) {
       live = false;
     };
   }, [startUp]);
+
+  // The reason must be seen, not the programme last shown.
+  useEffect(() => {
+    if (phase.kind === 'failed') startPictureService.dismiss();
+  }, [phase.kind]);
 
   if (phase.kind === 'ready') return <MyApp />;
   return (

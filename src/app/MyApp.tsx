@@ -15,6 +15,7 @@ import { systemClock } from '../platform/clock/Clock';
 import { openKeptStore } from '../platform/keptStore/keptStore';
 import { notifications } from '../platform/notifications/notifications';
 import { reviewService } from '../platform/review/reviewService';
+import { startPictureService } from '../platform/startPicture/startPictureService';
 import { trackingService } from '../platform/tracking/trackingService';
 import { createSharedScope } from './createSharedScope';
 import { localStorageCubit } from './localStorageCubit';
@@ -51,6 +52,7 @@ export function MyApp() {
       review: reviewService,
       kept: openKeptStore(),
       activity: appActivityService,
+      startPicture: startPictureService,
     }).start(),
   );
   const fontsReady = useAppFonts();

@@ -4,6 +4,7 @@ import { FeedCubit } from '../bloc/feed/FeedCubit';
 import { LiveScoreSources } from '../bloc/live_score/LiveScoreSources';
 import { LocalStorageCubit } from '../bloc/local_storage/LocalStorageCubit';
 import { NotificationCubit } from '../bloc/notif/NotificationCubit';
+import { StartPictureKeeper } from '../bloc/feed/StartPictureKeeper';
 import { RatingBloc } from '../bloc/rating/RatingBloc';
 import { Scope } from '../bloc/Scope';
 import { TimezoneCubit } from '../bloc/timezone/TimezoneCubit';
@@ -14,6 +15,7 @@ import { debugLog } from '../platform/log/debugLog';
 import type { NotificationScheduler } from '../platform/notifications/NotificationScheduler';
 import type { KeyValueStore } from '../platform/preferences/KeyValueStore';
 import type { ReviewPrompt } from '../platform/review/ReviewPrompt';
+import type { StartPicture } from '../platform/startPicture/StartPicture';
 import type { TrackingAuthorization } from '../platform/tracking/TrackingAuthorization';
 import { ConfigRepository } from '../repository/ConfigRepository';
 import { ProgrammeKeeper } from '../repository/ProgrammeKeeper';
@@ -33,7 +35,11 @@ export interface SharedDependencies {
   kept?: KeyValueStore;
   /** When a programme that could not be fetched is asked for again. */
   activity?: AppActivity;
+  /** The picture of the programme screen a web page paints before the app has started. */
+  startPicture?: StartPicture;
 }
+
+const noPicture: StartPicture = { capture: () => {}, discard: () => {}, dismiss: () => {} };
 
 /**
  * The shared objects of the application. Eager ones are made by `start()`, in registration
@@ -73,6 +79,7 @@ export function createSharedScope(deps: SharedDependencies): Scope {
         });
         return feed;
       })
+      .lazy(StartPictureKeeper, () => new StartPictureKeeper(deps.startPicture ?? noPicture))
       .lazy(
         LiveScoreSources,
         (s) =>

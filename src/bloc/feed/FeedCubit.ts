@@ -4,10 +4,10 @@ import { todayIn } from '../../ext/dateTimeExtension';
 import type { Channel } from '../../model/Channel';
 import type { Competition } from '../../model/Competition';
 import { Feed } from '../../model/Feed';
-import { feedMoment } from '../../model/FeedMoment';
-import type { FeedType } from '../../model/FeedType';
+import { type FeedMoment, feedMoment } from '../../model/FeedMoment';
+import { FeedType } from '../../model/FeedType';
 import { MatchType } from '../../model/MatchType';
-import type { SportMatch } from '../../model/SportMatch';
+import { MATCH_DURATION_MS, type SportMatch } from '../../model/SportMatch';
 import type { Team } from '../../model/Team';
 import type { Clock } from '../../platform/clock/Clock';
 import { debugLog } from '../../platform/log/debugLog';
@@ -70,6 +70,10 @@ export class FeedCubit extends Cubit<Feed> {
   private _reminderChoices: string;
   private _feedType: FeedType | undefined;
   private _matchTypes: MatchType[] | undefined;
+  /** The moment the programme shown was last chosen and filtered at. */
+  private _shownAt: FeedMoment | undefined;
+  /** When the programme held arrived on the device. */
+  private _receivedAt = 0;
   /** Copies of the boolean programme settings, each read from the store at first use. */
   private readonly _flags: Partial<Record<ProgrammeFlag, boolean>> = {};
 
@@ -120,6 +124,7 @@ export class FeedCubit extends Cubit<Feed> {
     if (now - kept.receivedAt > KEPT_FULLY_SHOWN_MS) feed = feed.aheadOf(now);
     if (feed.isEmpty) return;
     this._feed = feed;
+    this._receivedAt = kept.receivedAt;
     this.status.emit({ kind: 'kept', receivedAt: kept.receivedAt });
     this._emit();
   }
@@ -134,6 +139,7 @@ export class FeedCubit extends Cubit<Feed> {
       if (response.statusCode >= 200 && response.statusCode <= 299 && response.data) {
         this._feed = response.data;
         this._receivedWhole = true;
+        this._receivedAt = this.clock.now();
         this.status.emit({ kind: 'fetched' });
         this._emit();
         this._keep(response.data, channels, teams, competitions);
@@ -173,7 +179,7 @@ export class FeedCubit extends Cubit<Feed> {
     const store = this._kept;
     const body = feed.body;
     if (store === undefined || body === undefined) return;
-    const receivedAt = this.clock.now();
+    const receivedAt = this._receivedAt;
     whenIdle(() => void store.write({ body, channels, teams, competitions, receivedAt }));
   }
 
@@ -185,16 +191,34 @@ export class FeedCubit extends Cubit<Feed> {
   }
 
   _emit(): void {
+    // Today is the date in the chosen zone, the zone the broadcast days follow.
+    const at = feedMoment(this.clock.now(), this._zone.current);
+    this._shownAt = at;
     this.emit(
-      this._feed.feedBy(
-        this.feedType,
-        this._settings,
-        this.matchTypes,
-        this.previousMatches,
-        // Today is the date in the chosen zone, the zone the broadcast days follow.
-        feedMoment(this.clock.now(), this._zone.current),
-      ),
+      this._feed.feedBy(this.feedType, this._settings, this.matchTypes, this.previousMatches, at),
     );
+  }
+
+  /**
+   * Until when (epoch ms, exclusive) a start would show the programme shown now just as it is:
+   * the first time after it was chosen that a match shown turns past (or, in the "now" view,
+   * that one of today's kicks off), the end of that day in the chosen zone, or the end of the
+   * seven days after which a kept copy shows only what is ahead. Never later than the truth.
+   */
+  shownUnchangedUntil(): number {
+    const at = this._shownAt;
+    if (at === undefined) return -Infinity;
+    const candidates = [
+      todayIn(this._zone.current, at.nowMs).plus({ days: 1 }).toMillis(),
+      this._receivedAt + KEPT_FULLY_SHOWN_MS,
+    ];
+    for (const m of this.state.allMatches()) candidates.push(m.kickoff + MATCH_DURATION_MS);
+    if (this.feedType === FeedType.now) {
+      for (const m of this._feed.matches.get(at.today) ?? []) candidates.push(m.kickoff);
+    }
+    let until = Infinity;
+    for (const t of candidates) if (t >= at.nowMs && t < until) until = t;
+    return until;
   }
 
   /** Today's date in the chosen zone, at midnight there. */

@@ -36,6 +36,13 @@ type Props<T extends Route> = {
  */
 const InnerTouch = createContext<((touching: boolean) => void) | null>(null);
 
+/** Whether the pager pages around a view, however deeply nested, are all the ones shown. */
+const PageShown = createContext(true);
+
+export function usePageShown(): boolean {
+  return useContext(PageShown);
+}
+
 /** A swipeable pager whose position lives in a `PageController`, not in the view. */
 export function ControlledPager<T extends Route>({
   controller,
@@ -105,10 +112,13 @@ type PageProps<T extends Route> = {
  * only switches the pager's swiping does not rebuild the pages.
  */
 const Page = memo(function Page<T extends Route>({ route, index, shown, render }: PageProps<T>) {
+  const outerShown = useContext(PageShown);
   return (
-    <View style={styles.fill} {...hiddenFromEveryone(!shown)}>
-      {render(route, index)}
-    </View>
+    <PageShown.Provider value={outerShown && shown}>
+      <View style={styles.fill} {...hiddenFromEveryone(!shown)}>
+        {render(route, index)}
+      </View>
+    </PageShown.Provider>
   );
 }) as <T extends Route>(props: PageProps<T>) => ReactNode;
 

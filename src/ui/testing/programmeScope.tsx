@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 
 import { AdCubit } from '../../bloc/ad/AdCubit';
 import { FeedCubit, type ProgrammeStore } from '../../bloc/feed/FeedCubit';
+import { StartPictureKeeper } from '../../bloc/feed/StartPictureKeeper';
 import { LiveScoreSources } from '../../bloc/live_score/LiveScoreSources';
 import { LocalStorageCubit } from '../../bloc/local_storage/LocalStorageCubit';
 import { Scope } from '../../bloc/Scope';
@@ -12,6 +13,7 @@ import { fakeMatchJson, fakeRefs, type FakeMatchOptions } from '../../model/test
 import { FakeAdNetwork } from '../../platform/ads/FakeAdNetwork';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { MemoryKeyValueStore } from '../../platform/preferences/MemoryKeyValueStore';
+import { FakeStartPicture } from '../../platform/startPicture/FakeStartPicture';
 import { FakeTrackingAuthorization } from '../../platform/tracking/FakeTrackingAuthorization';
 import { ScopeProvider } from '../state/ScopeProvider';
 
@@ -75,7 +77,8 @@ export async function programmeScope(
     .value(LocalStorageCubit, settings)
     .value(FeedCubit, feed)
     .value(AdCubit, ads)
-    .value(LiveScoreSources, results);
+    .value(LiveScoreSources, results)
+    .value(StartPictureKeeper, new StartPictureKeeper(new FakeStartPicture()));
   const renderIn = (ui: ReactElement) =>
     render(
       <NavigationContainer>

@@ -17,13 +17,16 @@ import { calendarTabs, selectedTab } from './calendarTabs';
 import { DailyMatchList } from './DailyMatchList';
 import { ModalFilters } from './ModalFilters';
 import { ProgrammeScene } from './ProgrammeScene';
+import { useStartPicture } from './useStartPicture';
 
 /** The programme tab: title bar with the view sheet, one day tab and one page per day. */
 export function Calendar() {
   const feedCubit = useShared(FeedCubit);
   const ads = useShared(AdCubit);
   const feed = useCubitState(feedCubit);
+  const status = useCubitState(feedCubit.status);
   const [filtersShown, setFiltersShown] = useState(false);
+  useStartPicture(feedCubit, feed, status, filtersShown);
   const pages = feedCubit.pageController;
   const { refreshing, refresh } = useRefresh(() => feedCubit.fetchFeed(), 'Programme');
 

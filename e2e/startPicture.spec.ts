@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp } from './app';
+import { expectAccessible } from './axe';
+
+// The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris; the page clock is the same.
+
+const firstMatch = /^09h30, US Roncelles contre RC Port-Lavel, /;
+const KEY = 'zelvio.kept.startPicture';
+const shots = process.env.E2E_SHOTS;
+
+/** Notes, as soon as the page is parsed and before the app has started, what the page shows. */
+async function noteWhatLoadShows(page: Page) {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const picture = document.getElementById('start-picture');
+      const cards = picture?.querySelectorAll('[data-testid="match-card"]').length ?? 0;
+      (window as { shownAtLoad?: string }).shownAtLoad =
+        picture && cards > 0 ? (picture.textContent ?? '') : 'nothing';
+    });
+  });
+}
+
+const shownAtLoad = (page: Page) =>
+  page.evaluate(() => (window as { shownAtLoad?: string }).shownAtLoad);
+const keptPicture = (page: Page) => page.evaluate((key) => localStorage.getItem(key) ?? '', KEY);
+
+async function chooseView(page: Page, label: string) {
+  await page.getByRole('button', { name: 'Filtrer' }).click();
+  await page.getByRole('radio', { name: label }).click();
+  await expect(page.getByRole('heading', { name: 'Filtrer par horaire' })).toBeHidden();
+}
+
+test('a returning visit shows the last programme before the app has started, then the app itself', async ({
+  page,
+}) => {
+  await noteWhatLoadShows(page);
+  await openApp(page);
+  await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
+  expect(await shownAtLoad(page)).toBe('nothing');
+  await expect.poll(() => keptPicture(page)).toContain('US Roncelles');
+
+  await page.reload();
+  expect(await shownAtLoad(page)).toContain('09h30');
+  if (shots) await page.screenshot({ path: `${shots}/start-picture.png` });
+  // The app takes over and the picture goes: what is on screen is the app, read and usable.
+  await expect(page.locator('#start-picture')).toHaveCount(0);
+  await expect(page.locator('#start-picture-style')).toHaveCount(0);
+  await page.getByRole('button', { name: firstMatch }).click();
+  await expect(page.getByRole('heading', { name: 'US Roncelles - RC Port-Lavel' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
+  await expectAccessible(page, ['[data-testid="match-card"]']);
+});
+
+test('the picture follows the view chosen, and is not shown once it would be out of date', async ({
+  page,
+}) => {
+  await noteWhatLoadShows(page);
+  await openApp(page);
+  await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
+  await chooseView(page, 'Ce soir');
+  await expect(page.getByText('18h30', { exact: true })).toBeVisible();
+  await expect.poll(() => keptPicture(page)).toContain('18h30');
+  expect(await keptPicture(page)).not.toContain('09h30');
+
+  await page.reload();
+  const shown = await shownAtLoad(page);
+  expect(shown).toContain('18h30');
+  expect(shown).not.toContain('09h30');
+
+  // Kept past the moment its programme changes, it is left aside and the app starts as usual.
+  await page.evaluate((key) => {
+    const picture = JSON.parse(localStorage.getItem(key) ?? '{}');
+    localStorage.setItem(key, JSON.stringify({ ...picture, validUntil: Date.now() - 1 }));
+  }, KEY);
+  await page.reload();
+  expect(await shownAtLoad(page)).toBe('nothing');
+  await expect(page.getByRole('heading', { name: '18h30', exact: true })).toBeVisible();
+});

@@ -1,0 +1,31 @@
+/**
+ * A picture of the programme screen, kept by the web page so that a returning fan sees it the
+ * moment the page opens, before the app has started beneath it.
+ */
+export interface StartPicture {
+  /** Keeps the screen as it is now as the next start's picture, shown until `validUntil`. */
+  capture(validUntil: number): void;
+  /** Forgets the kept picture: the screen a start would show is no longer the one it shows. */
+  discard(): void;
+  /** Takes this start's picture off, once the frame being drawn is out. */
+  dismiss(): void;
+}
+
+// Shared with the page's own script, which paints the picture before the app's code runs.
+export const START_PICTURE_KEY = 'zelvio.kept.startPicture';
+export const START_PICTURE_ID = 'start-picture';
+export const START_PICTURE_STYLE_ID = 'start-picture-style';
+export const START_PICTURE_VERSION = 1;
+
+/** The kept picture, as the page's script reads it. */
+export interface KeptPicture {
+  version: typeof START_PICTURE_VERSION;
+  /** The address and the window size it was taken at: a start elsewhere does not show it. */
+  path: string;
+  width: number;
+  height: number;
+  /** Epoch milliseconds from which it no longer shows what the app would. */
+  validUntil: number;
+  html: string;
+  css: string;
+}

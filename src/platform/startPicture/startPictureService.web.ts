@@ -1,0 +1,137 @@
+import { debugLog } from '../log/debugLog';
+import {
+  type KeptPicture,
+  START_PICTURE_ID,
+  START_PICTURE_KEY,
+  START_PICTURE_STYLE_ID,
+  START_PICTURE_VERSION,
+  type StartPicture,
+} from './StartPicture';
+
+declare global {
+  interface Window {
+    /** Set by the page's script when it has painted a kept picture. */
+    __startPictureShown?: boolean;
+  }
+}
+
+// The reset of the page itself is in the page already.
+const ownStyleIds = new Set(['expo-reset', START_PICTURE_STYLE_ID]);
+// Beyond this the storage is better left to the programme itself.
+const MAX_CHARS = 1_500_000;
+
+/** Every font named in `css` falls back on a plain sans-serif face rather than the default. */
+function withPlainFallback(css: string): string {
+  return css.replace(/font-family:([^;}"&]+)/g, 'font-family:$1, sans-serif');
+}
+
+// A rule for one class, as the toolkit writes them, possibly for a state (":hover").
+const singleClass = /^\.([\w-]+)(:[\w-]+)*$/;
+
+/**
+ * The rules of the style sheets the app added to the page that `html` needs. Not the fonts,
+ * which would hold the picture back while they are read: its text is drawn in a plain sans-serif
+ * face until the app's own fonts arrive.
+ */
+function stylesFor(html: Element): string {
+  const used = new Set<string>();
+  for (const element of Array.from(html.getElementsByTagName('*'))) {
+    for (const name of Array.from(element.classList)) used.add(name);
+  }
+  const rules: string[] = [];
+  for (const style of Array.from(document.getElementsByTagName('style'))) {
+    if (ownStyleIds.has(style.id) || style.sheet === null) continue;
+    const list = Array.from(style.sheet.cssRules);
+    for (const rule of list) {
+      const text = rule.cssText;
+      if (text.startsWith('@font-face')) continue;
+      const one = 'selectorText' in rule ? singleClass.exec(String(rule.selectorText)) : null;
+      if (one?.[1] !== undefined && !used.has(one[1])) continue;
+      rules.push(withPlainFallback(text));
+    }
+  }
+  return rules.join('\n');
+}
+
+/** A start shows every list and tab row from its beginning; a scrolled one is not that screen. */
+function scrolledWithin(root: Element): boolean {
+  for (const element of Array.from(root.getElementsByTagName('div'))) {
+    if (element.scrollTop > 0 || element.scrollLeft > 0) return true;
+  }
+  return false;
+}
+
+/** Entirely outside the window: it cannot be seen, so the picture goes without it. */
+function outOfSight(element: Element): boolean {
+  const r = element.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return false;
+  return (
+    r.bottom <= 0 || r.top >= window.innerHeight || r.right <= 0 || r.left >= window.innerWidth
+  );
+}
+
+/** A copy of what `root` shows in the window, without what lies outside it. */
+function visiblePart(root: Element): Element {
+  const copy = root.cloneNode(true) as Element;
+  // Both lists are in document order, so an element and its copy share an index.
+  const live = Array.from(root.getElementsByTagName('*'));
+  const copied = Array.from(copy.getElementsByTagName('*'));
+  live.forEach((element, i) => {
+    if (outOfSight(element)) copied[i]?.remove();
+  });
+  return copy;
+}
+
+export const startPictureService = {
+  capture: (validUntil) => {
+    const root = document.getElementById('root');
+    if (root === null || scrolledWithin(root)) return;
+    const shown = visiblePart(root);
+    const picture: KeptPicture = {
+      version: START_PICTURE_VERSION,
+      path: location.pathname,
+      width: window.innerWidth,
+      height: window.innerHeight,
+      validUntil,
+      // Nothing in a picture takes the keyboard's focus.
+      html: shown.innerHTML
+        .replace(/ tabindex="0"/g, ' tabindex="-1"')
+        .replace(/ style="[^"]*"/g, withPlainFallback),
+      css: stylesFor(shown),
+    };
+    const text = JSON.stringify(picture);
+    try {
+      if (text.length > MAX_CHARS) throw new Error(`${text.length} characters`);
+      localStorage.setItem(START_PICTURE_KEY, text);
+    } catch (e) {
+      startPictureService.discard();
+      debugLog(`Start picture not kept: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  },
+  discard: () => {
+    try {
+      localStorage.removeItem(START_PICTURE_KEY);
+    } catch {
+      // Storage blocked: there is no picture either.
+    }
+  },
+  dismiss: () => {
+    if (!window.__startPictureShown) return;
+    window.__startPictureShown = false;
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        document.getElementById(START_PICTURE_ID)?.remove();
+        document.getElementById(START_PICTURE_STYLE_ID)?.remove();
+      }, 0),
+    );
+  },
+} satisfies StartPicture;
+
+/**
+ * Runs the app at once, or, when the page has painted a kept picture, once that frame is out,
+ * so that the app's start does not hold the picture back.
+ */
+export function afterStartPicture(run: () => void): void {
+  if (window.__startPictureShown) requestAnimationFrame(() => setTimeout(run, 0));
+  else run();
+}

@@ -1,0 +1,43 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
+
+import type { FeedCubit } from '../../../bloc/feed/FeedCubit';
+import type { ProgrammeStatus } from '../../../bloc/feed/ProgrammeStatusCubit';
+import { StartPictureKeeper } from '../../../bloc/feed/StartPictureKeeper';
+import type { Feed } from '../../../model/Feed';
+import { usePageShown } from '../../shared/ControlledPager';
+import { useShared } from '../../state/useShared';
+
+/**
+ * Tells the start picture's keeper what the programme screen drew, after each drawing. The
+ * screen a start opens on is the programme tab's first day, with no sheet and no page above.
+ */
+export function useStartPicture(
+  feedCubit: FeedCubit,
+  feed: Feed,
+  status: ProgrammeStatus,
+  sheetShown: boolean,
+): void {
+  const keeper = useShared(StartPictureKeeper);
+  const navigation = useContext(NavigationContext);
+  const tabShown = usePageShown();
+  const now = useRef({ tabShown, sheetShown });
+
+  useEffect(() => {
+    now.current = { tabShown, sheetShown };
+  });
+  useEffect(() => {
+    const programmeShown = status.kind !== 'loading' && status.kind !== 'failed' && !feed.isEmpty;
+    keeper.drawn({
+      content: [feed, status, feedCubit.zone],
+      settled: status.kind !== 'loading',
+      initial: () =>
+        programmeShown &&
+        now.current.tabShown &&
+        !now.current.sheetShown &&
+        feedCubit.pageController.page === 0 &&
+        (navigation?.isFocused() ?? true),
+      validUntil: () => feedCubit.shownUnchangedUntil(),
+    });
+  });
+}
