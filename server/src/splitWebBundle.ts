@@ -11,8 +11,11 @@ import { Script } from 'node:vm';
 /** V8's explicit compile hint: compile every function of this script at once, off the thread. */
 export const compileHint = '//# allFunctionsCalledOnLoad\n';
 
-/** Four threads gave the whole gain; more parts were no faster. */
-export const defaultPartCount = 4;
+/**
+ * Two parts give nearly all of what four give to a first visit, and compete far less with a
+ * returning visit, whose page paints its kept programme while the parts still compile.
+ */
+export const defaultPartCount = 2;
 
 // The bundler's one entry script tag in index.html, and the name it gives its bundles.
 const entryTag = /<script src="(([^"]*\/)([A-Za-z0-9_]+)-[0-9a-f]{16,}\.js)" defer><\/script>/g;
