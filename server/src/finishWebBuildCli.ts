@@ -1,14 +1,15 @@
-// The last step of `npm run build:web`: compressed copies of the build, and its stamp.
+// The last step of `npm run build:web`: the entry bundle split, compressed copies of the build,
+// and its stamp.
 import { parseCommandLine, runCli } from './cliOptions.js';
 import { SettingsError } from './settings.js';
-import { compressWebBuild } from './compressWebBuild.js';
-import { stampBuild } from './webBuild.js';
+import { finishWebBuild } from './webBuild.js';
 
 const usage = `
 Usage: tsx server/src/finishWebBuildCli.ts <build folder>
 
-Writes a brotli (.br) and a gzip (.gz) copy beside every text file of the web build, and the
-stamp of the sources and build settings (EXPO_PUBLIC_ variables) it was made from.
+Splits the entry bundle into parts that the browser compiles in parallel, then writes a brotli
+(.br) and a gzip (.gz) copy beside every text file of the web build, and the stamp of the
+sources and build settings (EXPO_PUBLIC_ variables) it was made from.
 `;
 
 runCli(() => {
@@ -17,8 +18,12 @@ runCli(() => {
   if (dir === undefined || positionals.length > 1) {
     throw new SettingsError('give the build folder, and only it (see --help)');
   }
-  const { files, bytes, brotli } = compressWebBuild(dir);
-  stampBuild(dir, process.env);
+  const { files, bytes, brotli, split } = finishWebBuild(dir, process.env);
   const kb = (n: number) => `${Math.round(n / 1024)} KB`;
+  console.log(
+    split
+      ? `Split ${split.bundle} into ${split.parts.length} parts`
+      : 'Left the entry bundle whole: it is not one this step knows how to split',
+  );
   console.log(`Compressed ${files} files of ${dir}: ${kb(bytes)}, ${kb(brotli)} as brotli`);
 });

@@ -13,6 +13,7 @@ import {
 import path from 'node:path';
 
 import { compressWebBuild } from './compressWebBuild.js';
+import { splitWebBundle, type SplitBundle } from './splitWebBundle.js';
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
 
@@ -111,8 +112,22 @@ export function stampBuild(dir: string, env: NodeJS.ProcessEnv): void {
 }
 
 /**
+ * What follows the export, in this order: the entry bundle split into parts that compile in
+ * parallel, compressed copies of every file (the parts included), and the stamp.
+ */
+export function finishWebBuild(
+  dir: string,
+  env: NodeJS.ProcessEnv,
+): ReturnType<typeof compressWebBuild> & { split: SplitBundle | null } {
+  const split = splitWebBundle(dir);
+  const totals = compressWebBuild(dir);
+  stampBuild(dir, env);
+  return { ...totals, split };
+}
+
+/**
  * Makes `dir` a current build for the settings of `env`: nothing when it is one, else the
- * whole export, compression and stamp. False when the build failed.
+ * whole export and its finishing steps. False when the build failed.
  */
 export function ensureWebBuild(
   dir: string,
@@ -128,7 +143,6 @@ export function ensureWebBuild(
     { cwd: projectRoot, env, stdio: options.quiet ? 'ignore' : 'inherit' },
   );
   if (result.status !== 0) return false;
-  compressWebBuild(dir);
-  stampBuild(dir, env);
+  finishWebBuild(dir, env);
   return true;
 }
