@@ -39,11 +39,13 @@ console.log(
     `json=${baseline.toFixed(2)}ms matches=2000 bytes=${body.length}`,
 );
 
-// The first call of each in a fresh process, against the warm JSON.parse.
+// The first call of each in a fresh process, against the warm JSON.parse, all three medians
+// over fresh processes.
 const firstParse = path.join(__dirname, 'cold', 'firstParse.ts');
 const coldFeed = coldMs(firstParse, ['feed']);
 const coldJson = coldMs(firstParse, ['json']);
+const warmJson = coldMs(path.join(__dirname, 'cold', 'warmJsonParse.ts'));
 console.log(
-  `feed-parse-cold ratio=${(coldFeed / baseline).toFixed(2)} feed=${coldFeed.toFixed(2)}ms ` +
-    `json_cold=${coldJson.toFixed(2)}ms json=${baseline.toFixed(2)}ms (goal: at most 4)`,
+  `feed-parse-cold ratio=${(coldFeed / warmJson).toFixed(2)} feed=${coldFeed.toFixed(2)}ms ` +
+    `json_cold=${coldJson.toFixed(2)}ms json=${warmJson.toFixed(2)}ms (goal: at most 4)`,
 );
