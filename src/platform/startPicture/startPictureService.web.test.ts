@@ -115,6 +115,15 @@ describe('the start picture', () => {
     expect(document.getElementById('start-picture-style')).toBeNull();
   });
 
+  it('does not hold the app back in a page opened in the background', () => {
+    startPictureService.capture(NOW + 60_000);
+    runPageScript();
+    jest.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    const run = jest.fn();
+    afterStartPicture(run);
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
   it('does not stay on screen if the app never takes it off', () => {
     startPictureService.capture(NOW + 60_000);
     runPageScript();

@@ -132,6 +132,10 @@ export const startPictureService = {
  * so that the app's start does not hold the picture back.
  */
 export function afterStartPicture(run: () => void): void {
-  if (window.__startPictureShown) requestAnimationFrame(() => setTimeout(run, 0));
-  else run();
+  // A page opened in the background draws no frame until it is shown: nothing to wait for.
+  if (window.__startPictureShown && document.visibilityState === 'visible') {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  } else {
+    run();
+  }
 }
