@@ -1,6 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
-import { openApp } from './app';
+import { chooseView, openApp } from './app';
 
 // The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris; the page clock is the same.
 
@@ -12,13 +12,6 @@ const contentOpacity = (card: Locator) =>
     const content = el.querySelector('[data-testid="match-card-content"]');
     return content ? getComputedStyle(content).opacity : null;
   });
-
-async function chooseView(page: Page, label: string) {
-  await page.getByRole('button', { name: 'Filtrer' }).click();
-  await expect(page.getByRole('heading', { name: 'Filtrer par horaire' })).toBeVisible();
-  await page.getByRole('radio', { name: label }).click();
-  await expect(page.getByRole('heading', { name: 'Filtrer par horaire' })).toBeHidden();
-}
 
 test('the programme shows one tab per broadcast day and groups each day by kick-off', async ({
   page,

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { openApp } from './app';
+import { chooseView, openApp } from './app';
 import { expectAccessible } from './axe';
 
 // The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris; the page clock is the same.
@@ -24,12 +24,6 @@ async function noteWhatLoadShows(page: Page) {
 const shownAtLoad = (page: Page) =>
   page.evaluate(() => (window as { shownAtLoad?: string }).shownAtLoad);
 const keptPicture = (page: Page) => page.evaluate((key) => localStorage.getItem(key) ?? '', KEY);
-
-async function chooseView(page: Page, label: string) {
-  await page.getByRole('button', { name: 'Filtrer' }).click();
-  await page.getByRole('radio', { name: label }).click();
-  await expect(page.getByRole('heading', { name: 'Filtrer par horaire' })).toBeHidden();
-}
 
 test('a returning visit shows the last programme before the app has started, then the app itself', async ({
   page,

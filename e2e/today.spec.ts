@@ -1,17 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+
+import { chooseView } from './app';
 
 // A phone in Tokyo showing Paris times: at 20:15 in Paris on Tuesday 10 March 2026 the phone's
 // own date is already Wednesday, yet the programme's today is the Tuesday, the chosen zone's.
 test.use({ timezoneId: 'Asia/Tokyo' });
 
 const parisEvening = '2026-03-10T19:15:00.000Z';
-
-async function chooseView(page: Page, label: string) {
-  await page.getByRole('button', { name: 'Filtrer' }).click();
-  await expect(page.getByRole('heading', { name: 'Filtrer par horaire' })).toBeVisible();
-  await page.getByRole('radio', { name: label }).click();
-  await expect(page.getByRole('heading', { name: 'Filtrer par horaire' })).toBeHidden();
-}
 
 test('now and tonight follow the chosen zone, not the phone', async ({ page }) => {
   await page.clock.install({ time: new Date(parisEvening) });

@@ -22,21 +22,13 @@ const thursday = { id: 'h', date: '2026-03-12T20:45:00+01:00' };
 
 const bodyOf = (matches: FakeMatchOptions[]) => JSON.stringify(matches.map(fakeMatchJson));
 
-async function shown(
-  matches: FakeMatchOptions[],
-  set: (cubit: FeedCubit) => void = () => {},
-  keptReceivedAt?: number,
-) {
+/** A programme holder over `kept`, whose backend answers with `body` (or fails without one). */
+async function holder(kept: ProgrammeKeeper, body?: string) {
   const settings = new LocalStorageCubit(
     new MemoryKeyValueStore({ favoriteTeams: '["80"]' }).opener(),
   );
   await settings.init();
-  const kept = new ProgrammeKeeper(new MemoryKeyValueStore());
-  const body = bodyOf(matches);
-  if (keptReceivedAt !== undefined) {
-    await kept.write({ body, ...refs, receivedAt: keptReceivedAt });
-  }
-  const cubit = new FeedCubit(
+  return new FeedCubit(
     settings,
     { notifyMatches: async () => {} },
     { current: ZONE },
@@ -46,14 +38,30 @@ async function shown(
       getCompetitions: async () => refs.competitions,
     },
     {
-      getFeed: async () => ({
-        statusCode: 200,
-        data: Feed.parse(body, refs.channels, refs.teams, refs.competitions, ZONE),
-      }),
+      getFeed: async () =>
+        body === undefined
+          ? { statusCode: 500 }
+          : {
+              statusCode: 200,
+              data: Feed.parse(body, refs.channels, refs.teams, refs.competitions, ZONE),
+            },
     },
     FakeClock.at(NOW),
     kept,
   );
+}
+
+async function shown(
+  matches: FakeMatchOptions[],
+  set: (cubit: FeedCubit) => void = () => {},
+  keptReceivedAt?: number,
+) {
+  const kept = new ProgrammeKeeper(new MemoryKeyValueStore());
+  const body = bodyOf(matches);
+  if (keptReceivedAt !== undefined) {
+    await kept.write({ body, ...refs, receivedAt: keptReceivedAt });
+  }
+  const cubit = await holder(kept, body);
   if (keptReceivedAt === undefined) await cubit.fetchFeed();
   else cubit.showKept();
   set(cubit);
@@ -97,20 +105,8 @@ describe('FeedCubit.shownUnchangedUntil', () => {
   });
 
   it('is over before anything was shown', async () => {
-    const settings = new LocalStorageCubit(new MemoryKeyValueStore().opener());
-    await settings.init();
-    const cubit = new FeedCubit(
-      settings,
-      { notifyMatches: async () => {} },
-      { current: ZONE },
-      {
-        getChannels: async () => refs.channels,
-        getTeams: async () => refs.teams,
-        getCompetitions: async () => refs.competitions,
-      },
-      { getFeed: async () => ({ statusCode: 500 }) },
-      FakeClock.at(NOW),
-    );
+    const cubit = await holder(new ProgrammeKeeper(new MemoryKeyValueStore()));
+    await cubit.fetchFeed();
     expect(cubit.shownUnchangedUntil()).toBe(-Infinity);
   });
 });
