@@ -1,10 +1,10 @@
 import { API } from '../api/API';
 import { AdCubit } from '../bloc/ad/AdCubit';
 import { FeedCubit } from '../bloc/feed/FeedCubit';
+import { StartPictureKeeper } from '../bloc/feed/StartPictureKeeper';
 import { LiveScoreSources } from '../bloc/live_score/LiveScoreSources';
 import { LocalStorageCubit } from '../bloc/local_storage/LocalStorageCubit';
 import { NotificationCubit } from '../bloc/notif/NotificationCubit';
-import { StartPictureKeeper } from '../bloc/feed/StartPictureKeeper';
 import { RatingBloc } from '../bloc/rating/RatingBloc';
 import { Scope } from '../bloc/Scope';
 import { TimezoneCubit } from '../bloc/timezone/TimezoneCubit';
