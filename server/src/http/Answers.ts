@@ -155,7 +155,7 @@ export class Answers {
   }
 
   /** The programme of `days` broadcast days from today (a day runs 01:00 to 01:00, Paris). */
-  programme(days: number): Answer {
+  programme(days: number): Answer & { until: number } {
     this.freshen();
     const now = this.clock();
     const kept = this.programmes.get(days);

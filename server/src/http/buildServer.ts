@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import path from 'node:path';
@@ -13,6 +18,8 @@ import {
   type Timeouts,
 } from './connections.js';
 import type { Db } from '../store/openDatabase.js';
+import { negotiateEncoding, represent } from './encoding.js';
+import { plainLogger, type LogSink } from './plainLog.js';
 import { publicBase } from './publicBase.js';
 import {
   parseNoQuery,
@@ -20,6 +27,7 @@ import {
   parseTeamsQuery,
   QueryError,
 } from './rencontresQuery.js';
+import { apiCacheControl, defaultSharedCache, type SharedCache } from './sharedCache.js';
 import { serveWebBuild } from './webFiles.js';
 
 export const apiPrefix = '/wp-json/zelvio';
@@ -36,14 +44,15 @@ export type ServerOptions = {
   /** Folder of a web build to serve at "/", with index.html for unknown pages. */
   webRoot?: string | null;
   tls?: { cert: Buffer; key: Buffer } | null;
-  /** Fastify's logger setting; request lines carry no headers, so no credentials. */
-  logger?: boolean | { level: string; stream?: { write(line: string): void } };
+  /** The log's level and where it goes (default stdout); false for none. */
+  logger?: false | { level: string; stream?: LogSink };
+  /** Which proxies' X-Forwarded-Proto and -Host to believe, for logo addresses and the log. */
+  trustProxy?: boolean | number | string;
   timeouts?: Partial<Timeouts>;
+  /** How long shared caches may keep API answers. */
+  sharedCache?: Partial<SharedCache>;
 };
 
-// Every client gets the same bytes: shared caches may keep them, but must ask again (cheaply,
-// with If-None-Match) before each reuse, so credentials are still checked on every request.
-const apiCacheControl = 'public, no-cache';
 const logoCacheControl = 'public, max-age=86400';
 const jsonType = 'application/json; charset=utf-8';
 
@@ -53,18 +62,43 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
 
-function sendAnswer(
+/** Adds `names` to the reply's Vary, keeping what an earlier hook put there. */
+function vary(reply: FastifyReply, names: string): void {
+  const before = reply.getHeader('vary');
+  reply.header('vary', before ? `${String(before)}, ${names}` : names);
+}
+
+// An API answer differs by coding, and a shared cache must never hand one fetched with
+// credentials to a request without them: it keys its copies by both.
+const apiVary = 'Accept-Encoding, Authorization';
+
+/** A JSON answer in the coding the client prefers, each coding with a tag of its own. */
+function sendJson(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: Answer,
-  type = jsonType,
-  cacheControl = apiCacheControl,
+  cacheControl: string,
 ): FastifyReply {
-  reply.header('etag', answer.etag).header('cache-control', cacheControl);
+  const chosen = represent(answer, negotiateEncoding(request.headers['accept-encoding']));
+  vary(reply, apiVary);
+  reply.header('etag', chosen.etag).header('cache-control', cacheControl);
+  if (matchesEtag(request.headers['if-none-match'], chosen.etag)) {
+    return reply.code(304).send();
+  }
+  if (chosen.encoding !== 'identity') reply.header('content-encoding', chosen.encoding);
+  return reply.header('content-type', jsonType).send(chosen.body);
+}
+
+function sendLogo(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: Answer & { mime: string },
+): FastifyReply {
+  reply.header('etag', answer.etag).header('cache-control', logoCacheControl);
   if (matchesEtag(request.headers['if-none-match'], answer.etag)) {
     return reply.code(304).send();
   }
-  return reply.header('content-type', type).send(answer.body);
+  return reply.header('content-type', answer.mime).send(answer.body);
 }
 
 const problemBody = (code: string, message: string) => JSON.stringify({ code, message });
@@ -115,18 +149,29 @@ const malformed = (_error: Error, _request: FastifyRequest, reply: FastifyReply)
   void problem(reply, 400, 'bad_request', 'malformed request address');
 };
 
+// A hop count: the nearest `n` proxies are believed (Fastify's types lack the number form).
+const trustedHops = (setting: boolean | number | string) =>
+  typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const answers = new Answers(options.db, options.clock ?? systemClock);
+  const clock = options.clock ?? systemClock;
+  const answers = new Answers(options.db, clock);
+  const sharedCache = { ...defaultSharedCache, ...options.sharedCache };
+  const cacheControl = (until?: number) => apiCacheControl(sharedCache, clock(), until);
   const authorized = basicAuthChecker(options.user, options.password);
   const webOrigin = options.webOrigin ?? null;
   const configuredBase = options.publicUrl ?? null;
-  const secure = Boolean(options.tls);
+  // Without a trusted proxy these are the Host header and the connection's own scheme.
   const base = (request: FastifyRequest) =>
-    publicBase(configuredBase, request.headers.host, secure);
+    publicBase(configuredBase, request.host, request.protocol === 'https');
 
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const log = options.logger ? plainLogger(options.logger.level, options.logger.stream) : null;
   const common = {
-    logger: options.logger ?? false,
+    ...(log ? { loggerInstance: log } : { logger: false }),
+    // One line per request, written below once its answer is sent.
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: trustedHops(options.trustProxy ?? false),
     frameworkErrors: malformed,
     clientErrorHandler: answerClientError,
     connectionTimeout: timeouts.idleMs,
@@ -144,6 +189,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       })
     : Fastify({ ...common, http: nodeOptions })) as unknown as FastifyInstance;
   closeConnectionsOnStop(app, timeouts.graceMs);
+
+  if (log) {
+    // The route matched, never the address as sent: its query may hold anything.
+    app.addHook('onResponse', (request, reply, done) => {
+      const route = request.is404 ? '-' : (request.routeOptions.url ?? '-');
+      const length = reply.getHeader('content-length');
+      const bytes = length === undefined ? '-' : String(length);
+      request.log.info(
+        `${request.method} ${route} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms ${bytes} B`,
+      );
+      done();
+    });
+  }
 
   const isApi = (url: string) =>
     url === apiPrefix || url.startsWith(`${apiPrefix}/`) || url.startsWith(`${apiPrefix}?`);
@@ -183,7 +241,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     const name = request.params.name;
     const file = /^[a-z0-9-]{1,80}\.png$/.test(name) ? answers.logoFile(name) : null;
     if (!file) return problem(reply, 404, 'not_found', 'no such logo');
-    return sendAnswer(request, reply, file, file.mime, logoCacheControl);
+    return sendLogo(request, reply, file);
   });
 
   await app.register(
@@ -197,25 +255,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       type WithQuery = { Querystring: Record<string, unknown> };
       api.get<WithQuery>('/rencontres', (request, reply) => {
         const query = parseRencontresQuery(request.query);
+        if (query.kind === 'next') {
+          const programme = answers.programme(query.days);
+          sendJson(request, reply, programme, cacheControl(programme.until));
+          return;
+        }
         const answer =
-          query.kind === 'next'
-            ? answers.programme(query.days)
-            : query.kind === 'date'
-              ? answers.day(query.date, query.withUntelevised)
-              : answers.detail(query.id);
-        sendAnswer(request, reply, answer);
+          query.kind === 'date'
+            ? answers.day(query.date, query.withUntelevised)
+            : answers.detail(query.id);
+        sendJson(request, reply, answer, cacheControl());
       });
       api.get<WithQuery>('/channels', (request, reply) => {
         parseNoQuery(request.query);
-        sendAnswer(request, reply, answers.channels(base(request)));
+        sendJson(request, reply, answers.channels(base(request)), cacheControl());
       });
       api.get<WithQuery>('/teams', (request, reply) => {
         const { featuredOnly } = parseTeamsQuery(request.query);
-        sendAnswer(request, reply, answers.teams(base(request), featuredOnly));
+        sendJson(request, reply, answers.teams(base(request), featuredOnly), cacheControl());
       });
       api.get<WithQuery>('/competitions', (request, reply) => {
         parseNoQuery(request.query);
-        sendAnswer(request, reply, answers.competitions(base(request)));
+        sendJson(request, reply, answers.competitions(base(request)), cacheControl());
       });
     },
     { prefix: apiPrefix },
