@@ -237,6 +237,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done();
   });
 
+  // Liveness for a load balancer or an orchestrator: open, and it never waits on the store.
+  app.get('/health', (_request, reply) => {
+    const live = options.db.open;
+    reply
+      .code(live ? 200 : 503)
+      .header('content-type', jsonType)
+      .header('cache-control', 'no-store')
+      .send(JSON.stringify({ status: live ? 'ok' : 'closed' }));
+  });
+
   app.get<{ Params: { name: string } }>(logoRoute, async (request, reply) => {
     const name = request.params.name;
     const file = /^[a-z0-9-]{1,80}\.png$/.test(name) ? answers.logoFile(name) : null;
@@ -284,7 +294,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webRoot = options.webRoot ?? null;
   const index = webRoot !== null ? path.join(webRoot, 'index.html') : null;
-  if (webRoot !== null) await serveWebBuild(app, webRoot);
+  if (webRoot !== null) await serveWebBuild(app, webRoot, () => cacheControl());
   app.setNotFoundHandler(async (request, reply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (page && !isApi(request.url) && index !== null && existsSync(index)) {
