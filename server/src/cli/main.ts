@@ -24,6 +24,8 @@ comes from the environment:
                                         debug, trace or silent
   ZELVIO_TRUST_PROXY                    believe X-Forwarded-Proto/-Host from: true (any), a hop
                                         count, or addresses/ranges with commas (default false)
+  ZELVIO_MAX_DATA_AGE                   seconds since the last import after which /ready
+                                        answers 503 (default 86400)
   ZELVIO_CACHE_MAX_AGE                  seconds shared caches may keep an answer (default 30;
                                         0: they must ask again each time)
   ZELVIO_CACHE_STALE_WHILE_REVALIDATE   seconds more while they ask again (default 30)
@@ -70,6 +72,8 @@ runCli(async () => {
     logger: { level: settings.logLevel },
     trustProxy: settings.trustProxy,
     sharedCache: settings.sharedCache,
+    storeFile: settings.dbPath,
+    maxDataAgeS: settings.maxDataAgeS,
   });
   const store = db;
   stopOnSignals(async () => {

@@ -100,6 +100,8 @@ export class Answers {
   // whose keys carry client-chosen parts (dates, ids, hosts), so no flood of those evicts them.
   private readonly programmes = new Map<number, Answer & { until: number }>();
   private readonly cache = new Map<string, Answer>();
+  /** Answers served from what is kept, and answers built from the store, since the start. */
+  readonly served = { kept: 0, built: 0 };
 
   constructor(
     private readonly db: Db,
@@ -159,7 +161,11 @@ export class Answers {
     this.freshen();
     const now = this.clock();
     const kept = this.programmes.get(days);
-    if (kept && now < kept.until) return kept;
+    if (kept && now < kept.until) {
+      this.served.kept += 1;
+      return kept;
+    }
+    this.served.built += 1;
     // Until 01:00 the night still belongs to the previous broadcast day.
     const today = parisDate(now - hourMs);
     const answer = this.read(() =>
@@ -351,6 +357,9 @@ export class Answers {
     if (answer) {
       this.cache.delete(key);
       this.cache.set(key, answer);
+      this.served.kept += 1;
+    } else {
+      this.served.built += 1;
     }
     return answer;
   }

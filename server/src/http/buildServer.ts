@@ -19,6 +19,8 @@ import {
 } from './connections.js';
 import type { Db } from '../store/openDatabase.js';
 import { negotiateEncoding, represent } from './encoding.js';
+import { registerOperations } from './operations.js';
+import { defaultMaxDataAgeS } from '../store/settings.js';
 import { plainLogger, type LogSink } from './plainLog.js';
 import { publicBase } from './publicBase.js';
 import {
@@ -49,6 +51,10 @@ export type ServerOptions = {
   /** Which proxies' X-Forwarded-Proto and -Host to believe, for logo addresses and the log. */
   trustProxy?: boolean | number | string;
   timeouts?: Partial<Timeouts>;
+  /** The store's file, for readiness checks; null or absent for a store in memory. */
+  storeFile?: string | null;
+  /** Seconds since the last import after which /ready answers 503. */
+  maxDataAgeS?: number;
   /** How long shared caches may keep API answers. */
   sharedCache?: Partial<SharedCache>;
 };
@@ -237,14 +243,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done();
   });
 
-  // Liveness for a load balancer or an orchestrator: open, and it never waits on the store.
-  app.get('/health', (_request, reply) => {
-    const live = options.db.open;
-    reply
-      .code(live ? 200 : 503)
-      .header('content-type', jsonType)
-      .header('cache-control', 'no-store')
-      .send(JSON.stringify({ status: live ? 'ok' : 'closed' }));
+  registerOperations(app, {
+    db: options.db,
+    storeFile: options.storeFile ?? null,
+    answers,
+    clock,
+    maxDataAgeS: options.maxDataAgeS ?? defaultMaxDataAgeS,
+    // Checked in the route's own handler: it holds for what the router matched.
+    requireCredentials: (request, reply) => {
+      if (authorized(request.headers.authorization)) return true;
+      void refuse(reply);
+      return false;
+    },
   });
 
   app.get<{ Params: { name: string } }>(logoRoute, async (request, reply) => {
