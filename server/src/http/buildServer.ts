@@ -68,15 +68,11 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
 
-/** Adds `names` to the reply's Vary, keeping what an earlier hook put there. */
-function vary(reply: FastifyReply, names: string): void {
-  const before = reply.getHeader('vary');
-  reply.header('vary', before ? `${String(before)}, ${names}` : names);
-}
-
 // An API answer differs by coding, and a shared cache must never hand one fetched with
 // credentials to a request without them: it keys its copies by both.
 const apiVary = 'Accept-Encoding, Authorization';
+// With a web origin, answers also differ by the Origin the browser sent.
+const apiVaryWithOrigin = `Origin, ${apiVary}`;
 
 /** A JSON answer in the coding the client prefers, each coding with a tag of its own. */
 function sendJson(
@@ -84,10 +80,10 @@ function sendJson(
   reply: FastifyReply,
   answer: Answer,
   cacheControl: string,
+  varies = apiVary,
 ): FastifyReply {
   const chosen = represent(answer, negotiateEncoding(request.headers['accept-encoding']));
-  vary(reply, apiVary);
-  reply.header('etag', chosen.etag).header('cache-control', cacheControl);
+  reply.header('vary', varies).header('etag', chosen.etag).header('cache-control', cacheControl);
   if (matchesEtag(request.headers['if-none-match'], chosen.etag)) {
     return reply.code(304).send();
   }
@@ -163,7 +159,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const clock = options.clock ?? systemClock;
   const answers = new Answers(options.db, clock);
   const sharedCache = { ...defaultSharedCache, ...options.sharedCache };
-  const cacheControl = (until?: number) => apiCacheControl(sharedCache, clock(), until);
+  // The header changes only with the whole seconds left before `until`: the last one made is
+  // reused while they stay the same.
+  let made = { key: '', value: '' };
+  const cacheControl = (until?: number) => {
+    const now = clock();
+    const key = until === undefined ? '-' : `${until}:${Math.floor((until - now) / 1000)}`;
+    if (made.key !== key) made = { key, value: apiCacheControl(sharedCache, now, until) };
+    return made.value;
+  };
   const authorized = basicAuthChecker(options.user, options.password);
   const webOrigin = options.webOrigin ?? null;
   const configuredBase = options.publicUrl ?? null;
@@ -208,6 +212,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       done();
     });
   }
+
+  const varies = webOrigin !== null ? apiVaryWithOrigin : apiVary;
+  const send = (request: FastifyRequest, reply: FastifyReply, answer: Answer, cc: string) =>
+    sendJson(request, reply, answer, cc, varies);
 
   const isApi = (url: string) =>
     url === apiPrefix || url.startsWith(`${apiPrefix}/`) || url.startsWith(`${apiPrefix}?`);
@@ -277,26 +285,26 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         const query = parseRencontresQuery(request.query);
         if (query.kind === 'next') {
           const programme = answers.programme(query.days);
-          sendJson(request, reply, programme, cacheControl(programme.until));
+          send(request, reply, programme, cacheControl(programme.until));
           return;
         }
         const answer =
           query.kind === 'date'
             ? answers.day(query.date, query.withUntelevised)
             : answers.detail(query.id);
-        sendJson(request, reply, answer, cacheControl());
+        send(request, reply, answer, cacheControl());
       });
       api.get<WithQuery>('/channels', (request, reply) => {
         parseNoQuery(request.query);
-        sendJson(request, reply, answers.channels(base(request)), cacheControl());
+        send(request, reply, answers.channels(base(request)), cacheControl());
       });
       api.get<WithQuery>('/teams', (request, reply) => {
         const { featuredOnly } = parseTeamsQuery(request.query);
-        sendJson(request, reply, answers.teams(base(request), featuredOnly), cacheControl());
+        send(request, reply, answers.teams(base(request), featuredOnly), cacheControl());
       });
       api.get<WithQuery>('/competitions', (request, reply) => {
         parseNoQuery(request.query);
-        sendJson(request, reply, answers.competitions(base(request)), cacheControl());
+        send(request, reply, answers.competitions(base(request)), cacheControl());
       });
     },
     { prefix: apiPrefix },

@@ -19,7 +19,20 @@ const preference: Encoding[] = ['br', 'gzip', 'identity'];
  * Identity stays the answer when the client accepts nothing offered.
  */
 export function negotiateEncoding(header: string | undefined): Encoding {
-  if (header === undefined || header.trim() === '') return 'identity';
+  if (header === undefined) return 'identity';
+  // Clients send a handful of distinct headers; each is read once.
+  const known = negotiated.get(header);
+  if (known !== undefined) return known;
+  const chosen = readAcceptEncoding(header);
+  if (negotiated.size >= 64) negotiated.clear();
+  negotiated.set(header, chosen);
+  return chosen;
+}
+
+const negotiated = new Map<string, Encoding>();
+
+function readAcceptEncoding(header: string): Encoding {
+  if (header.trim() === '') return 'identity';
   const weights = new Map<string, number>();
   for (const part of header.split(',')) {
     const [name = '', ...params] = part.split(';').map((s) => s.trim().toLowerCase());

@@ -98,10 +98,24 @@ export function registerOperations(app: FastifyInstance, o: Operations): void {
     },
   });
 
+  // The labelled series are looked up once each: a busy route then costs two additions.
+  const counted = new Map<string, ReturnType<typeof requests.labels>>();
+  const timed = new Map<string, ReturnType<typeof latency.labels>>();
   app.addHook('onResponse', (request, reply, done) => {
     const route = request.is404 ? 'unmatched' : (request.routeOptions.url ?? 'unmatched');
-    requests.inc({ route, method: request.method, status: String(reply.statusCode) });
-    latency.observe({ route }, reply.elapsedTime / 1000);
+    const key = `${route} ${request.method} ${reply.statusCode}`;
+    let count = counted.get(key);
+    if (!count) {
+      count = requests.labels(route, request.method, String(reply.statusCode));
+      counted.set(key, count);
+    }
+    count.inc();
+    let time = timed.get(route);
+    if (!time) {
+      time = latency.labels(route);
+      timed.set(route, time);
+    }
+    time.observe(reply.elapsedTime / 1000);
     done();
   });
 
