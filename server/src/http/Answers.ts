@@ -52,6 +52,8 @@ type CompetitionRow = NamedRow & {
 
 export const logoPath = '/wp-json/zelvio/logos/';
 const maxEntries = 2000;
+/** What the kept answers may hold together, their bodies counted. */
+export const defaultMaxKeptBytes = 64 * 1024 * 1024;
 const hourMs = 3_600_000;
 const recheckMs = 1;
 
@@ -100,10 +102,12 @@ export class Answers {
   // whose keys carry client-chosen parts (dates, ids, hosts), so no flood of those evicts them.
   private readonly programmes = new Map<number, Answer & { until: number }>();
   private readonly cache = new Map<string, Answer>();
+  private keptBytes = 0;
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    private readonly maxKeptBytes = defaultMaxKeptBytes,
   ) {
     // data_version moves when another connection commits, total_changes when this one does
     // (the plain pragma and function cost half what one query joining them does).
@@ -248,6 +252,11 @@ export class Answers {
     );
   }
 
+  /** What the kept answers of the bounded map hold, in bytes. */
+  get keptSize(): number {
+    return this.keptBytes;
+  }
+
   /** A stored picture, or null. */
   logoFile(name: string): (Answer & { mime: string }) | null {
     this.freshen();
@@ -330,6 +339,7 @@ export class Answers {
     if (version !== this.seen) {
       this.seen = version;
       this.cache.clear();
+      this.keptBytes = 0;
       this.programmes.clear();
     }
   }
@@ -356,12 +366,23 @@ export class Answers {
   }
 
   private keep<T extends Answer>(key: string, answer: T): T {
+    const size = answer.body.length;
+    // One answer larger than the whole room is served, not kept.
+    if (size > this.maxKeptBytes) return answer;
+    const replaced = this.cache.get(key);
+    if (replaced) {
+      this.cache.delete(key);
+      this.keptBytes -= replaced.body.length;
+    }
     // A map iterates in insertion order: the first key is the least recently used.
-    if (this.cache.size >= maxEntries) {
-      const oldest = this.cache.keys().next();
-      if (!oldest.done) this.cache.delete(oldest.value);
+    while (this.cache.size >= maxEntries || this.keptBytes + size > this.maxKeptBytes) {
+      const oldest = this.cache.entries().next();
+      if (oldest.done) break;
+      this.cache.delete(oldest.value[0]);
+      this.keptBytes -= oldest.value[1].body.length;
     }
     this.cache.set(key, answer);
+    this.keptBytes += size;
     return answer;
   }
 }

@@ -13,7 +13,7 @@ import {
   type Timeouts,
 } from './connections.js';
 import type { Db } from '../store/openDatabase.js';
-import { publicBase } from './publicBase.js';
+import { publicBaseOf } from './publicBase.js';
 import {
   parseNoQuery,
   parseRencontresQuery,
@@ -139,8 +139,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const webOrigin = options.webOrigin ?? null;
   const configuredBase = options.publicUrl ?? null;
   const secure = Boolean(options.tls);
-  const base = (request: FastifyRequest) =>
-    publicBase(configuredBase, request.headers.host, secure);
+  const baseFor = publicBaseOf({
+    configured: configuredBase,
+    secure,
+    listening: () => {
+      const address = app.server.address();
+      return typeof address === 'object' ? address : null;
+    },
+  });
+  const base = (request: FastifyRequest) => baseFor(request.headers.host);
 
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const common = {

@@ -350,3 +350,37 @@ describe('headers of every answer', () => {
     }
   });
 });
+
+describe('logo addresses of the lists', () => {
+  it('follow an allowed Host, and the listening address for any other', async () => {
+    const server = await startServer();
+    try {
+      const { host } = new URL(server.url);
+      const logosOf = async (hostHeader: string) => {
+        const answer = await rawRequest(
+          server.url,
+          `GET ${api}/teams HTTP/1.1\r\nHost: ${hostHeader}\r\nAuthorization: ${basic()}\r\n` +
+            'Connection: close\r\n\r\n',
+        );
+        const teams = JSON.parse(answer?.body.toString() ?? '') as Record<string, { logo: string }>;
+        return new Set(Object.values(teams).map((t) => new URL(t.logo).origin));
+      };
+      const port = new URL(server.url).port;
+      assert.deepEqual([...(await logosOf(`localhost:${port}`))], [`http://localhost:${port}`]);
+      const etags = new Set<string>();
+      for (let i = 0; i < 200; i += 1) {
+        const other = i % 2 === 0 ? `h${i}.evil.test` : `127.0.0.1:${i + 1}`;
+        if (i < 4) assert.deepEqual([...(await logosOf(other))], [`http://${host}`], other);
+        const answer = await rawRequest(
+          server.url,
+          `GET ${api}/teams HTTP/1.1\r\nHost: ${other}\r\nAuthorization: ${basic()}\r\n` +
+            'Connection: close\r\n\r\n',
+        );
+        etags.add(headerOf(answer?.head ?? '', 'etag') ?? '');
+      }
+      assert.equal(etags.size, 1, 'one answer for every other Host');
+    } finally {
+      await server.close();
+    }
+  });
+});
