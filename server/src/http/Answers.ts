@@ -5,13 +5,7 @@
 import { createHash } from 'node:crypto';
 
 import type { Db } from '../store/openDatabase.js';
-import {
-  addDays,
-  formatKickoff,
-  parisDate,
-  parisInstant,
-  type IsoDate,
-} from '../import/parisTime.js';
+import { broadcastDays, formatKickoff, type IsoDate } from '../import/parisTime.js';
 import type { Clock } from '../clock.js';
 
 export type Answer = { body: Buffer; etag: string };
@@ -164,12 +158,9 @@ export class Answers {
     const now = this.clock();
     const kept = this.programmes.get(days);
     if (kept && now < kept.until) return kept;
-    // Until 01:00 the night still belongs to the previous broadcast day.
-    const today = parisDate(now - hourMs);
-    const answer = this.read(() =>
-      this.matchList(parisInstant(today, 1), parisInstant(addDays(today, days), 1), true),
-    );
-    const fresh = { ...answer, until: parisInstant(addDays(today, 1), 1) };
+    const window = broadcastDays(now, days);
+    const answer = this.read(() => this.matchList(window.from, window.to, true));
+    const fresh = { ...answer, until: broadcastDays(now, 1).to };
     this.programmes.set(days, fresh);
     return fresh;
   }

@@ -50,6 +50,15 @@ export function addDays(date: IsoDate, days: number): IsoDate {
   return DateTime.fromISO(date, { zone: 'UTC' }).plus({ days }).toISODate() ?? '';
 }
 
+/**
+ * The `days` broadcast days from the one under way at `now` (a broadcast day runs from 01:00 to
+ * 01:00, Paris: until 01:00 the night still belongs to the previous day), as instants (ms).
+ */
+export function broadcastDays(now: number, days: number): { from: number; to: number } {
+  const today = parisDate(now - 3_600_000);
+  return { from: parisInstant(today, 1), to: parisInstant(addDays(today, days), 1) };
+}
+
 /** "2026-03-10T21:00:00+01:00": the instant with the service zone's offset. */
 export function formatKickoff(ms: number): string {
   return DateTime.fromMillis(ms, { zone: serviceZone }).toFormat("yyyy-MM-dd'T'HH:mm:ssZZ");
