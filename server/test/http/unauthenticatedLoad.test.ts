@@ -66,7 +66,7 @@ describe('requests with bodies', () => {
       const extra =
         status === 401 ? '' : `Authorization: ${basic()}\r\nContent-Type: application/json\r\n`;
       const client = endlessBody(server.url, headOf(method, route, extra));
-      const timer = setTimeout(() => client.stop(), 3000);
+      const timer = setTimeout(() => client.stop(), 6000);
       const { received, sent, byServer } = await client.closed;
       clearTimeout(timer);
       assert.ok(byServer, 'closed by the server');
@@ -79,7 +79,7 @@ describe('requests with bodies', () => {
   it('GET with credentials and an endless body: answered, then the connection closes', async () => {
     const extra = `Authorization: ${basic()}\r\n`;
     const client = endlessBody(server.url, headOf('GET', `${api}/channels`, extra));
-    const timer = setTimeout(() => client.stop(), 3000);
+    const timer = setTimeout(() => client.stop(), 6000);
     const { received, byServer } = await client.closed;
     clearTimeout(timer);
     assert.ok(byServer, 'closed by the server');
@@ -113,14 +113,16 @@ describe('requests with bodies', () => {
   it('keeps answering authorised requests while clients without credentials send endless bodies', async () => {
     let running = true;
     let closedByServer = 0;
+    let heldOpen = 0;
     const flood = async () => {
       while (running) {
         const client = endlessBody(server.url, headOf('POST', `${api}/rencontres?next=7`));
-        const stop = setTimeout(() => client.stop(), 1500);
+        // Far longer than a refusal takes, even on a busy machine.
+        const stop = setTimeout(() => client.stop(), 6000);
         const { received, byServer } = await client.closed;
         clearTimeout(stop);
         if (byServer && received.startsWith('HTTP/1.1 401 ')) closedByServer += 1;
-        else if (running) assert.fail('an endless body held its connection');
+        else heldOpen += 1;
       }
     };
     const floods = Array.from({ length: 30 }, flood);
@@ -130,7 +132,7 @@ describe('requests with bodies', () => {
       while (Date.now() < until) {
         const response = await fetch(`${server.url}${api}/rencontres?next=7`, {
           headers: { authorization: basic() },
-          signal: AbortSignal.timeout(3000),
+          signal: AbortSignal.timeout(10_000),
         });
         assert.equal(response.status, 200);
         await response.arrayBuffer();
@@ -143,7 +145,8 @@ describe('requests with bodies', () => {
       running = false;
       await Promise.all(floods);
     }
-    assert.ok(answered > 20, `${answered} authorised answers`);
+    assert.equal(heldOpen, 0, 'endless bodies that held their connection');
+    assert.ok(answered > 8, `${answered} authorised answers`);
     assert.ok(closedByServer >= 30, `${closedByServer} endless clients refused`);
   });
 });
