@@ -64,10 +64,14 @@ export class LocalStorageCubit extends Cubit<LocalStorageState> {
   private _write(key: string, value: unknown): void {
     const prefs = this._prefs;
     if (!prefs) return;
-    // A failed write is not retried: the in-memory copy keeps the value, nothing is emitted.
+    // A failed write is not retried: the in-memory copy keeps the value for the process, and
+    // the listeners (the reminders among them) follow it as they would a saved one.
     prefs.set(key, JSON.stringify(value)).then(
       () => this.emit(new LocalStorageState()),
-      (e: unknown) => debugLog(`Setting ${key} could not be saved: ${String(e)}`),
+      (e: unknown) => {
+        debugLog(`Setting ${key} could not be saved: ${String(e)}`);
+        this.emit(new LocalStorageState());
+      },
     );
   }
 

@@ -49,7 +49,7 @@ describe('web settings store', () => {
     expect(emitted).toHaveLength(1);
   });
 
-  it('keeps a value the full storage refused, logs the failure and emits nothing', async () => {
+  it('keeps a value the full storage refused, logs the failure and still tells the listeners', async () => {
     const page = new PageStorage();
     storage = () => page;
     const { cubit, emitted } = await started();
@@ -61,7 +61,7 @@ describe('web settings store', () => {
     expect(cubit.youthFootball).toBe(false);
     expect(cubit.favoriteChannelIds).toEqual(['2', '1']);
     expect(page.items.has('youthFootball')).toBe(false);
-    expect(emitted).toHaveLength(0);
+    expect(emitted).toHaveLength(2);
     expect(log.lines).toEqual([
       expect.stringMatching(/^Setting youthFootball could not be saved: .*quota/i),
       expect.stringMatching(/^Setting favoriteChannels could not be saved: /),
