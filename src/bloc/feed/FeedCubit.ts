@@ -46,6 +46,8 @@ export interface ProgrammeStore {
 }
 
 const KEPT_FULLY_SHOWN_MS = 7 * 86_400_000;
+/** How far ahead of this clock the one that kept a copy may have been. */
+const KEPT_CLOCK_SKEW_MS = 10 * 60_000;
 
 export interface ChosenZone {
   readonly current: string;
@@ -107,6 +109,13 @@ export class FeedCubit extends Cubit<Feed> {
   showKept(): void {
     const kept = this._kept?.read();
     if (kept === undefined || !this._feed.isEmpty) return;
+    const now = this.clock.now();
+    const at = kept.receivedAt;
+    // A copy cannot have arrived before any clock, nor later than now on another clock.
+    if (!(Number.isFinite(at) && at >= 0 && at <= now + KEPT_CLOCK_SKEW_MS)) {
+      debugLog(`Kept programme ignored: it says it arrived at ${at}`);
+      return;
+    }
     let feed: Feed;
     try {
       feed = Feed.parse(
@@ -120,7 +129,6 @@ export class FeedCubit extends Cubit<Feed> {
       debugLog(`Kept programme ignored: ${String(e)}`);
       return;
     }
-    const now = this.clock.now();
     if (now - kept.receivedAt > KEPT_FULLY_SHOWN_MS) feed = feed.aheadOf(now);
     if (feed.isEmpty) return;
     this._feed = feed;
