@@ -8,6 +8,7 @@ import { MatchContext } from './MatchContext';
 import { MatchType } from './MatchType';
 import { parseInstant } from './parseInstant';
 import { Team } from './Team';
+import { shortText } from './shortText';
 
 /** A kick-off this long ago or less is still being played. */
 export const MATCH_DURATION_MS = 110 * 60 * 1000;
@@ -160,9 +161,9 @@ export class SportMatch {
       context.location,
       MatchType.live,
       context.competitions.get(competitionId) ?? Competition.none,
-      competitionRound,
-      stadium,
-      referee,
+      shortText(competitionRound),
+      shortText(stadium),
+      shortText(referee),
       context.teams.get(homeId) ?? Team.none,
       context.teams.get(awayId) ?? Team.none,
       broadcast,
