@@ -174,6 +174,28 @@ export class SportMatch {
     );
   }
 
+  /** The same match, its kick-off expressed in `zone`. */
+  inZone(zone: string): SportMatch {
+    if (zone === this.zone) return this;
+    return new SportMatch(
+      this.id,
+      this.kickoff,
+      zone,
+      this.type,
+      this.competition,
+      this.competitionRound,
+      this.stadium,
+      this.referee,
+      this.homeTeam,
+      this.awayTeam,
+      this.broadcast,
+      this.homeScore,
+      this.awayScore,
+      this.homePenalty,
+      this.awayPenalty,
+    );
+  }
+
   /** The kick-off as a zoned date-time in `zone`. */
   get date(): DateTime {
     this._date ??= DateTime.fromMillis(this.kickoff, { zone: this.zone });
