@@ -26,6 +26,8 @@ export const SettingsKey = {
   favoriteCompetitionsIds: 'favoriteCompetitions',
 } as const;
 
+const settingsKeys: ReadonlySet<string> = new Set(Object.values(SettingsKey));
+
 type Decoder<T> = (value: unknown) => T | undefined;
 
 const asInt: Decoder<number> = (v) =>
@@ -47,7 +49,14 @@ export class LocalStorageCubit extends Cubit<LocalStorageState> {
   }
 
   async init(): Promise<void> {
-    this._prefs ??= await this._opener.open();
+    if (!this._prefs) {
+      const prefs = await this._opener.open();
+      this._prefs = prefs;
+      // What another tab chose is read from now on, and shown, before this one writes again.
+      prefs.onWrittenElsewhere?.((key) => {
+        if (key === null || settingsKeys.has(key)) this.emit(new LocalStorageState());
+      });
+    }
     this.openings = this.openings + 1;
   }
 

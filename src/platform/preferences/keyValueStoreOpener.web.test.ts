@@ -1,3 +1,6 @@
+/**
+ * @jest-environment jsdom
+ */
 import { LocalStorageCubit } from '../../bloc/local_storage/LocalStorageCubit';
 import { captureDebugLog } from '../log/debugLog';
 import { keyValueStoreOpener } from './keyValueStoreOpener.web';
@@ -24,7 +27,12 @@ let log: ReturnType<typeof captureDebugLog>;
 beforeEach(() => {
   log = captureDebugLog();
 });
-afterEach(() => log.restore());
+afterEach(() => {
+  log.restore();
+  // The test window itself reads the storage as it closes.
+  const harmless = new PageStorage();
+  storage = () => harmless;
+});
 
 async function started() {
   const cubit = new LocalStorageCubit(keyValueStoreOpener);
@@ -66,6 +74,34 @@ describe('web settings store', () => {
       expect.stringMatching(/^Setting youthFootball could not be saved: .*quota/i),
       expect.stringMatching(/^Setting favoriteChannels could not be saved: /),
     ]);
+  });
+
+  it('reads what another tab wrote before its next write, and tells its listeners', async () => {
+    const page = new PageStorage();
+    storage = () => page;
+    const { cubit, emitted } = await started();
+    expect(cubit.favoriteTeamIds).toEqual([]);
+    // The other tab's write, as this tab's window hears of it.
+    const otherTab = (key: string | null, value: string | null, area: unknown = page) => {
+      if (key !== null && value !== null) page.items.set(key, value);
+      window.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea: area }));
+    };
+    otherTab('favoriteTeams', '["80"]');
+    expect(cubit.favoriteTeamIds).toEqual(['80']);
+    expect(emitted).toHaveLength(1);
+    cubit.favoriteTeamIds = [...cubit.favoriteTeamIds, '85'];
+    expect(page.items.get('favoriteTeams')).toBe('["80","85"]');
+
+    // The app's own kept data and another storage area are no settings.
+    otherTab('zelvio.kept.startPicture', '{}');
+    otherTab('favoriteTeams', '["1"]', {});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(emitted).toHaveLength(2);
+    // A clear of the whole storage: every setting is read again.
+    page.items.clear();
+    otherTab(null, null);
+    expect(cubit.favoriteTeamIds).toEqual([]);
+    expect(emitted).toHaveLength(3);
   });
 
   it('runs on memory alone when the browser blocks the storage', async () => {
