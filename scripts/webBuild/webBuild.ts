@@ -12,6 +12,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import { writePagePolicy } from '../../server/src/http/pagePolicy.js';
 import { compressWebBuild } from './compressWebBuild.js';
 import { splitWebBundle, type SplitBundle } from './splitWebBundle.js';
 
@@ -113,13 +114,15 @@ export function stampBuild(dir: string, env: NodeJS.ProcessEnv): void {
 
 /**
  * What follows the export, in this order: the entry bundle split into parts that compile in
- * parallel, compressed copies of every file (the parts included), and the stamp.
+ * parallel, the page's policy (the hashes of its inline scripts as they are now), compressed
+ * copies of every file (the parts included), and the stamp.
  */
 export function finishWebBuild(
   dir: string,
   env: NodeJS.ProcessEnv,
 ): ReturnType<typeof compressWebBuild> & { split: SplitBundle | null } {
   const split = splitWebBundle(dir);
+  writePagePolicy(dir, env);
   const totals = compressWebBuild(dir);
   stampBuild(dir, env);
   return { ...totals, split };
