@@ -109,6 +109,7 @@ test('a picture altered in storage runs nothing, and the page policy refuses wha
   // The picture is still shown, without what was slipped into it.
   expect(await shownAtLoad(page)).toContain('09h30');
   expect(await page.evaluate(() => (window as { hostileAtLoad?: number }).hostileAtLoad)).toBe(0);
+  if (shots) await page.screenshot({ path: `${shots}/start-picture-altered.png` });
   await expect(page.locator('#start-picture')).toHaveCount(0);
   await page.getByRole('button', { name: firstMatch }).click();
   await expect(page.getByRole('heading', { name: 'US Roncelles - RC Port-Lavel' })).toBeVisible();

@@ -5,6 +5,8 @@ import { expect, test } from './test';
 
 // Two tabs of the app in one browser share its storage.
 
+const shots = process.env.E2E_SHOTS;
+
 async function openFavouriteTeams(page: Page) {
   await page.clock.install({ time: new Date(E2E_NOW) });
   await page.goto('/');
@@ -47,4 +49,5 @@ test('a tab opened earlier keeps the teams another tab ticked', async ({ page, c
       'true',
     );
   }
+  if (shots) await other.screenshot({ path: `${shots}/favourites-two-tabs.png` });
 });

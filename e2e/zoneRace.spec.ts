@@ -6,6 +6,7 @@ import { expect, test } from './test';
 // The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris; the page clock is the same.
 // US Roncelles - RC Port-Lavel kicks off at 09h30 in Paris, 17h30 in Tokyo.
 
+const shots = process.env.E2E_SHOTS;
 const tuesday = (page: Page) => page.getByTestId('day-2026-03-10');
 const isProgramme = (url: string) => new URL(url).searchParams.has('next');
 
@@ -52,6 +53,7 @@ test('a programme answer held back past a change of zone does not bring the old 
   await expect(tuesday(page).getByText('17h30', { exact: true })).toBeVisible();
   await expect(tuesday(page).getByText('09h30', { exact: true })).toHaveCount(0);
   expect(requests).toBe(2);
+  if (shots) await page.screenshot({ path: `${shots}/zone-after-late-answer.png` });
 });
 
 test('a refresh that fails after a change of zone shows the programme held in the new zone', async ({
