@@ -111,6 +111,7 @@ test('a picture altered in storage runs nothing, and the page policy refuses wha
   expect(await page.evaluate(() => (window as { hostileAtLoad?: number }).hostileAtLoad)).toBe(0);
   if (shots) await page.screenshot({ path: `${shots}/start-picture-altered.png` });
   await expect(page.locator('#start-picture')).toHaveCount(0);
+  await expectAccessible(page, ['[data-testid="match-card"]']);
   await page.getByRole('button', { name: firstMatch }).click();
   await expect(page.getByRole('heading', { name: 'US Roncelles - RC Port-Lavel' })).toBeVisible();
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { E2E_NOW } from './fixedTime';
 import { expect, test } from './test';
 
@@ -49,5 +50,6 @@ test('a tab opened earlier keeps the teams another tab ticked', async ({ page, c
       'true',
     );
   }
+  await expectAccessible(other);
   if (shots) await other.screenshot({ path: `${shots}/favourites-two-tabs.png` });
 });

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { openApp } from './app';
+import { expectAccessible } from './axe';
 import { expect, test } from './test';
 
 // The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris; the page clock is the same.
@@ -53,6 +54,8 @@ test('a programme answer held back past a change of zone does not bring the old 
   await expect(tuesday(page).getByText('17h30', { exact: true })).toBeVisible();
   await expect(tuesday(page).getByText('09h30', { exact: true })).toHaveCount(0);
   expect(requests).toBe(2);
+  // The match cards' names are being reworked with the programme's accessibility.
+  await expectAccessible(page, ['[data-testid="match-card"]']);
   if (shots) await page.screenshot({ path: `${shots}/zone-after-late-answer.png` });
 });
 
