@@ -21,8 +21,10 @@ export const projectRoot = path.resolve(__dirname, '..', '..');
 /** The stamp's name inside the build folder (the server never serves dotfiles). */
 export const stampName = '.build-stamp';
 
-// What the bundler reads: the app, its assets and its configuration.
+// What the bundler reads: the app, its assets and its configuration; and what makes the page's
+// policy, written with the build.
 const inputs = [
+  'server/src/http/pagePolicy.ts',
   'src',
   'assets',
   'plugins',
