@@ -7,6 +7,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 
+import { readPagePolicy } from './pagePolicy.js';
+
 export const immutableCacheControl = 'public, max-age=31536000, immutable';
 
 // The bundler names its output "<name>-<hash>.js" and its assets "<name>.<hash>[@2x].<ext>".
@@ -17,6 +19,9 @@ export function isHashedFile(file: string): boolean {
   return hashedName.test(path.basename(file).replace(/\.(br|gz)$/, ''));
 }
 
+// Pages (index.html, and its compressed twins) carry the page's policy.
+const pageFile = /\.html(\.(br|gz))?$/;
+
 export async function serveWebBuild(
   app: FastifyInstance,
   root: string,
@@ -24,6 +29,7 @@ export async function serveWebBuild(
 ): Promise<void> {
   const cacheControlOf = (file: string) =>
     isHashedFile(file) ? immutableCacheControl : pageCacheControl();
+  const policy = readPagePolicy(root);
   await app.register(fastifyStatic, {
     root: path.resolve(root),
     prefix: '/',
@@ -34,6 +40,7 @@ export async function serveWebBuild(
     setHeaders: (response, file) => {
       response.setHeader('cache-control', cacheControlOf(file));
       response.setHeader('vary', 'Accept-Encoding');
+      if (pageFile.test(file)) response.setHeader('content-security-policy', policy);
     },
   });
 }

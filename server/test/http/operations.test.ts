@@ -112,7 +112,10 @@ describe('metrics', () => {
       assert.equal(value(text, `zelvio_http_requests_total{${route},status="200"}`), 3);
       assert.equal(value(text, `zelvio_http_requests_total{${route},status="400"}`), 1);
       assert.equal(
-        value(text, 'zelvio_http_requests_total{route="unmatched",method="GET",status="404"}'),
+        value(
+          text,
+          'zelvio_http_requests_total{route="/wp-json/zelvio/*",method="GET",status="404"}',
+        ),
         1,
       );
       assert.equal(

@@ -28,7 +28,7 @@ describe('request log', () => {
       [
         ['/wp-json/zelvio/rencontres', '200'],
         ['/wp-json/zelvio/rencontres', '400'],
-        ['-', '404'],
+        ['/wp-json/zelvio/*', '404'],
         ['/wp-json/zelvio/channels', '401'],
       ],
     );
