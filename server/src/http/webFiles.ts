@@ -19,8 +19,8 @@ export function isHashedFile(file: string): boolean {
   return hashedName.test(path.basename(file).replace(/\.(br|gz)$/, ''));
 }
 
-// Pages (index.html, and its compressed twins) carry the page's policy.
-const pageFile = /\.html(\.(br|gz))?$/;
+// The app's page (index.html, and its compressed twins) carries its policy.
+const pageFile = /(^|[\\/])index\.html(\.(br|gz))?$/;
 
 export async function serveWebBuild(
   app: FastifyInstance,
