@@ -58,7 +58,7 @@ function readAcceptEncoding(header: string): Encoding {
   return best;
 }
 
-type Coded = Answer & { coded?: { br?: Buffer; gzip?: Buffer } };
+type Coded = Answer & { coded?: { br?: Representation; gzip?: Representation } };
 
 export type Representation = { body: Buffer; etag: string; encoding: Encoding };
 
@@ -68,9 +68,11 @@ export function represent(answer: Answer, encoding: Encoding): Representation {
     return { body: answer.body, etag: answer.etag, encoding: 'identity' };
   }
   const coded = ((answer as Coded).coded ??= {});
+  const kept = coded[encoding];
+  if (kept) return kept;
   const body =
     encoding === 'br'
-      ? (coded.br ??= brotliCompressSync(answer.body, {
+      ? brotliCompressSync(answer.body, {
           params: {
             // Quality 6 takes about 2 ms for the week's programme; 11 takes 50 times longer
             // for 15 % fewer bytes, too long to hold the event loop once per data version.
@@ -78,8 +80,10 @@ export function represent(answer: Answer, encoding: Encoding): Representation {
             [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
             [constants.BROTLI_PARAM_SIZE_HINT]: answer.body.length,
           },
-        }))
-      : (coded.gzip ??= gzipSync(answer.body, { level: 9 }));
+        })
+      : gzipSync(answer.body, { level: 9 });
   const suffix = encoding === 'br' ? 'br' : 'gz';
-  return { body, etag: `${answer.etag.slice(0, -1)}-${suffix}"`, encoding };
+  const made = { body, etag: `${answer.etag.slice(0, -1)}-${suffix}"`, encoding };
+  coded[encoding] = made;
+  return made;
 }
