@@ -86,6 +86,11 @@ test('an upcoming match shows where to watch it and downloads a calendar file', 
   await expect(channels.first()).toBeVisible();
   const firstChannel = await channels.first().getAttribute('aria-label');
   expect(firstChannel).toBeTruthy();
+  // Each channel is named once: no picture inside its place says the name again.
+  await expect(shown(page).getByRole('img', { name: firstChannel!, exact: true })).toHaveCount(1);
+  await expect(shown(page).getByTestId('channel-logos').locator('img:not([alt=""])')).toHaveCount(
+    0,
+  );
 
   const button = page.getByRole('button', { name: 'Ajouter au calendrier' });
   // Stored as "Ajouter au calendrier", shown in capitals.

@@ -30,9 +30,11 @@ test('stepping back shows each day’s scores by competition, a shoot-out on its
 
   await page.getByRole('button', { name: 'Jour précédent' }).click();
   await expect(dayButton(page, '09/03/2026')).toBeVisible();
+  // Named with everything the card shows, the round too.
   await expect(
     page.getByRole('button', {
-      name: 'FC Vieux-Bourg 3, Olympique Hautefort 5, 15h00, Stade de Vieux-Bourg',
+      name: 'FC Vieux-Bourg 3, Olympique Hautefort 5, 15h00, Stade de Vieux-Bourg, Journée 24',
+      exact: true,
     }),
   ).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Ligue 1', exact: true })).toBeVisible();

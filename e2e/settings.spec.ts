@@ -80,17 +80,17 @@ test('choosing Asia/Tokyo moves the programme to Tokyo time', async ({ page }) =
   await expect(tuesday(page).getByText('09h30', { exact: true })).toBeVisible();
 
   await openSettings(page);
-  await page.getByRole('button', { name: 'Fuseau horaire, Europe/Paris (UTC+1)' }).click();
-  await expect(page.getByRole('button', { name: 'Africa/Abidjan (UTC+0)' })).toBeVisible();
+  await page.getByRole('button', { name: 'Fuseau horaire, Europe, Paris (UTC+1)' }).click();
+  await expect(page.getByRole('button', { name: 'Africa, Abidjan (UTC+0)' })).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('searchbox', { name: 'Rechercher' }).fill('TOKYO');
-  const tokyo = page.getByRole('button', { name: 'Asia/Tokyo (UTC+9)' });
+  const tokyo = page.getByRole('button', { name: 'Asia, Tokyo (UTC+9)' });
   await expect(page.getByRole('button', { name: /\(UTC/ })).toHaveCount(1);
   await tokyo.click();
 
   // Back on the home page, whose settings row follows the choice.
   await expect(
-    page.getByRole('button', { name: 'Fuseau horaire, Asia/Tokyo (UTC+9)' }),
+    page.getByRole('button', { name: 'Fuseau horaire, Asia, Tokyo (UTC+9)' }),
   ).toBeVisible();
   await page.getByRole('tab', { name: 'Calendrier' }).click();
   await expect(tuesday(page).getByText('17h30', { exact: true })).toBeVisible();
@@ -99,7 +99,7 @@ test('choosing Asia/Tokyo moves the programme to Tokyo time', async ({ page }) =
   // Opening the list again shows it whole.
   await openSettings(page);
   await page.getByRole('button', { name: /^Fuseau horaire/ }).click();
-  await expect(page.getByRole('button', { name: 'Africa/Abidjan (UTC+0)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Africa, Abidjan (UTC+0)' })).toBeVisible();
 });
 
 test('the lead time chosen shows on the settings row; the controls answer the keyboard', async ({
@@ -188,9 +188,9 @@ test('a zone chosen from the keyboard brings the focus back to the zone row, whi
   await expect(search).toBeFocused();
   await expect(page.getByRole('button', { name: /\(UTC/ })).toHaveCount(1);
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Asia/Tokyo (UTC+9)' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Asia, Tokyo (UTC+9)' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(
-    page.getByRole('button', { name: 'Fuseau horaire, Asia/Tokyo (UTC+9)' }),
+    page.getByRole('button', { name: 'Fuseau horaire, Asia, Tokyo (UTC+9)' }),
   ).toBeFocused();
 });

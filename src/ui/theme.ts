@@ -6,6 +6,10 @@ export const colors = {
   mainOverlay: 'rgba(38, 38, 38, 0.2)',
   /** Accent green: selected bottom entry, selected day tab underline, time pills. */
   accent: '#76AB0F',
+  /** The accent's hue, dark enough for white text (4.7:1): the kick-off pills. */
+  accentDark: '#577F0B',
+  /** Small grey lines on white or light grey (6.2:1 on white). */
+  greyText: '#616161',
   white: '#FFFFFF',
   whiteHalf: 'rgba(255, 255, 255, 0.5)',
   black: '#000000',

@@ -11,10 +11,13 @@ import { ForwardArrow } from './ForwardArrow';
 export function RouteSettingsTile({
   title,
   value,
+  spokenValue = value,
   onPress,
 }: {
   title: string;
   value?: string;
+  /** The value as a screen reader should say it, when that differs from what is shown. */
+  spokenValue?: string;
   onPress: () => void;
 }) {
   const { width } = useWindowDimensions();
@@ -22,7 +25,7 @@ export function RouteSettingsTile({
   return (
     <Pressable
       role="button"
-      aria-label={value === undefined ? title : `${title}, ${value}`}
+      aria-label={spokenValue === undefined ? title : `${title}, ${spokenValue}`}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
