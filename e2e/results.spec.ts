@@ -181,6 +181,38 @@ test('a long stadium name keeps the grey line whole, shrunk to the card', async 
   await page.screenshot({ path: test.info().outputPath('long-stadium.png') });
 });
 
+test('a long competition name wraps inside its label, above the panel it heads', async ({
+  page,
+}) => {
+  const long = 'Championnat National des Moins de Dix-Neuf Ans, Poule B, Phase Retour';
+  await page.route('**/wp-json/zelvio/competitions', async (route) => {
+    const answer = await route.fetch();
+    const competitions = (await answer.json()) as Record<string, { name: string }>;
+    for (const c of Object.values(competitions)) c.name = `${long} ${c.name}`;
+    await route.fulfill({ response: answer, json: competitions });
+  });
+  for (const width of [412, 320]) {
+    await page.setViewportSize({ width, height: 860 });
+    await openResults(page);
+    const heading = page.getByRole('heading', { name: new RegExp(`^${long}`) }).first();
+    await expect(heading).toBeVisible();
+    const placed = await heading.evaluate((el) => {
+      const header = el.closest('[data-testid="panel-label"]')!.parentElement!;
+      const label = header.querySelector('[data-testid="panel-label"]')!.getBoundingClientRect();
+      const top = header.querySelector('[data-testid="panel-top"]')!.getBoundingClientRect();
+      const text = el.getBoundingClientRect();
+      return {
+        wrapped: text.height > 30,
+        aboveThePanel: label.bottom <= top.top + 0.5,
+        textInsideLabel: text.top >= label.top && text.bottom <= label.bottom + 0.5,
+      };
+    });
+    expect(placed).toEqual({ wrapped: true, aboveThePanel: true, textInsideLabel: true });
+    await page.screenshot({ path: test.info().outputPath(`long-competition-${width}.png`) });
+  }
+  await expectAccessible(page);
+});
+
 test('the web refresh button loads the day again, by mouse or keyboard', async ({ page }) => {
   await openResults(page);
   await expect(results(page).first()).toBeVisible();
