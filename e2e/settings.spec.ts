@@ -194,3 +194,62 @@ test('a zone chosen from the keyboard brings the focus back to the zone row, whi
     page.getByRole('button', { name: 'Fuseau horaire, Asia, Tokyo (UTC+9)' }),
   ).toBeFocused();
 });
+
+test('a search that finds nothing says "Aucun résultat", to a screen reader too', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSettings(page);
+  const outcome = page.getByTestId('search-outcome');
+  for (const [row, search] of [
+    ['Équipes favorites', 'zzzz'],
+    ['Fuseau horaire, ', 'nulle part'],
+  ] as const) {
+    await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+    const field = page.getByRole('searchbox', { name: 'Rechercher' });
+    await expect(field).toBeVisible();
+    // The live region is there, silent, before anything is typed.
+    await expect(outcome).toHaveAttribute('aria-live', 'polite');
+    await expect(outcome).toHaveText('');
+    await field.fill(search);
+    await expect(page.getByRole('status').filter({ hasText: 'Aucun résultat' })).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath(`no-match-${row.trim()}.png`) });
+    await field.fill('');
+    await expect(outcome).toHaveText('');
+    await back(page);
+  }
+});
+
+/** The text spacing that readers may set for themselves (WCAG 1.4.12). */
+const TEXT_SPACING = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important;
+  word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }`;
+
+test('with wider text spacing the zone row keeps its whole value, offset included', async ({
+  page,
+}) => {
+  for (const width of [412, 320]) {
+    await page.setViewportSize({ width, height: 860 });
+    await openApp(page);
+    await page.addStyleTag({ content: TEXT_SPACING });
+    await openSettings(page);
+    const row = page.getByRole('button', { name: /^Fuseau horaire, / });
+    const value = row.getByText('Europe/Paris (UTC+1)', { exact: true });
+    await expect(value).toBeVisible();
+    const drawn = () =>
+      value.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const tile = el.closest('[role="button"]')!.getBoundingClientRect();
+        return {
+          cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+          inside:
+            box.left >= tile.left &&
+            box.right <= tile.right &&
+            box.top >= tile.top &&
+            box.bottom <= tile.bottom,
+        };
+      });
+    await page.screenshot({ path: test.info().outputPath(`text-spacing-${width}.png`) });
+    await expect.poll(drawn).toEqual({ cut: false, inside: true });
+  }
+});

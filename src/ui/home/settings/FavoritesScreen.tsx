@@ -59,7 +59,11 @@ function FavoritesList({ type }: { type: FavoriteType }) {
   );
   const state = useCubitState(cubit);
   return (
-    <SearchableList onSearch={(text) => cubit.filter(text)}>
+    <SearchableList
+      onSearch={(text) => cubit.filter(text)}
+      rowCount={state.favorites.length}
+      ready={cubit.isLoaded}
+    >
       <FlatList
         data={state.favorites}
         extraData={state}

@@ -3,6 +3,7 @@ import { Settings as Luxon } from 'luxon';
 
 import { allLocations } from '../../../ext/locationExt';
 import { NOW, settingsScope } from '../../testing/settingsScope';
+import { NO_MATCH } from './SearchableList';
 import { TimezoneScreen } from './TimezoneScreen';
 import { spokenZoneName } from './zoneLabel';
 
@@ -34,10 +35,13 @@ describe('TimezoneScreen', () => {
 
     fireEvent.changeText(screen.getByRole('searchbox', { name: 'Rechercher' }), 'PARIS');
     expect(rows()).toEqual(['Europe, Paris (UTC+1)']);
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
     fireEvent.changeText(screen.getByRole('searchbox', { name: 'Rechercher' }), 'nowhere');
     expect(rows()).toEqual([]);
+    expect(screen.getByTestId('search-outcome')).toHaveTextContent(NO_MATCH);
     fireEvent.changeText(screen.getByRole('searchbox', { name: 'Rechercher' }), '');
     expect(rows()[0]).toBe('Africa, Abidjan (UTC+0)');
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
   });
 
   it('names each row in words while it shows the name as it is written', async () => {

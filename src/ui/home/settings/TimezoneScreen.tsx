@@ -38,7 +38,7 @@ export function TimezoneScreen() {
   );
 
   return (
-    <SearchableList onSearch={(text) => timezone.filter(text)}>
+    <SearchableList onSearch={(text) => timezone.filter(text)} rowCount={locations.length}>
       <FlatList
         data={locations}
         keyExtractor={(name) => name}
