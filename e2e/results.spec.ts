@@ -56,6 +56,39 @@ test('stepping back shows each day’s scores by competition, a shoot-out on its
   await expectAccessible(page);
 });
 
+test('leaving the tab starts the results again on today; a match page opened above keeps the day', async ({
+  page,
+}) => {
+  await openResults(page);
+  const previous = page.getByRole('button', { name: 'Jour précédent' });
+  await previous.click();
+  await expect(dayButton(page, '09/03/2026')).toBeVisible();
+
+  // A match page above the home page, and back: the same day.
+  await results(page).first().click();
+  await expect(page).toHaveURL(/\/detail$/);
+  await page.goBack();
+  await expect(dayButton(page, '09/03/2026')).toBeVisible();
+  await expect(results(page).first()).toBeVisible();
+
+  // Another tab, and back: today.
+  await page.getByRole('tab', { name: 'Calendrier' }).click();
+  await page.getByRole('tab', { name: 'Résultats' }).click();
+  await expect(dayButton(page, '10/03/2026')).toBeVisible();
+
+  // Through a settings screen too: the results tab was left to reach it.
+  await previous.click();
+  await expect(dayButton(page, '09/03/2026')).toBeVisible();
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  await page.getByRole('button', { name: 'Filtres du programme TV' }).click();
+  await expect(page).toHaveURL(/\/filters$/);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Résultats' }).click();
+  await expect(dayButton(page, '10/03/2026')).toBeVisible();
+  await expectAccessible(page);
+});
+
 test('a day picked from the calendar, within 1 January 2020 and today', async ({ page }) => {
   await openResults(page);
   // Past today with the arrow: the picker still opens on today.
