@@ -253,3 +253,70 @@ test('with wider text spacing the zone row keeps its whole value, offset include
     await expect.poll(drawn).toEqual({ cut: false, inside: true });
   }
 });
+
+/** A browser whose notification prompt records when it was asked for, and grants. */
+async function recordNotificationPrompts(page: Page) {
+  await page.addInitScript(() => {
+    const asked: boolean[] = [];
+    (window as { promptsAsked?: boolean[] }).promptsAsked = asked;
+    let permission: NotificationPermission = 'default';
+    class FakeNotification {
+      static get permission() {
+        return permission;
+      }
+      static async requestPermission() {
+        // Whether the page was answering a gesture of the user's when it asked.
+        asked.push(navigator.userActivation.isActive);
+        permission = 'granted';
+        return permission;
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: FakeNotification });
+  });
+}
+
+const promptsAsked = (page: Page) =>
+  page.evaluate(() => (window as { promptsAsked?: boolean[] }).promptsAsked ?? []);
+
+test('the web asks for notifications only when the user ticks a team or turns reminders on', async ({
+  page,
+}) => {
+  await recordNotificationPrompts(page);
+  await openApp(page);
+  await expect(tuesday(page).getByText('09h30', { exact: true })).toBeVisible();
+  await openSettings(page);
+  expect(await promptsAsked(page)).toEqual([]);
+
+  // A channel ticked asks nothing; a team ticked asks, from the tap itself.
+  await page.getByRole('button', { name: 'Chaînes favorites' }).click();
+  await page.getByRole('checkbox').first().click();
+  await back(page);
+  expect(await promptsAsked(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Équipes favorites' }).click();
+  await page.getByRole('checkbox', { name: 'RC Port-Lavel' }).click();
+  await expect.poll(() => promptsAsked(page)).toEqual([true]);
+  await back(page);
+
+  // Granted: the reminders are on.
+  await page.getByRole('button', { name: /^Notifications, / }).click();
+  const reminders = page.getByRole('switch', { name: 'Notifications avant match' });
+  await expect(reminders).toHaveAttribute('aria-checked', 'true');
+});
+
+test('on the web, turning reminders on is the gesture that asks', async ({ page }) => {
+  await recordNotificationPrompts(page);
+  await openApp(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: /^Notifications, / }).click();
+  const reminders = page.getByRole('switch', { name: 'Notifications avant match' });
+  await expect(reminders).toHaveAttribute('aria-checked', 'false');
+  expect(await promptsAsked(page)).toEqual([]);
+  await reminders.click();
+  await expect(reminders).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => promptsAsked(page)).toEqual([true]);
+  // Asked once: granted now, turning them off and on again asks no more.
+  await reminders.click();
+  await reminders.click();
+  await expect(reminders).toHaveAttribute('aria-checked', 'true');
+  expect(await promptsAsked(page)).toEqual([true]);
+});

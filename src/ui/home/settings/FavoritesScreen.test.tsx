@@ -74,4 +74,20 @@ describe('FavoritesScreen', () => {
     expect(rows()).toEqual(['Lyon']);
     expect(screen.queryByText(NO_MATCH)).toBeNull();
   });
+
+  it.each([
+    ['ticking a team', 'teams', 'PSG', 1, 1],
+    ['ticking, then unticking a team', 'teams', 'PSG', 2, 1],
+    ['ticking a channel', 'channels', 'Canal+', 1, 0],
+  ] as const)(
+    "%s asks for the reminders' permission on that gesture",
+    async (_, type, name, presses, asks) => {
+      const t = await settingsScope();
+      const ask = jest.spyOn(t.reminders, 'askOnGesture');
+      t.renderIn(<FavoritesScreen {...props(type)} />);
+      await flush();
+      for (let i = 0; i < presses; i++) fireEvent.press(screen.getByRole('checkbox', { name }));
+      expect(ask).toHaveBeenCalledTimes(asks);
+    },
+  );
 });
