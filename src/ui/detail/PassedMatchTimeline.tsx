@@ -108,9 +108,7 @@ function _buildDetails(side: Side, row: TimelineRow) {
       break;
   }
   return (
-    <View
-      style={[styles.cell, side === 'home' ? styles.towardRight : styles.towardLeft, pad]}
-    >
+    <View style={[styles.cell, side === 'home' ? styles.towardRight : styles.towardLeft, pad]}>
       {lines}
     </View>
   );
