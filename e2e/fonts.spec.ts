@@ -56,6 +56,14 @@ for (const width of [412, 320]) {
     await page.setViewportSize({ width, height: 860 });
     await recordShifts(page);
     await openApp(page);
+    // The fallback faces name Arial or its metric twins: without any, the check means nothing.
+    const local = await page.evaluate(async () => {
+      await document.fonts.load('16px Inter_400Regular_fallback');
+      return [...document.fonts].some(
+        (f) => f.family.replace(/"/g, '') === 'Inter_400Regular_fallback' && f.status === 'loaded',
+      );
+    });
+    expect(local, 'Arial, Liberation Sans or Arimo on this machine (fonts-liberation)').toBe(true);
     await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
     await expect.poll(() => fontsIn(page), { timeout: 10_000 }).toBe(true);
     // Two frames more, for the layout with the fonts to be drawn and measured.
