@@ -49,9 +49,19 @@ const json = (reply: FastifyReply, status: number, body: unknown) =>
     .header('cache-control', 'no-store')
     .send(JSON.stringify(body));
 
+// The process's own figures (CPU, memory, event loop, GC) are watched once per process, however
+// many servers it builds: their watchers cannot be stopped.
+let processRegistry: Registry | null = null;
+function processMetrics(): Registry {
+  if (processRegistry === null) {
+    processRegistry = new Registry();
+    collectDefaultMetrics({ register: processRegistry, prefix: 'zelvio_' });
+  }
+  return processRegistry;
+}
+
 export function registerOperations(app: FastifyInstance, o: Operations): void {
   const registry = new Registry();
-  collectDefaultMetrics({ register: registry, prefix: 'zelvio_' });
   const requests = new Counter({
     name: 'zelvio_http_requests_total',
     help: 'Requests answered, by the route matched, method and status',
@@ -158,11 +168,12 @@ export function registerOperations(app: FastifyInstance, o: Operations): void {
     });
   });
 
+  const exposed = Registry.merge([processMetrics(), registry]);
   app.get('/metrics', async (request, reply) => {
     if (!o.requireCredentials(request, reply)) return reply;
-    const text = await registry.metrics();
+    const text = await exposed.metrics();
     return reply
-      .header('content-type', registry.contentType)
+      .header('content-type', exposed.contentType)
       .header('cache-control', 'no-store')
       .send(text);
   });
