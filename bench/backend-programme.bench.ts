@@ -64,6 +64,16 @@ function serveBare(): void {
     const server = createServer((req, res) => {
       const coded = /\bbr\b/.test(req.headers['accept-encoding'] ?? '');
       const sent = coded ? brBytes : bytes;
+      const tag = coded ? brEtag : etag;
+      if (req.headers['if-none-match'] === tag) {
+        res.writeHead(304, {
+          etag: tag,
+          'cache-control': 'public, no-cache',
+          vary: 'Accept-Encoding, Authorization',
+        });
+        res.end();
+        return;
+      }
       res.writeHead(200, {
         etag: coded ? brEtag : etag,
         'cache-control': 'public, no-cache',
@@ -162,25 +172,29 @@ async function bench(): Promise<void> {
     await load(bare, auth, 1);
     // Rounds in pairs, the bare server then ours, and the median of the pairs' ratios: other
     // load on the machine comes and goes, and hits the two runs of one pair alike.
-    const pairs: { bare: Run; ours: Run }[] = [];
-    for (let round = 0; round < rounds; round += 1) {
-      pairs.push({ bare: await load(bare, auth), ours: await load(ours, auth) });
-    }
     const ratioOf = (p: { bare: Run; ours: Run }) => p.bare.usPerRequest / p.ours.usPerRequest;
-    pairs.sort((a, b) => ratioOf(a) - ratioOf(b));
-    const middle = pairs[Math.floor(pairs.length / 2)] ?? pairs[0];
-    if (!middle) throw new Error('no round ran');
+    const paired = async (headers: Record<string, string>) => {
+      const pairs: { bare: Run; ours: Run }[] = [];
+      for (let round = 0; round < rounds; round += 1) {
+        pairs.push({ bare: await load(bare, headers), ours: await load(ours, headers) });
+      }
+      pairs.sort((a, b) => ratioOf(a) - ratioOf(b));
+      const middle = pairs[Math.floor(pairs.length / 2)];
+      if (!middle) throw new Error('no round ran');
+      return { middle, pairs };
+    };
+    const { middle, pairs } = await paired(auth);
     // The same with brotli: ours compressed the answer once, the bare server sends those bytes.
-    const brHeaders = { ...auth, 'accept-encoding': 'gzip, deflate, br' };
-    const brPairs: { bare: Run; ours: Run }[] = [];
-    for (let round = 0; round < rounds; round += 1) {
-      brPairs.push({ bare: await load(bare, brHeaders), ours: await load(ours, brHeaders) });
-    }
-    brPairs.sort((a, b) => ratioOf(a) - ratioOf(b));
-    const brMiddle = brPairs[Math.floor(brPairs.length / 2)] ?? middle;
+    const { middle: brMiddle, pairs: brPairs } = await paired({
+      ...auth,
+      'accept-encoding': 'gzip, deflate, br',
+    });
+    // Revalidations too, in pairs: one run of them alone, at another moment than its
+    // baseline, says more about the machine's load then than about the route.
+    const { middle: revalidated } = await paired({ ...auth, 'if-none-match': etag });
     const bareRun = middle.bare;
     const oursRun = middle.ours;
-    const cachedRun = await load(ours, { ...auth, 'if-none-match': etag });
+    const cachedRun = revalidated.ours;
     const us = (n: number) => `${n.toFixed(1)}us`;
     const f = (n: number) => n.toFixed(0);
     console.log(
@@ -189,6 +203,7 @@ async function bench(): Promise<void> {
         `ours=${us(oursRun.usPerRequest)} ${f(oursRun.rps)}req/s p99=${oursRun.p99}ms ` +
         `bare=${us(bareRun.usPerRequest)} ${f(bareRun.rps)}req/s p99=${bareRun.p99}ms ` +
         `ours304=${us(cachedRun.usPerRequest)} ${f(cachedRun.rps)}req/s ` +
+        `bare304=${us(revalidated.bare.usPerRequest)} ratio304=${ratioOf(revalidated).toFixed(2)} ` +
         `pairs=${pairs.map((p) => ratioOf(p).toFixed(2)).join(',')} ` +
         `body=${body.length}B`,
     );

@@ -179,11 +179,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const sharedCache = { ...defaultSharedCache, ...options.sharedCache };
   // The header changes only with the whole seconds left before `until`: the last one made is
   // reused while they stay the same.
-  let made = { key: '', value: '' };
+  let made = { until: NaN, left: NaN, value: '' };
   const cacheControl = (until?: number) => {
     const now = clock();
-    const key = until === undefined ? '-' : `${until}:${Math.floor((until - now) / 1000)}`;
-    if (made.key !== key) made = { key, value: apiCacheControl(sharedCache, now, until) };
+    const end = until ?? Infinity;
+    const left = until === undefined ? 0 : Math.floor((until - now) / 1000);
+    if (made.until !== end || made.left !== left) {
+      made = { until: end, left, value: apiCacheControl(sharedCache, now, until) };
+    }
     return made.value;
   };
   const authorized = basicAuthChecker(options.user, options.password);

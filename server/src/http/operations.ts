@@ -62,11 +62,25 @@ function processMetrics(): Registry {
 
 export function registerOperations(app: FastifyInstance, o: Operations): void {
   const registry = new Registry();
-  const requests = new Counter({
+  // Requests are tallied in plain numbers and handed to the counter when it is read: a request
+  // costs an addition, not the library's label hashing and checks.
+  type Tally = { route: string; method: string; status: string; count: number; told: number };
+  const tallies = new Map<string, Map<string, Map<number, Tally>>>();
+  new Counter({
     name: 'zelvio_http_requests_total',
     help: 'Requests answered, by the route matched, method and status',
     labelNames: ['route', 'method', 'status'],
     registers: [registry],
+    collect() {
+      for (const byMethod of tallies.values()) {
+        for (const byStatus of byMethod.values()) {
+          for (const t of byStatus.values()) {
+            this.inc({ route: t.route, method: t.method, status: t.status }, t.count - t.told);
+            t.told = t.count;
+          }
+        }
+      }
+    },
   });
   const latency = new Histogram({
     name: 'zelvio_http_request_duration_seconds',
@@ -108,18 +122,20 @@ export function registerOperations(app: FastifyInstance, o: Operations): void {
     },
   });
 
-  // The labelled series are looked up once each: a busy route then costs two additions.
-  const counted = new Map<string, ReturnType<typeof requests.labels>>();
+  const tally = (route: string, method: string, status: number) => {
+    let byMethod = tallies.get(route);
+    if (!byMethod) tallies.set(route, (byMethod = new Map()));
+    let byStatus = byMethod.get(method);
+    if (!byStatus) byMethod.set(method, (byStatus = new Map()));
+    let t = byStatus.get(status);
+    if (!t) byStatus.set(status, (t = { route, method, status: String(status), count: 0, told: 0 }));
+    t.count += 1;
+  };
+  // The latency series is looked up once per route.
   const timed = new Map<string, ReturnType<typeof latency.labels>>();
   app.addHook('onResponse', (request, reply, done) => {
     const route = request.is404 ? 'unmatched' : (request.routeOptions.url ?? 'unmatched');
-    const key = `${route} ${request.method} ${reply.statusCode}`;
-    let count = counted.get(key);
-    if (!count) {
-      count = requests.labels(route, request.method, String(reply.statusCode));
-      counted.set(key, count);
-    }
-    count.inc();
+    tally(route, request.method, reply.statusCode);
     let time = timed.get(route);
     if (!time) {
       time = latency.labels(route);
