@@ -50,6 +50,12 @@ const maxEntries = 2000;
 export const defaultMaxKeptBytes = 64 * 1024 * 1024;
 const hourMs = 3_600_000;
 const recheckMs = 1;
+/** Matches read and written per slice of a list; other requests are served between slices. */
+export const defaultRowsPerSlice = 2000;
+
+type Kept = Answer & { until: number };
+type SliceBounds = { low: number; to: number; afterKickoff: number; afterId: string };
+type Slices<T> = Generator<void, T, void>;
 
 export function answerOf(value: unknown): Answer {
   return fromText(JSON.stringify(value));
@@ -76,11 +82,28 @@ export function logoUrl(logo: string | null, base: string): string | null {
 
 const goalsText = (n: number | null) => (n === null ? '' : String(n));
 
+/** Runs all the slices of a build at once. */
+function whole<T>(steps: Slices<T>): T {
+  for (;;) {
+    const next = steps.next();
+    if (next.done) return next.value;
+  }
+}
+
+const dayKey = (date: IsoDate, withUntelevised: boolean) =>
+  `date:${date}:${withUntelevised ? 'all' : 'tv'}`;
+
+// The matches that fall on `date` somewhere on Earth (UTC+14 to UTC−12).
+function dayWindow(date: IsoDate): [number, number] {
+  const midnightUtc = Date.parse(`${date}T00:00:00Z`);
+  return [midnightUtc - 14 * hourMs, midnightUtc + 36 * hourMs];
+}
+
 export class Answers {
   private readonly dataVersion;
   private readonly ownChanges;
-  private readonly matchesBetween;
-  private readonly channelsBetween;
+  private readonly matchesAfter;
+  private readonly channelsAfter;
   private readonly matchById;
   private readonly channelsOf;
   private readonly eventsOf;
@@ -94,8 +117,10 @@ export class Answers {
   private checkedAt = -Infinity;
   // The programme answers (at most one per window length) live apart from the bounded map,
   // whose keys carry client-chosen parts (dates, ids, hosts), so no flood of those evicts them.
-  private readonly programmes = new Map<number, Answer & { until: number }>();
+  private readonly programmes = new Map<number, Kept>();
   private readonly cache = new Map<string, Answer>();
+  // Answers being built in slices, so that requests for one of them share its build.
+  private readonly building = new Map<string, Promise<Answer>>();
   private keptBytes = 0;
   /** Answers served from what is kept, and answers built from the store, since the start. */
   readonly served = { kept: 0, built: 0 };
@@ -104,6 +129,7 @@ export class Answers {
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly maxKeptBytes = defaultMaxKeptBytes,
+    private readonly rowsPerSlice = defaultRowsPerSlice,
   ) {
     // data_version moves when another connection commits, total_changes when this one does
     // (the plain pragma and function cost half what one query joining them does).
@@ -112,15 +138,22 @@ export class Answers {
     const matchColumns = `m.id, m.competition_id, m.round, m.stadium, m.referee, m.home_team_id,
       m.away_team_id, m.kickoff, m.home_goals, m.away_goals, m.home_penalty, m.away_penalty,
       b.broadcast_time, b.is_live`;
-    this.matchesBetween = db.prepare<[number, number, number], MatchRow>(
+    // A list is read in slices of rows after the last one read, in (kickoff, id) order: the
+    // kickoff bound lets the index start each slice where the previous one ended.
+    this.matchesAfter = db.prepare<[SliceBounds & { all: number; rows: number }], MatchRow>(
       `SELECT ${matchColumns} FROM matches m LEFT JOIN broadcasts b ON b.match_id = m.id
-       WHERE m.kickoff >= ? AND m.kickoff < ?
-         AND (? = 1 OR EXISTS (SELECT 1 FROM broadcast_channels c WHERE c.match_id = m.id))
-       ORDER BY m.kickoff, m.id`,
+       WHERE m.kickoff >= @low AND m.kickoff < @to AND (m.kickoff > @afterKickoff OR m.id > @afterId)
+         AND (@all = 1 OR EXISTS (SELECT 1 FROM broadcast_channels c WHERE c.match_id = m.id))
+       ORDER BY m.kickoff, m.id LIMIT @rows`,
     );
-    this.channelsBetween = db.prepare<[number, number], { match_id: string; channel_id: string }>(
+    this.channelsAfter = db.prepare<
+      [SliceBounds & { lastId: string }],
+      { match_id: string; channel_id: string }
+    >(
       `SELECT c.match_id, c.channel_id FROM broadcast_channels c JOIN matches m ON m.id = c.match_id
-       WHERE m.kickoff >= ? AND m.kickoff < ? ORDER BY c.match_id, c.position`,
+       WHERE m.kickoff >= @low AND m.kickoff <= @to
+         AND (m.kickoff > @afterKickoff OR m.id > @afterId) AND (m.kickoff < @to OR m.id <= @lastId)
+       ORDER BY c.match_id, c.position`,
     );
     this.matchById = db.prepare<[string], MatchRow>(
       `SELECT ${matchColumns} FROM matches m LEFT JOIN broadcasts b ON b.match_id = m.id
@@ -155,17 +188,44 @@ export class Answers {
   }
 
   /** The programme of `days` broadcast days from today (a day runs 01:00 to 01:00, Paris). */
-  programme(days: number): Answer & { until: number } {
+  programme(days: number): Kept {
     this.freshen();
     const now = this.clock();
+    const kept = this.keptProgramme(days, now);
+    if (kept) return kept;
+    const window = broadcastDays(now, days);
+    const answer = this.read(() => whole(this.matchList(window.from, window.to, true)));
+    return this.keepProgramme(days, answer, now);
+  }
+
+  /**
+   * The programme as `programme` makes it, but a programme not kept is built in slices between
+   * which other requests are served, one build for all who ask meanwhile.
+   */
+  programmeSoon(days: number): Kept | Promise<Kept> {
+    this.freshen();
+    const now = this.clock();
+    const kept = this.keptProgramme(days, now, false);
+    if (kept) return kept;
+    const window = broadcastDays(now, days);
+    return this.shared(`next:${days}`, () =>
+      this.sliced(() => this.matchList(window.from, window.to, true)).then((answer) =>
+        this.keepProgramme(days, answer, now),
+      ),
+    ) as Promise<Kept>;
+  }
+
+  private keptProgramme(days: number, now: number, countMiss = true): Kept | undefined {
     const kept = this.programmes.get(days);
     if (kept && now < kept.until) {
       this.served.kept += 1;
       return kept;
     }
-    this.served.built += 1;
-    const window = broadcastDays(now, days);
-    const answer = this.read(() => this.matchList(window.from, window.to, true));
+    if (countMiss) this.served.built += 1;
+    return undefined;
+  }
+
+  private keepProgramme(days: number, answer: Answer, now: number): Kept {
     const fresh = { ...answer, until: broadcastDays(now, 1).to };
     this.programmes.set(days, fresh);
     return fresh;
@@ -177,14 +237,73 @@ export class Answers {
    */
   day(date: IsoDate, withUntelevised: boolean): Answer {
     this.freshen();
-    const key = `date:${date}:${withUntelevised ? 'all' : 'tv'}`;
+    const key = dayKey(date, withUntelevised);
     const kept = this.kept(key);
     if (kept) return kept;
-    const midnightUtc = Date.parse(`${date}T00:00:00Z`);
-    const answer = this.read(() =>
-      this.matchList(midnightUtc - 14 * hourMs, midnightUtc + 36 * hourMs, withUntelevised),
+    const [from, to] = dayWindow(date);
+    return this.keep(
+      key,
+      this.read(() => whole(this.matchList(from, to, withUntelevised))),
     );
-    return this.keep(key, answer);
+  }
+
+  /** The day as `day` makes it, built in slices when not kept (see `programmeSoon`). */
+  daySoon(date: IsoDate, withUntelevised: boolean): Answer | Promise<Answer> {
+    this.freshen();
+    const key = dayKey(date, withUntelevised);
+    const kept = this.kept(key, false);
+    if (kept) return kept;
+    const [from, to] = dayWindow(date);
+    return this.shared(key, () =>
+      this.sliced(() => this.matchList(from, to, withUntelevised)).then((answer) =>
+        this.keep(key, answer),
+      ),
+    );
+  }
+
+  /**
+   * One build of the answer under `key` at a time, whoever asks while it runs (served from what
+   * is being kept).
+   */
+  private shared(key: string, build: () => Promise<Answer>): Promise<Answer> {
+    const running = this.building.get(key);
+    if (running) {
+      this.served.kept += 1;
+      return running;
+    }
+    this.served.built += 1;
+    const made = build().finally(() => this.building.delete(key));
+    this.building.set(key, made);
+    return made;
+  }
+
+  /**
+   * Runs `start`'s slices one per turn of the event loop, each in a read transaction of its own.
+   * Should the data change between two slices, the build starts again from the new version, so
+   * the answer is still wholly one version of the data.
+   */
+  private sliced<T>(start: () => Slices<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let steps: Slices<T> | null = null;
+      let version = '';
+      const step = () => {
+        try {
+          const next = this.db.transaction(() => {
+            this.notice();
+            if (steps === null || version !== this.seen) {
+              steps = start();
+              version = this.seen;
+            }
+            return steps.next();
+          })();
+          if (next.done) resolve(next.value);
+          else setImmediate(step);
+        } catch (e) {
+          reject(e instanceof Error ? e : new Error(String(e)));
+        }
+      };
+      step();
+    });
   }
 
   detail(id: string): Answer {
@@ -278,17 +397,50 @@ export class Answers {
     );
   }
 
-  private matchList(fromMs: number, toMs: number, withUntelevised: boolean): Answer {
+  /**
+   * The JSON array of the matches kicking off from `fromMs` to `toMs`, written and hashed a slice
+   * of rows at a time; it yields between slices.
+   */
+  private *matchList(fromMs: number, toMs: number, withUntelevised: boolean): Slices<Answer> {
     const from = Math.ceil(fromMs / 1000);
     const to = Math.ceil(toMs / 1000);
-    const channels = new Map<string, string[]>();
-    for (const c of this.channelsBetween.iterate(from, to)) {
-      const list = channels.get(c.match_id);
-      if (list) list.push(c.channel_id);
-      else channels.set(c.match_id, [c.channel_id]);
+    const hash = createHash('sha1');
+    const parts: Buffer[] = [];
+    const add = (text: string) => {
+      const part = Buffer.from(text, 'utf8');
+      hash.update(part);
+      parts.push(part);
+    };
+    let afterKickoff = from - 1;
+    let afterId = '';
+    let written = 0;
+    for (;;) {
+      const low = Math.max(from, afterKickoff);
+      const bounds = { low, to, afterKickoff, afterId };
+      const rows = this.matchesAfter.all({
+        ...bounds,
+        all: withUntelevised ? 1 : 0,
+        rows: this.rowsPerSlice,
+      });
+      const last = rows[rows.length - 1];
+      if (!last) break;
+      const channels = new Map<string, string[]>();
+      const slice = { ...bounds, to: last.kickoff, lastId: last.id };
+      for (const c of this.channelsAfter.iterate(slice)) {
+        const list = channels.get(c.match_id);
+        if (list) list.push(c.channel_id);
+        else channels.set(c.match_id, [c.channel_id]);
+      }
+      const texts = rows.map((r) => JSON.stringify(this.matchJson(r, channels.get(r.id) ?? [])));
+      add((written === 0 ? '[' : ',') + texts.join(','));
+      written += rows.length;
+      afterKickoff = last.kickoff;
+      afterId = last.id;
+      if (rows.length < this.rowsPerSlice) break;
+      yield;
     }
-    const rows = this.matchesBetween.all(from, to, withUntelevised ? 1 : 0);
-    return answerOf(rows.map((r) => this.matchJson(r, channels.get(r.id) ?? [])));
+    add(written === 0 ? '[]' : ']');
+    return { body: Buffer.concat(parts), etag: `"${hash.digest('base64url')}"` };
   }
 
   private matchJson(r: MatchRow, channels: string[]): Record<string, unknown> {
@@ -353,13 +505,13 @@ export class Answers {
   }
 
   /** A kept answer, marked as the most recently used. */
-  private kept(key: string): Answer | undefined {
+  private kept(key: string, countMiss = true): Answer | undefined {
     const answer = this.cache.get(key);
     if (answer) {
       this.cache.delete(key);
       this.cache.set(key, answer);
       this.served.kept += 1;
-    } else {
+    } else if (countMiss) {
       this.served.built += 1;
     }
     return answer;

@@ -19,7 +19,7 @@ import {
 } from './connections.js';
 import type { Db } from '../store/openDatabase.js';
 import { defaultMaxDataAgeS } from '../store/settings.js';
-import { negotiateEncoding, represent } from './encoding.js';
+import { negotiateEncoding, representSoon, type Representation } from './encoding.js';
 import { registerOperations } from './operations.js';
 import { plainLogger, type LogSink } from './plainLog.js';
 import { forwardedBase, publicBaseOf } from './publicBase.js';
@@ -82,8 +82,23 @@ function sendJson(
   answer: Answer,
   cacheControl: string,
   varies = apiVary,
+): FastifyReply | Promise<void> {
+  const chosen = representSoon(answer, negotiateEncoding(request.headers['accept-encoding']));
+  if (chosen instanceof Promise) {
+    return chosen.then((made) => {
+      sendChosen(request, reply, made, cacheControl, varies);
+    });
+  }
+  return sendChosen(request, reply, chosen, cacheControl, varies);
+}
+
+function sendChosen(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  chosen: Representation,
+  cacheControl: string,
+  varies: string,
 ): FastifyReply {
-  const chosen = represent(answer, negotiateEncoding(request.headers['accept-encoding']));
   reply.header('vary', varies).header('etag', chosen.etag).header('cache-control', cacheControl);
   if (matchesEtag(request.headers['if-none-match'], chosen.etag)) {
     return reply.code(304).send();
@@ -249,6 +264,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const varies = webOrigin !== null ? apiVaryWithOrigin : apiVary;
   const send = (request: FastifyRequest, reply: FastifyReply, answer: Answer, cc: string) =>
     sendJson(request, reply, answer, cc, varies);
+  // What a route's handler hands back to Fastify: nothing once the answer is sent (Fastify would
+  // send a returned reply again), the promise of it while a coding is being made.
+  const sent = (sending: FastifyReply | Promise<void>): Promise<void> | undefined =>
+    sending instanceof Promise ? sending : undefined;
 
   // Every answer: no content sniffing, no address of ours sent on to other sites.
   app.addHook('onRequest', (_request, reply, done) => {
@@ -359,30 +378,39 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         },
       );
       type WithQuery = { Querystring: Record<string, unknown> };
+      // A large list not kept yet is built in slices (see Answers): its promise is returned,
+      // and the requests that arrive meanwhile are answered between the slices.
       api.get<WithQuery>('/rencontres', (request, reply) => {
         const query = parseRencontresQuery(request.query);
         if (query.kind === 'next') {
-          const programme = answers.programme(query.days);
-          send(request, reply, programme, cacheControl(programme.until));
-          return;
+          const programme = answers.programmeSoon(query.days);
+          if (programme instanceof Promise) {
+            return programme.then((p) => sent(send(request, reply, p, cacheControl(p.until))));
+          }
+          return sent(send(request, reply, programme, cacheControl(programme.until)));
         }
         const answer =
           query.kind === 'date'
-            ? answers.day(query.date, query.withUntelevised)
+            ? answers.daySoon(query.date, query.withUntelevised)
             : answers.detail(query.id);
-        send(request, reply, answer, cacheControl());
+        if (answer instanceof Promise) {
+          return answer.then((a) => sent(send(request, reply, a, cacheControl())));
+        }
+        return sent(send(request, reply, answer, cacheControl()));
       });
       api.get<WithQuery>('/channels', (request, reply) => {
         parseNoQuery(request.query);
-        send(request, reply, answers.channels(base(request)), cacheControl());
+        return sent(send(request, reply, answers.channels(base(request)), cacheControl()));
       });
       api.get<WithQuery>('/teams', (request, reply) => {
         const { featuredOnly } = parseTeamsQuery(request.query);
-        send(request, reply, answers.teams(base(request), featuredOnly), cacheControl());
+        return sent(
+          send(request, reply, answers.teams(base(request), featuredOnly), cacheControl()),
+        );
       });
       api.get<WithQuery>('/competitions', (request, reply) => {
         parseNoQuery(request.query);
-        send(request, reply, answers.competitions(base(request)), cacheControl());
+        return sent(send(request, reply, answers.competitions(base(request)), cacheControl()));
       });
     },
     { prefix: apiPrefix },

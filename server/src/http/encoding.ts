@@ -1,7 +1,8 @@
 // Content negotiation for JSON answers. Each answer is compressed at most once per coding and
 // the bytes kept on the answer itself, which the answer cache keeps for one data version: a
 // request costs a lookup, never a compression.
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 import type { Answer } from './Answers.js';
 
@@ -9,6 +10,8 @@ export type Encoding = 'br' | 'gzip' | 'identity';
 
 /** Below this, the coding's own overhead outweighs what it saves. */
 export const minCompressBytes = 1024;
+/** From this size on, an answer is compressed off the event loop, not on the request's turn. */
+export const offLoopBytes = 1024 * 1024;
 
 // The server's order when the client ranks codings equally.
 const preference: Encoding[] = ['br', 'gzip', 'identity'];
@@ -58,32 +61,85 @@ function readAcceptEncoding(header: string): Encoding {
   return best;
 }
 
-type Coded = Answer & { coded?: { br?: Representation; gzip?: Representation } };
+type Coded = Answer & {
+  coded?: { br?: Representation; gzip?: Representation };
+  coding?: { br?: Promise<Representation>; gzip?: Promise<Representation> };
+};
 
 export type Representation = { body: Buffer; etag: string; encoding: Encoding };
 
+// Quality 6 takes about 2 ms for the week's programme; 11 takes 50 times longer for 15 % fewer
+// bytes, too long to hold the event loop once per data version.
+const brotliOptions = (size: number) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: 6,
+    [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+    [constants.BROTLI_PARAM_SIZE_HINT]: size,
+  },
+});
+const gzipOptions = { level: 9 };
+const brotliSoon = promisify(brotliCompress);
+const gzipSoon = promisify(gzip);
+
+const tagged = (answer: Answer, encoding: 'br' | 'gzip', body: Buffer): Representation => ({
+  body,
+  etag: `${answer.etag.slice(0, -1)}-${encoding === 'br' ? 'br' : 'gz'}"`,
+  encoding,
+});
+
+// The answer as it is, made once per answer rather than once per request.
+const identityOf = new WeakMap<Answer, Representation>();
+function asIs(answer: Answer): Representation {
+  let made = identityOf.get(answer);
+  if (!made) {
+    made = { body: answer.body, etag: answer.etag, encoding: 'identity' };
+    identityOf.set(answer, made);
+  }
+  return made;
+}
+
 /** The answer in `encoding`, or as it is when small; each coding has a tag of its own. */
 export function represent(answer: Answer, encoding: Encoding): Representation {
-  if (encoding === 'identity' || answer.body.length < minCompressBytes) {
-    return { body: answer.body, etag: answer.etag, encoding: 'identity' };
-  }
+  if (encoding === 'identity' || answer.body.length < minCompressBytes) return asIs(answer);
   const coded = ((answer as Coded).coded ??= {});
   const kept = coded[encoding];
   if (kept) return kept;
   const body =
     encoding === 'br'
-      ? brotliCompressSync(answer.body, {
-          params: {
-            // Quality 6 takes about 2 ms for the week's programme; 11 takes 50 times longer
-            // for 15 % fewer bytes, too long to hold the event loop once per data version.
-            [constants.BROTLI_PARAM_QUALITY]: 6,
-            [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-            [constants.BROTLI_PARAM_SIZE_HINT]: answer.body.length,
-          },
-        })
-      : gzipSync(answer.body, { level: 9 });
-  const suffix = encoding === 'br' ? 'br' : 'gz';
-  const made = { body, etag: `${answer.etag.slice(0, -1)}-${suffix}"`, encoding };
+      ? brotliCompressSync(answer.body, brotliOptions(answer.body.length))
+      : gzipSync(answer.body, gzipOptions);
+  const made = tagged(answer, encoding, body);
   coded[encoding] = made;
+  return made;
+}
+
+/**
+ * As `represent`, but a large answer not yet in `encoding` is compressed on the thread pool,
+ * once for all the requests that ask for it meanwhile.
+ */
+export function representSoon(
+  answer: Answer,
+  encoding: Encoding,
+): Representation | Promise<Representation> {
+  if (encoding === 'identity' || answer.body.length < offLoopBytes) {
+    return represent(answer, encoding);
+  }
+  const kept = (answer as Coded).coded?.[encoding];
+  if (kept) return kept;
+  const coding = ((answer as Coded).coding ??= {});
+  const running = coding[encoding];
+  if (running) return running;
+  const compressing =
+    encoding === 'br'
+      ? brotliSoon(answer.body, brotliOptions(answer.body.length))
+      : gzipSoon(answer.body, gzipOptions);
+  const made = compressing.then((body) => {
+    const representation = tagged(answer, encoding, body);
+    ((answer as Coded).coded ??= {})[encoding] = representation;
+    return representation;
+  });
+  coding[encoding] = made;
+  // A failed compression is tried again by the next request.
+  made.catch(() => delete coding[encoding]);
   return made;
 }

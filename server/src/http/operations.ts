@@ -128,7 +128,8 @@ export function registerOperations(app: FastifyInstance, o: Operations): void {
     let byStatus = byMethod.get(method);
     if (!byStatus) byMethod.set(method, (byStatus = new Map()));
     let t = byStatus.get(status);
-    if (!t) byStatus.set(status, (t = { route, method, status: String(status), count: 0, told: 0 }));
+    if (!t)
+      byStatus.set(status, (t = { route, method, status: String(status), count: 0, told: 0 }));
     t.count += 1;
   };
   // The latency series is looked up once per route.
