@@ -1,7 +1,12 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+import { assertReleasable } from './plugins/releaseGuard';
+
 // Every deployment value comes from the environment at build time; nothing secret is in the source.
 const env = process.env;
+// A store build stops here, not on the phone, when it lacks what the app needs to start.
+assertReleasable(env);
 
 // The advertising service's public test app ids: ads never pay, but the SDK starts.
 const TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
@@ -12,7 +17,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: 'Zelvio',
   slug: 'zelvio',
   scheme: 'zelvio',
-  version: '1.0.0',
+  // The one version: package.json's. Build numbers are counted by the build service (eas.json).
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#262626',

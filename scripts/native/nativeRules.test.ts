@@ -1,5 +1,6 @@
 import {
   ANDROID_BLOCKED,
+  DEV_CLIENT_STRIP_PHASE,
   ANDROID_PERMISSIONS,
   IOS_USAGE_TEXTS,
   nativeProblems,
@@ -59,13 +60,19 @@ const GOOD_RESOURCES: Record<string, string> = {
   ),
 };
 
+const DEV_CLIENT_TEXT = {
+  NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses the local network',
+};
+const GOOD_PBXPROJ =
+  '\t\t\tdevelopmentRegion = fr;\n\t\t\tknownRegions = (\n\t\t\t\tBase,\n\t\t\t\tfr,\n\t\t\t);\n' +
+  `\t\tname = "${DEV_CLIENT_STRIP_PHASE}";`;
+
 function project(change: Partial<NativeProject> & { resources?: Record<string, string> } = {}) {
   const resources = change.resources ?? GOOD_RESOURCES;
   return {
     manifest: manifest(ANDROID_PERMISSIONS, ANDROID_BLOCKED),
-    infoPlist: plist(IOS_USAGE_TEXTS),
-    pbxproj:
-      '\t\t\tdevelopmentRegion = fr;\n\t\t\tknownRegions = (\n\t\t\t\tBase,\n\t\t\t\tfr,\n\t\t\t);',
+    infoPlist: plist({ ...IOS_USAGE_TEXTS, ...DEV_CLIENT_TEXT }),
+    pbxproj: GOOD_PBXPROJ,
     androidResources: Object.keys(resources),
     readResource: (f: string) => resources[f],
     iosAssets: [
@@ -148,7 +155,7 @@ describe('nativeProblems', () => {
     ],
     [
       "the Xcode project's region",
-      { pbxproj: 'developmentRegion = en;' },
+      { pbxproj: GOOD_PBXPROJ.replace('developmentRegion = fr;', 'developmentRegion = en;') },
       'Xcode developmentRegion is en',
     ],
     [
@@ -171,6 +178,11 @@ describe('nativeProblems', () => {
         },
       },
       'Android adaptive icon has no monochrome layer',
+    ],
+    [
+      "the development client's local network text kept in release builds",
+      { pbxproj: GOOD_PBXPROJ.replace(DEV_CLIENT_STRIP_PHASE, 'Bundle React Native code') },
+      'iOS permission text: unexpected NSLocalNetworkUsageDescription',
     ],
     ['no iOS icon', { iosAssets: ['SplashScreenLogo.imageset/image.png'] }, 'iOS app icon missing'],
   ])('reports %s', (_, change, problem) => {

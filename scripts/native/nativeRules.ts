@@ -28,6 +28,13 @@ export const IOS_USAGE_TEXTS: Readonly<Record<string, string>> = {
     'Cet identifiant sert à vous proposer des publicités plus pertinentes.',
 };
 
+/**
+ * Texts only development builds carry: the development client asks to find the computer that
+ * serves the bundle, and a build phase of its own strips the text from every other build.
+ */
+export const IOS_DEBUG_ONLY_TEXTS = ['NSLocalNetworkUsageDescription'] as const;
+export const DEV_CLIENT_STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
+
 export const DEVELOPMENT_LANGUAGE = 'fr';
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'] as const;
@@ -201,7 +208,11 @@ export function nativeProblems(project: NativeProject): string[] {
   if (typeof plist !== 'object' || Array.isArray(plist)) {
     return [...problems, 'Info.plist is not a dictionary'];
   }
-  const usage = Object.keys(plist).filter((k) => /UsageDescription$/.test(k));
+  const debugOnly = new Set<string>(IOS_DEBUG_ONLY_TEXTS);
+  const stripped = project.pbxproj.includes(DEV_CLIENT_STRIP_PHASE);
+  const usage = Object.keys(plist).filter(
+    (k) => /UsageDescription$/.test(k) && !(stripped && debugOnly.has(k)),
+  );
   problems.push(...sameList('iOS permission text', usage, Object.keys(IOS_USAGE_TEXTS)));
   for (const key of usage) {
     const expected = IOS_USAGE_TEXTS[key];
