@@ -37,6 +37,8 @@ jest.mock('expo-notifications', () => ({
   },
 }));
 
+jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
+
 jest.mock('expo-tracking-transparency', () => ({
   requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
   getTrackingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),

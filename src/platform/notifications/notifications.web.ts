@@ -1,6 +1,7 @@
 import { systemClock, type Clock } from '../clock/Clock';
 import { debugLog } from '../log/debugLog';
 import type {
+  ExactAlarms,
   NotificationChannel,
   NotificationPermission,
   NotificationScheduler,
@@ -88,6 +89,13 @@ export class WebNotificationScheduler implements NotificationScheduler {
     for (const [id, pending] of this._pending) if (pending.channelId === channelId) ids.push(id);
     return ids;
   }
+
+  async exactAlarms(): Promise<ExactAlarms> {
+    // Timers fire on time while the page is open; there is no leave to ask for.
+    return 'notApplicable';
+  }
+
+  async openExactAlarmSettings(): Promise<void> {}
 
   private _arm(reminder: Reminder): void {
     const delay = reminder.at - this._clock.now();
