@@ -59,7 +59,36 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.USE_EXACT_ALARM',
     ],
   },
-  ios: { bundleIdentifier: 'fr.zelvio.app', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'fr.zelvio.app',
+    supportsTablet: false,
+    // Only the system's https; no encryption of the app's own (ITSAppUsesNonExemptEncryption).
+    config: { usesNonExemptEncryption: false },
+    // The required-reason APIs that React Native, the Expo modules and MMKV call; the
+    // advertising library ships its own manifest for its tracking and the data it collects.
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyCollectedDataTypes: [],
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+        },
+      ],
+    },
+  },
   web: {
     name: 'Zelvio',
     shortName: 'Zelvio',
@@ -81,6 +110,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         backgroundColor: '#262626',
       },
     ],
+    // Before expo-notifications, whose entitlement it takes back: reminders are local.
+    ['./plugins/withPushEntitlement', { environment: null }],
     [
       'expo-notifications',
       { icon: './assets/notification-icon.png', color: '#76AB0F', defaultChannel: 'favorites' },
@@ -101,7 +132,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-tracking-transparency',
       {
         userTrackingPermission:
-          'Cet identifiant sert à vous proposer des publicités plus pertinentes.',
+          "Zelvio utilise l'identifiant publicitaire de votre appareil pour vous proposer des publicités plus pertinentes.",
       },
     ],
     [
@@ -109,9 +140,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         androidAppId: env.ZELVIO_ADMOB_ANDROID_APP_ID || TEST_ANDROID_APP_ID,
         iosAppId: env.ZELVIO_ADMOB_IOS_APP_ID || TEST_IOS_APP_ID,
+        // The advertising service's own ad network, for install attribution without the identifier.
+        skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
       },
     ],
     './plugins/withTrustAnchor',
+    './plugins/withBackupRules',
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // Release builds: R8 code shrinking and unused resources removed.
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          // Nitro (MMKV's bridge) reaches its classes from C++ by name.
+          extraProguardRules: '-keep class com.margelo.nitro.** { *; }',
+        },
+      },
+    ],
   ],
   extra: {
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',

@@ -57,9 +57,14 @@ function generate(copy: string): NativeProject {
   const app = readdirSync(iosDir).find((d) => existsSync(path.join(iosDir, d, 'Info.plist')));
   const xcodeproj = readdirSync(iosDir).find((d) => d.endsWith('.xcodeproj'));
   if (app === undefined || xcodeproj === undefined) throw new Error('no iOS app generated');
+  const optional = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : undefined);
   return {
     manifest: readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    gradleProperties: readFileSync(path.join(copy, 'android/gradle.properties'), 'utf8'),
+    readAndroidFile: (relative) => optional(path.join(copy, 'android', relative)),
     infoPlist: readFileSync(path.join(iosDir, app, 'Info.plist'), 'utf8'),
+    entitlements: optional(path.join(iosDir, app, `${app}.entitlements`)),
+    privacyManifest: optional(path.join(iosDir, app, 'PrivacyInfo.xcprivacy')),
     pbxproj: readFileSync(path.join(iosDir, xcodeproj, 'project.pbxproj'), 'utf8'),
     androidResources: filesUnder(res),
     readResource: (relative) => {
@@ -87,7 +92,7 @@ function main(): number {
     const problems = nativeProblems(project);
     if (problems.length === 0) {
       console.log(
-        'Native projects: permissions, permission texts, language and icons as expected.',
+        'Native projects: permissions, texts, language, icons, store declarations, backup and network rules as expected.',
       );
       return 0;
     }
