@@ -1,12 +1,16 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
-import { assertReleasable } from './plugins/releaseGuard';
+import { pushFiles } from './plugins/pushConfig';
+import { assertReleasable, RELEASE_PROFILE } from './plugins/releaseGuard';
 
 // Every deployment value comes from the environment at build time; nothing secret is in the source.
 const env = process.env;
 // A store build stops here, not on the phone, when it lacks what the app needs to start.
 assertReleasable(env);
+// The push service's platform files, or null: its libraries are then neither configured here
+// nor linked (react-native.config.js), and the app skips its start-up step.
+const push = pushFiles(env);
 
 // The advertising service's public test app ids: ads never pay, but the SDK starts.
 const TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
@@ -27,6 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   icon: './assets/icon.png',
   android: {
     package: 'fr.zelvio.app',
+    ...(push && { googleServicesFile: push.android }),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       monochromeImage: './assets/adaptive-icon-monochrome.png',
@@ -62,6 +67,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: {
     bundleIdentifier: 'fr.zelvio.app',
     supportsTablet: false,
+    ...(push && { googleServicesFile: push.ios }),
     // Only the system's https; no encryption of the app's own (ITSAppUsesNonExemptEncryption).
     config: { usesNonExemptEncryption: false },
     // The required-reason APIs that React Native, the Expo modules and MMKV call; the
@@ -111,7 +117,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     // Before expo-notifications, whose entitlement it takes back: reminders are local.
-    ['./plugins/withPushEntitlement', { environment: null }],
+    [
+      './plugins/withPushEntitlement',
+      {
+        environment:
+          push && (env.EAS_BUILD_PROFILE === RELEASE_PROFILE ? 'production' : 'development'),
+      },
+    ],
     [
       'expo-notifications',
       { icon: './assets/notification-icon.png', color: '#76AB0F', defaultChannel: 'favorites' },
@@ -156,8 +168,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
           // Nitro (MMKV's bridge) reaches its classes from C++ by name.
           extraProguardRules: '-keep class com.margelo.nitro.** { *; }',
         },
+        // The push libraries are built as static frameworks on iOS.
+        ...(push && { ios: { useFrameworks: 'static' } }),
       },
     ],
+    ...(push ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: {
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
@@ -168,15 +183,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       appOpen: env.EXPO_PUBLIC_AD_UNIT_APP_OPEN ?? '',
       banner: env.EXPO_PUBLIC_AD_UNIT_BANNER ?? '',
     },
-    firebase: env.EXPO_PUBLIC_FIREBASE_API_KEY
-      ? {
-          apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY,
-          appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
-          messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
-          projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
-          databaseURL: env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? '',
-          storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
-        }
-      : null,
+    push: push !== null,
   },
 });

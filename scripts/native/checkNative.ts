@@ -14,6 +14,9 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { execFileSync } from 'node:child_process';
+
+import { pushConfigured } from '../../plugins/pushConfig';
 import { nativeProblems, type NativeProject } from './nativeRules';
 import { prebuild } from './prebuild';
 
@@ -57,9 +60,21 @@ function generate(copy: string): NativeProject {
   const app = readdirSync(iosDir).find((d) => existsSync(path.join(iosDir, d, 'Info.plist')));
   const xcodeproj = readdirSync(iosDir).find((d) => d.endsWith('.xcodeproj'));
   if (app === undefined || xcodeproj === undefined) throw new Error('no iOS app generated');
+  const linked = (platform: string) =>
+    Object.keys(
+      JSON.parse(
+        execFileSync(
+          'npx',
+          ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'],
+          { cwd: copy, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+        ),
+      ).dependencies as Record<string, unknown>,
+    );
   const optional = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : undefined);
   return {
     manifest: readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    push: pushConfigured(process.env),
+    linkedLibraries: { android: linked('android'), ios: linked('ios') },
     gradleProperties: readFileSync(path.join(copy, 'android/gradle.properties'), 'utf8'),
     readAndroidFile: (relative) => optional(path.join(copy, 'android', relative)),
     infoPlist: readFileSync(path.join(iosDir, app, 'Info.plist'), 'utf8'),

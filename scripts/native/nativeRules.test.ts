@@ -4,6 +4,7 @@ import {
   ANDROID_PERMISSIONS,
   IOS_USAGE_TEXTS,
   PRIVACY_API_REASONS,
+  PUSH_LIBRARIES,
   nativeProblems,
   readPermissions,
   readPlist,
@@ -120,6 +121,8 @@ const GRADLE =
   'org.gradle.jvmargs=-Xmx2048m\nandroid.enableMinifyInReleaseBuilds=true\n' +
   'android.enableShrinkResourcesInReleaseBuilds=true\n';
 
+const LINKED = ['expo', 'react-native-mmkv', 'react-native-permissions'];
+
 const DEV_CLIENT_TEXT = {
   NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses the local network',
 };
@@ -130,6 +133,8 @@ const GOOD_PBXPROJ =
 function project(change: Partial<NativeProject> & { resources?: Record<string, string> } = {}) {
   const resources = change.resources ?? GOOD_RESOURCES;
   return {
+    push: false,
+    linkedLibraries: { android: LINKED, ios: LINKED },
     manifest: manifest(ANDROID_PERMISSIONS, ANDROID_BLOCKED),
     gradleProperties: GRADLE,
     readAndroidFile: (f: string) => GOOD_ANDROID_FILES[f],
@@ -265,6 +270,24 @@ describe('nativeProblems', () => {
           '<plist><dict><key>aps-environment</key><string>development</string></dict></plist>',
       },
       'iOS aps-environment entitlement without a push service',
+    ],
+    [
+      'the push library linked without a push service',
+      {
+        linkedLibraries: { android: [...LINKED, '@react-native-firebase/messaging'], ios: LINKED },
+      },
+      'Android links @react-native-firebase/messaging without a push service',
+    ],
+    [
+      'push configured without its entitlement',
+      {
+        push: true,
+        linkedLibraries: {
+          android: [...LINKED, ...PUSH_LIBRARIES],
+          ios: [...LINKED, ...PUSH_LIBRARIES],
+        },
+      },
+      'iOS aps-environment entitlement missing although push is configured',
     ],
     ['no privacy manifest', { privacyManifest: undefined }, 'iOS privacy manifest missing'],
     [

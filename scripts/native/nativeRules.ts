@@ -50,6 +50,9 @@ export const RELEASE_SHRINKING = [
   'android.enableShrinkResourcesInReleaseBuilds',
 ] as const;
 
+/** Linked only into builds that configure the push service. */
+export const PUSH_LIBRARIES = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+
 /** The only hosts a release build reaches over plain http: this phone. */
 export const CLEARTEXT_HOSTS = ['localhost', '127.0.0.1'] as const;
 export const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'] as const;
@@ -170,6 +173,10 @@ export function readPlist(xml: string): PlistValue {
 
 /** What the prebuild wrote, as far as the rules look. */
 export interface NativeProject {
+  /** Whether the build configures the push service (its platform files are given). */
+  push: boolean;
+  /** The native libraries autolinking puts into each project. */
+  linkedLibraries: { android: readonly string[]; ios: readonly string[] };
   manifest: string;
   gradleProperties: string;
   /** Files of the Android project by path relative to android/. */
@@ -269,6 +276,17 @@ export function nativeProblems(project: NativeProject): string[] {
     problems.push('iOS splash picture missing');
   }
   problems.push(...iosStoreProblems(project, plist), ...androidStoreProblems(project));
+  for (const platform of ['android', 'ios'] as const) {
+    for (const library of PUSH_LIBRARIES) {
+      const linked = project.linkedLibraries[platform].includes(library);
+      if (linked !== project.push) {
+        problems.push(
+          `${platform === 'ios' ? 'iOS' : 'Android'} ${linked ? 'links' : 'does not link'} ${library}` +
+            (project.push ? ' although push is configured' : ' without a push service'),
+        );
+      }
+    }
+  }
   return problems;
 }
 
@@ -289,8 +307,11 @@ function iosStoreProblems(project: NativeProject, plist: Record<string, PlistVal
   }
 
   const entitlements = dictOf(readPlist(project.entitlements ?? '<dict/>')) ?? {};
-  if ('aps-environment' in entitlements) {
+  if (!project.push && 'aps-environment' in entitlements) {
     problems.push('iOS aps-environment entitlement without a push service');
+  }
+  if (project.push && !('aps-environment' in entitlements)) {
+    problems.push('iOS aps-environment entitlement missing although push is configured');
   }
 
   if (project.privacyManifest === undefined) return [...problems, 'iOS privacy manifest missing'];
