@@ -16,6 +16,15 @@ const push = pushFiles(env);
 const TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const TEST_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
 
+const FONT_FILES = [
+  'inter/400Regular/Inter_400Regular',
+  'inter/500Medium/Inter_500Medium',
+  'inter/600SemiBold/Inter_600SemiBold',
+  'inter/700Bold/Inter_700Bold',
+  'roboto/700Bold/Roboto_700Bold',
+  'montserrat/800ExtraBold_Italic/Montserrat_800ExtraBold_Italic',
+].map((face) => `./node_modules/@expo-google-fonts/${face}.ttf`);
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zelvio',
@@ -104,14 +113,18 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
-    'expo-font',
+    // The faces are built into the phone apps: Android names each after its file, as the web
+    // does; iOS by its PostScript name (src/ui/theme.ts). The web loads its WOFF2 copies.
+    ['expo-font', { fonts: FONT_FILES }],
     ['expo-localization', { supportedLocales: { ios: ['fr'], android: ['fr'] } }],
     './plugins/withFrenchDevelopmentRegion',
     [
       'expo-splash-screen',
       {
         image: './assets/splash-icon.png',
-        imageWidth: 200,
+        // Android 12 and later show the splash picture in a 288 dp square masked to a 192 dp
+        // circle: at 160 dp the emblem's corners stay inside it (check:native measures it).
+        imageWidth: 160,
         resizeMode: 'contain',
         backgroundColor: '#262626',
       },

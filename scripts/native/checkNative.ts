@@ -18,6 +18,7 @@ import { execFileSync } from 'node:child_process';
 
 import { pushConfigured } from '../../plugins/pushConfig';
 import { nativeProblems, type NativeProject } from './nativeRules';
+import { drawnRadius, readPng } from './readPng';
 import { prebuild } from './prebuild';
 
 const root = path.join(__dirname, '..', '..');
@@ -86,6 +87,12 @@ function generate(copy: string): NativeProject {
       const file = path.join(res, relative);
       return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
     },
+    splashRadius: Object.fromEntries(
+      ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']
+        .map((d) => [d, path.join(res, `drawable-${d}`, 'splashscreen_logo.png')] as const)
+        .filter(([, file]) => existsSync(file))
+        .map(([d, file]) => [d, drawnRadius(readPng(readFileSync(file)))]),
+    ),
     iosAssets: filesUnder(path.join(iosDir, app, 'Images.xcassets')),
   };
 }

@@ -134,6 +134,7 @@ function project(change: Partial<NativeProject> & { resources?: Record<string, s
   const resources = change.resources ?? GOOD_RESOURCES;
   return {
     push: false,
+    splashRadius: { mdpi: 0.31, xxxhdpi: 0.318 },
     linkedLibraries: { android: LINKED, ios: LINKED },
     manifest: manifest(ANDROID_PERMISSIONS, ANDROID_BLOCKED),
     gradleProperties: GRADLE,
@@ -288,6 +289,11 @@ describe('nativeProblems', () => {
         },
       },
       'iOS aps-environment entitlement missing although push is configured',
+    ],
+    [
+      'a splash picture cut by the round mask',
+      { splashRadius: { mdpi: 0.31, xxxhdpi: 0.398 } },
+      'Android xxxhdpi splash picture reaches 115 dp from its centre, past the 96 dp round mask',
     ],
     ['no privacy manifest', { privacyManifest: undefined }, 'iOS privacy manifest missing'],
     [

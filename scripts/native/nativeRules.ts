@@ -50,6 +50,12 @@ export const RELEASE_SHRINKING = [
   'android.enableShrinkResourcesInReleaseBuilds',
 ] as const;
 
+/**
+ * Android 12 and later draw the splash picture on a 288 dp square cut to a 192 dp circle:
+ * the drawn part must stay within a third of the picture's width from its centre.
+ */
+export const SPLASH_MASK_RADIUS = 96 / 288;
+
 /** Linked only into builds that configure the push service. */
 export const PUSH_LIBRARIES = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
 
@@ -191,6 +197,8 @@ export interface NativeProject {
   androidResources: readonly string[];
   /** Android resource files the rules read, by path relative to res/. */
   readResource(relativePath: string): string | undefined;
+  /** How far from its centre the Android splash picture is drawn, per density (readPng). */
+  splashRadius: Readonly<Record<string, number>>;
   /** Relative paths of the files under the iOS app's Images.xcassets. */
   iosAssets: readonly string[];
 }
@@ -241,6 +249,14 @@ export function nativeProblems(project: NativeProject): string[] {
       if (!project.androidResources.some((r) => r.startsWith(`${dir}-${d}/${f}.`))) {
         problems.push(`Android ${f} missing at ${d}`);
       }
+    }
+  }
+
+  for (const [density, radius] of Object.entries(project.splashRadius)) {
+    if (radius > SPLASH_MASK_RADIUS) {
+      problems.push(
+        `Android ${density} splash picture reaches ${(radius * 288).toFixed(0)} dp from its centre, past the 96 dp round mask`,
+      );
     }
   }
 

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 export const colors = {
   /** Main colour: primary, title bars, bottom bar, selected radios, switch thumbs. */
@@ -13,17 +13,19 @@ export const colors = {
 } as const;
 
 /**
- * Font family names as loaded by the root. Each face is its own family, registered on the web
+ * Font family names. Android and the web name each face after its file (the web registers it
  * without a weight: a style with `interSemiBold` sets no `fontWeight`, or the browser would
- * thicken the face a second time.
+ * thicken the face a second time); iOS names a built-in font by its PostScript name.
  */
+const face = (file: string, postScript: string) => (Platform.OS === 'ios' ? postScript : file);
+
 export const fonts = {
-  inter: 'Inter_400Regular',
-  interMedium: 'Inter_500Medium',
-  interSemiBold: 'Inter_600SemiBold',
-  interBold: 'Inter_700Bold',
-  robotoBold: 'Roboto_700Bold',
-  montserratTitle: 'Montserrat_800ExtraBold_Italic',
+  inter: face('Inter_400Regular', 'Inter-Regular'),
+  interMedium: face('Inter_500Medium', 'Inter-Medium'),
+  interSemiBold: face('Inter_600SemiBold', 'Inter-SemiBold'),
+  interBold: face('Inter_700Bold', 'Inter-Bold'),
+  robotoBold: face('Roboto_700Bold', 'Roboto-Bold'),
+  montserratTitle: face('Montserrat_800ExtraBold_Italic', 'Montserrat-ExtraBoldItalic'),
 } as const;
 
 export const textStyles = {
