@@ -36,7 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   backgroundColor: '#262626',
   primaryColor: '#262626',
-  // The pictures are drawn by scripts/icons/drawIcons.ts (npm run icons).
+  // The pictures are rendered from assets/icons/emblem.svg (npm run icons).
   icon: './assets/icon.png',
   android: {
     package: 'fr.zelvio.app',

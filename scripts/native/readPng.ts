@@ -7,6 +7,8 @@ export interface Pixels {
   height: number;
   /** The alpha of the pixel at (x, y), 0-255. */
   alpha(x: number, y: number): number;
+  /** Red, green, blue and alpha of the pixel at (x, y), 0-255 each. */
+  rgba(x: number, y: number): [number, number, number, number];
 }
 
 const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 4: 2, 6: 4 };
@@ -54,10 +56,20 @@ export function readPng(file: Buffer): Pixels {
     }
   }
   const hasAlpha = type === 4 || type === 6;
+  const alpha = (x: number, y: number) =>
+    hasAlpha ? out[y * stride + x * channels + channels - 1]! : 255;
   return {
     width,
     height,
-    alpha: (x, y) => (hasAlpha ? out[y * stride + x * channels + channels - 1]! : 255),
+    alpha,
+    rgba: (x, y) => {
+      const at = y * stride + x * channels;
+      const grey = channels <= 2;
+      const [r, g, b] = grey
+        ? [out[at]!, out[at]!, out[at]!]
+        : [out[at]!, out[at + 1]!, out[at + 2]!];
+      return [r, g, b, alpha(x, y)];
+    },
   };
 }
 
