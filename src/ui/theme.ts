@@ -6,6 +6,10 @@ export const colors = {
   mainOverlay: 'rgba(38, 38, 38, 0.2)',
   /** Accent green: selected bottom entry, selected day tab underline, time pills. */
   accent: '#76AB0F',
+  /** The accent's hue, dark enough for white text (4.7:1): the kick-off pills. */
+  accentDark: '#577F0B',
+  /** Small grey lines on white or light grey (6.2:1 on white). */
+  greyText: '#616161',
   white: '#FFFFFF',
   whiteHalf: 'rgba(255, 255, 255, 0.5)',
   black: '#000000',
@@ -13,19 +17,40 @@ export const colors = {
 } as const;
 
 /**
- * Font family names. Android and the web name each face after its file (the web registers it
- * without a weight: a style with `interSemiBold` sets no `fontWeight`, or the browser would
- * thicken the face a second time); iOS names a built-in font by its PostScript name.
+ * The faces by the name they are registered under: each face is its own family, named after
+ * its file, registered on the web without a weight (a style with `interSemiBold` sets no
+ * `fontWeight`, or the browser would thicken the face a second time) and built into the
+ * Android app under the same name.
  */
-const face = (file: string, postScript: string) => (Platform.OS === 'ios' ? postScript : file);
+export const faces = {
+  inter: 'Inter_400Regular',
+  interMedium: 'Inter_500Medium',
+  interSemiBold: 'Inter_600SemiBold',
+  interBold: 'Inter_700Bold',
+  robotoBold: 'Roboto_700Bold',
+  montserratTitle: 'Montserrat_800ExtraBold_Italic',
+} as const;
 
+type Face = (typeof faces)[keyof typeof faces];
+
+/**
+ * The family a style names. On the web a face arrives after the first frame: until then its
+ * text is drawn in a local fallback face that the page sizes to the same metrics, so that
+ * nothing moves when it comes. iOS names a font built into the app by its PostScript name.
+ */
+function family<F extends Face>(face: F, postScript: string): string {
+  if (Platform.OS === 'web') return `${face}, ${face}_fallback`;
+  return Platform.OS === 'ios' ? postScript : face;
+}
+
+/** Font families for styles. */
 export const fonts = {
-  inter: face('Inter_400Regular', 'Inter-Regular'),
-  interMedium: face('Inter_500Medium', 'Inter-Medium'),
-  interSemiBold: face('Inter_600SemiBold', 'Inter-SemiBold'),
-  interBold: face('Inter_700Bold', 'Inter-Bold'),
-  robotoBold: face('Roboto_700Bold', 'Roboto-Bold'),
-  montserratTitle: face('Montserrat_800ExtraBold_Italic', 'Montserrat-ExtraBoldItalic'),
+  inter: family(faces.inter, 'Inter-Regular'),
+  interMedium: family(faces.interMedium, 'Inter-Medium'),
+  interSemiBold: family(faces.interSemiBold, 'Inter-SemiBold'),
+  interBold: family(faces.interBold, 'Inter-Bold'),
+  robotoBold: family(faces.robotoBold, 'Roboto-Bold'),
+  montserratTitle: family(faces.montserratTitle, 'Montserrat-ExtraBoldItalic'),
 } as const;
 
 export const textStyles = {
