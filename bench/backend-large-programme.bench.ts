@@ -59,13 +59,36 @@ for (let round = 0; round < rounds; round += 1) {
   Buffer.from(JSON.stringify(plainRows.all(start, start + span)));
   baseline.push(performance.now() - t);
 }
-db.close();
-rmSync(dir, { recursive: true, force: true });
 
-const a = median(ours);
-const b = median(baseline);
-console.log(
-  `backend-large-programme ratio=${(a / b).toFixed(2)} ` +
-    `(programme answer build / plain rows as JSON; goal: at most ${goal}) ` +
-    `ours=${a.toFixed(0)}ms plain=${b.toFixed(0)}ms matches=${matches} body=${bytes}B`,
-);
+/** The longest the event loop waits for its next turn while the programme is built as served. */
+async function longestHold(): Promise<number> {
+  const answers = new Answers(db, () => now);
+  let longest = 0;
+  let last = performance.now();
+  let building = true;
+  const tick = () => {
+    const t = performance.now();
+    longest = Math.max(longest, t - last);
+    last = t;
+    if (building) setImmediate(tick);
+  };
+  setImmediate(tick);
+  await answers.programmeSoon(7);
+  building = false;
+  return longest;
+}
+
+void (async () => {
+  const holds: number[] = [];
+  for (let round = 0; round < rounds; round += 1) holds.push(await longestHold());
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+  const a = median(ours);
+  const b = median(baseline);
+  console.log(
+    `backend-large-programme ratio=${(a / b).toFixed(2)} ` +
+      `(programme answer build / plain rows as JSON; goal: at most ${goal}) ` +
+      `ours=${a.toFixed(0)}ms plain=${b.toFixed(0)}ms matches=${matches} body=${bytes}B ` +
+      `held=${median(holds).toFixed(0)}ms (longest turn of the event loop while it is built)`,
+  );
+})();
