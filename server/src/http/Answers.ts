@@ -209,8 +209,11 @@ export class Answers {
     if (kept) return kept;
     const window = broadcastDays(now, days);
     return this.shared(`next:${days}`, () =>
-      this.sliced(() => this.matchList(window.from, window.to, true)).then((answer) =>
-        this.keepProgramme(days, answer, now),
+      this.sliced(() => this.matchList(window.from, window.to, true)).then(({ value, version }) =>
+        // An answer of data replaced meanwhile is served to those who asked, not kept.
+        version === this.seen
+          ? this.keepProgramme(days, value, now)
+          : { ...value, until: broadcastDays(now, 1).to },
       ),
     ) as Promise<Kept>;
   }
@@ -255,8 +258,8 @@ export class Answers {
     if (kept) return kept;
     const [from, to] = dayWindow(date);
     return this.shared(key, () =>
-      this.sliced(() => this.matchList(from, to, withUntelevised)).then((answer) =>
-        this.keep(key, answer),
+      this.sliced(() => this.matchList(from, to, withUntelevised)).then(({ value, version }) =>
+        version === this.seen ? this.keep(key, value) : value,
       ),
     );
   }
@@ -282,8 +285,8 @@ export class Answers {
    * Should the data change between two slices, the build starts again from the new version, so
    * the answer is still wholly one version of the data.
    */
-  private sliced<T>(start: () => Slices<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
+  private sliced<T>(start: () => Slices<T>): Promise<{ value: T; version: string }> {
+    return new Promise((resolve, reject) => {
       let steps: Slices<T> | null = null;
       let version = '';
       const step = () => {
@@ -296,7 +299,7 @@ export class Answers {
             }
             return steps.next();
           })();
-          if (next.done) resolve(next.value);
+          if (next.done) resolve({ value: next.value, version });
           else setImmediate(step);
         } catch (e) {
           reject(e instanceof Error ? e : new Error(String(e)));
