@@ -51,7 +51,7 @@ export const defaultMaxKeptBytes = 64 * 1024 * 1024;
 const hourMs = 3_600_000;
 const recheckMs = 1;
 /** Matches read and written per slice of a list; other requests are served between slices. */
-export const defaultRowsPerSlice = 2000;
+export const defaultRowsPerSlice = 500;
 
 type Kept = Answer & { until: number };
 type SliceBounds = { low: number; to: number; afterKickoff: number; afterId: string };
