@@ -13,6 +13,7 @@ import {
   type Timeouts,
 } from './connections.js';
 import type { Db } from './openDatabase.js';
+import { agendaFeedPath, registerAgenda } from './http/agendaRoutes.js';
 import { publicBase } from './publicBase.js';
 import {
   parseNoQuery,
@@ -39,6 +40,10 @@ export type ServerOptions = {
   /** Fastify's logger setting; request lines carry no headers, so no credentials. */
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
   timeouts?: Partial<Timeouts>;
+  /** Secret of the signed calendar feed addresses; none turns calendar subscriptions off. */
+  feedSecret?: string | null;
+  /** Requests one feed address may make in a minute (default 30). */
+  feedRequestsPerMinute?: number;
 };
 
 // Every client gets the same bytes: shared caches may keep them, but must ask again (cheaply,
@@ -156,7 +161,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if (request.method === 'OPTIONS') {
         return reply
           .code(204)
-          .header('access-control-allow-methods', 'GET, HEAD')
+          .header('access-control-allow-methods', 'GET, HEAD, POST')
           .header('access-control-allow-headers', 'authorization, if-none-match')
           .header('access-control-max-age', '600')
           .send();
@@ -169,8 +174,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // credentials: they stay open.
   // Open by the route matched, not by the address's text; a 404 there serves nothing.
   const logoRoute = `${logoPath}:name`;
+  // The calendar feed cannot carry credentials either: its signed address stands for them.
+  const feedRoute = `${apiPrefix}${agendaFeedPath}`;
   const open = (request: FastifyRequest) =>
-    request.url.startsWith(logoPath) && (request.is404 || request.routeOptions.url === logoRoute);
+    (request.url.startsWith(logoPath) &&
+      (request.is404 || request.routeOptions.url === logoRoute)) ||
+    (request.routeOptions.url === feedRoute &&
+      (request.routeOptions.method === 'GET' || request.routeOptions.method === 'HEAD'));
   app.addHook('onRequest', (request, reply, done) => {
     if (isApi(request.url) && !open(request) && !authorized(request.headers.authorization)) {
       void refuse(reply);
@@ -216,6 +226,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       api.get<WithQuery>('/competitions', (request, reply) => {
         parseNoQuery(request.query);
         sendAnswer(request, reply, answers.competitions(base(request)));
+      });
+      registerAgenda(api, apiPrefix, {
+        db: options.db,
+        clock: options.clock ?? systemClock,
+        secret: options.feedSecret ?? null,
+        perMinute: options.feedRequestsPerMinute ?? 30,
+        base,
+        send: (request, reply, answer, type) => sendAnswer(request, reply, answer, type),
+        problem,
       });
     },
     { prefix: apiPrefix },

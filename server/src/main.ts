@@ -20,6 +20,8 @@ comes from the environment:
   ZELVIO_WEB_ORIGIN                     the one browser origin allowed across origins (CORS)
   ZELVIO_PUBLIC_URL                     base address put in front of logo paths
   ZELVIO_WEB_ROOT                       a web build's folder, served at / (default: none)
+  ZELVIO_FEED_SECRET                    signs calendar feed addresses (32+ characters);
+                                        calendar subscriptions are off without it
   ZELVIO_LOG_LEVEL                      log level (default info)
 SIGTERM or SIGINT stops it: requests under way finish, within ${defaultTimeouts.graceMs / 1000} s.
 `;
@@ -59,6 +61,7 @@ runCli(async () => {
     webOrigin: settings.webOrigin,
     publicUrl: settings.publicUrl,
     webRoot: settings.webRoot,
+    feedSecret: settings.feedSecret,
     tls,
     logger: { level: process.env.ZELVIO_LOG_LEVEL ?? 'info' },
   });

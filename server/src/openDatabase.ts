@@ -2,6 +2,8 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { matchRevisionsSchema } from './feed/matchRevisions.js';
+
 export type Db = Database.Database;
 
 // Instants are whole seconds since the epoch; list positions keep the order in which the
@@ -86,7 +88,7 @@ export function openDatabase(file: string, options: { readonly?: boolean } = {})
   try {
     if (!options.readonly) {
       db.pragma('journal_mode = WAL');
-      db.exec(schema);
+      db.exec(schema + matchRevisionsSchema);
     }
     db.pragma('foreign_keys = ON');
   } catch (e) {

@@ -13,6 +13,8 @@ export type Settings = {
   publicUrl: string | null;
   /** Folder of a web build to serve at "/", or null for the API alone. */
   webRoot: string | null;
+  /** Secret of the signed calendar feed addresses, or null: calendar subscriptions off. */
+  feedSecret: string | null;
 };
 
 export class SettingsError extends Error {
@@ -53,6 +55,19 @@ export function parseWebOrigin(text: string, what: string): string {
   return origin;
 }
 
+export const minFeedSecretLength = 32;
+
+/** A feed secret long enough that its signatures cannot be guessed. */
+export function parseFeedSecret(text: string | undefined): string | null {
+  if (!text) return null;
+  if (text.length < minFeedSecretLength) {
+    throw new SettingsError(
+      `ZELVIO_FEED_SECRET must have at least ${minFeedSecretLength} characters`,
+    );
+  }
+  return text;
+}
+
 export function loadSettings(env: Env): Settings {
   const user = env.ZELVIO_API_USER;
   const password = env.ZELVIO_API_PASSWORD;
@@ -80,5 +95,6 @@ export function loadSettings(env: Env): Settings {
       ? parseOrigin(env.ZELVIO_PUBLIC_URL, 'ZELVIO_PUBLIC_URL')
       : null,
     webRoot: env.ZELVIO_WEB_ROOT || null,
+    feedSecret: parseFeedSecret(env.ZELVIO_FEED_SECRET),
   };
 }
