@@ -11,6 +11,7 @@ import { api } from '../api/apiInstance';
 import { buildConfig } from '../config/buildConfig';
 import { adsService } from '../platform/ads/adsService';
 import { appActivityService } from '../platform/appActivity/appActivityService';
+import { calendarSubscriptionService } from '../platform/calendarSubscription/calendarSubscriptionService';
 import { systemClock } from '../platform/clock/Clock';
 import { openKeptStore } from '../platform/keptStore/keptStore';
 import { notifications } from '../platform/notifications/notifications';
@@ -46,6 +47,7 @@ export function MyApp() {
       clock: systemClock,
       api,
       notifications,
+      calendarSubscription: calendarSubscriptionService,
       ads: adsService,
       tracking: trackingService,
       adUnits: buildConfig.adUnits,
