@@ -2,10 +2,10 @@
 // day changes, as the other answers are kept.
 import { createHash } from 'node:crypto';
 
-import type { Answer } from '../Answers.js';
+import type { Answer } from '../http/Answers.js';
 import type { Clock } from '../clock.js';
-import type { Db } from '../openDatabase.js';
-import { addDays, parisDate, parisInstant } from '../parisTime.js';
+import type { Db } from '../store/openDatabase.js';
+import { addDays, parisDate, parisInstant } from '../import/parisTime.js';
 import { agendaCalendar } from './agendaCalendar.js';
 import { AgendaMatches } from './agendaMatches.js';
 import type { AgendaChoice } from './agendaQuery.js';

@@ -1,4 +1,4 @@
-import type { Db } from '../openDatabase.js';
+import type { Db } from '../store/openDatabase.js';
 import { unknownName, type AgendaMatch } from './agendaText.js';
 
 type Row = {

@@ -1,6 +1,6 @@
 // The favourites of a calendar subscription, as the app sends them and as the feed's address
 // carries them: teams, channels and competitions, comma-separated identifiers.
-import { QueryError } from '../rencontresQuery.js';
+import { QueryError } from '../http/rencontresQuery.js';
 
 export type AgendaChoice = { teams: string[]; channels: string[]; competitions: string[] };
 type ListName = keyof AgendaChoice;

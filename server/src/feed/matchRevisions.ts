@@ -3,7 +3,7 @@
 // changes. The store replaces matches wholesale; the revisions outlive that and compare.
 import { createHash } from 'node:crypto';
 
-import type { Db } from '../openDatabase.js';
+import type { Db } from '../store/openDatabase.js';
 import { AgendaMatches } from './agendaMatches.js';
 import { agendaContent } from './agendaText.js';
 

@@ -2,13 +2,13 @@
 // its credentials), and calendar apps, which cannot send those, fetch the feed at that address.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Answer } from '../Answers.js';
+import type { Answer } from './Answers.js';
 import type { Clock } from '../clock.js';
 import { AgendaFeed } from '../feed/AgendaFeed.js';
 import { agendaQueryText, parseAgendaChoice, parseAgendaQueryText } from '../feed/agendaQuery.js';
 import { FeedRateLimit } from '../feed/feedRateLimit.js';
 import { FeedSignature } from '../feed/feedSignature.js';
-import type { Db } from '../openDatabase.js';
+import type { Db } from '../store/openDatabase.js';
 
 /** The feed's path under the API prefix; the one API route open without credentials. */
 export const agendaFeedPath = '/agenda.ics';
