@@ -298,6 +298,9 @@ describe('calendar feed signatures', () => {
   it('serves a signed address without credentials, and refuses every changed one', async () => {
     const url = await addressFor(server, 'teams=1,2');
     assert.equal((await fetch(url)).status, 200);
+    const head = await fetch(url, { method: 'HEAD' });
+    assert.equal(head.status, 200);
+    assert.equal(head.headers.get('content-type'), 'text/calendar; charset=utf-8');
     for (const [what, change] of changes) {
       const response = await fetch(change(url));
       assert.equal(response.status, 403, what);
@@ -324,7 +327,10 @@ describe('calendar feed signatures', () => {
       });
       assert.equal(response.status, 401);
     }
-    // The feed's path under another method stays behind the credentials.
+    // Open by the route matched: another method or a path beside the feed's is not.
+    for (const path of ['/agenda.ics/x', '/agenda.icsx', '/agenda.ics/../teams']) {
+      assert.equal((await fetch(`${server.url}${api}${path}?teams=1`)).status, 401, path);
+    }
     const put = await fetch(`${server.url}${api}/agenda.ics?teams=1`, { method: 'PUT' });
     assert.equal(put.status, 401);
   });

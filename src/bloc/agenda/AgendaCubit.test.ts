@@ -107,14 +107,17 @@ describe('AgendaCubit', () => {
     ]);
   });
 
-  it('keeps the subscription unrecorded when no calendar app opens the address', async () => {
+  it('shows the address, unrecorded, when no calendar app opens it', async () => {
     const { api, calendar, cubit, settings, states } = await setUp();
     calendar.opens = false;
     await api.answer(0);
     await cubit.subscribeCalendar();
     await settle();
     expect(settings.agendaSubscription).toBe('');
-    expect(states.map(brief).at(-1)).toBe('ready teams=&channels=&competitions= none notOpened');
+    expect(states.map(brief).at(-1)).toBe(
+      'ready teams=&channels=&competitions= none link notOpened',
+    );
+    expect(cubit.canCopy).toBe(false);
   });
 
   it('on the web shows the link, then copies it', async () => {

@@ -101,12 +101,19 @@ export class AgendaCubit extends Cubit<AgendaState> {
     if (this._calendar.kind === 'system') {
       const opened = await this._calendar.open(state.address);
       if (!opened) {
-        this._emitReady({ notice: 'notOpened' });
+        // No app took it (an Android phone without a calendar that subscribes): the address is
+        // shown instead, to be selected and pasted into a calendar by hand.
+        this._emitReady({ linkShown: true, notice: 'notOpened' });
         return;
       }
     }
     this._emitReady({ linkShown: this._calendar.kind === 'link', notice: null });
     this._settings.agendaSubscription = agendaQuery(state.choice);
+  }
+
+  /** Whether the shown address can be copied from the app (the web). */
+  get canCopy(): boolean {
+    return this._calendar.kind === 'link';
   }
 
   /** Copies the shown address (the web). */

@@ -9,6 +9,7 @@ import {
   FAILED,
   FAVORITES_CHANGED,
   NO_FAVORITES,
+  NOT_OPENED,
   SUBSCRIBED,
 } from './agendaTexts';
 
@@ -60,6 +61,19 @@ describe('AgendaScreen', () => {
     expect(t.calendar.opened).toEqual([webcal('teams=80&channels=&competitions=')]);
     expect(screen.getByText(SUBSCRIBED)).toBeTruthy();
     expect(screen.queryByRole('link')).toBeNull();
+  });
+
+  it('on a phone with no app for the address shows it to be selected, without a copy button', async () => {
+    const t = await settingsScope(withTeam, [], { answer: on, kind: 'system' });
+    t.calendar.opens = false;
+    t.renderIn(<AgendaScreen />);
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: "S'abonner dans mon agenda" }));
+    await flush();
+    expect(screen.getByRole('link')).toHaveTextContent(webcal('teams=80&channels=&competitions='));
+    expect(screen.getByText(NOT_OPENED)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Copier le lien' })).toBeNull();
+    expect(t.settings.agendaSubscription).toBe('');
   });
 
   it('on the web shows the webcal link and copies it', async () => {

@@ -83,7 +83,7 @@ function Subscription({ state, agenda }: { state: Ready; agenda: AgendaCubit }) 
           >
             {state.address}
           </Text>
-          <Button label={COPY_LINK} onPress={() => void agenda.copy()} />
+          {agenda.canCopy && <Button label={COPY_LINK} onPress={() => void agenda.copy()} />}
         </View>
       )}
       <Text style={styles.text} aria-live="polite">

@@ -14,6 +14,7 @@ export const LINK_HINT =
   "Ouvrez ce lien avec votre agenda, ou copiez-le dans son menu d'abonnement à un calendrier.";
 export const COPIED = 'Lien copié.';
 export const NOT_COPIED = "Le lien n'a pas pu être copié : sélectionnez-le pour le copier.";
-export const NOT_OPENED = "Aucune application d'agenda n'a pu ouvrir l'abonnement.";
+export const NOT_OPENED =
+  "Aucune application d'agenda n'a pu ouvrir l'abonnement : sélectionnez l'adresse pour la copier dans votre agenda.";
 export const FAILED = "Le lien d'abonnement n'a pas pu être obtenu. Veuillez réessayer.";
 export const NOT_OFFERED = "L'abonnement à l'agenda n'est pas proposé pour le moment.";
