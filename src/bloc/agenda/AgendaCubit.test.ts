@@ -161,6 +161,20 @@ describe('AgendaCubit', () => {
     expect(states.map(brief).at(-1)).toBe('ready teams=1&channels=&competitions= current');
   });
 
+  it('subscribes to nothing while the address of new favourites is on its way', async () => {
+    const { api, calendar, cubit, settings } = await setUp();
+    await api.answer(0);
+    settings.favoriteTeamIds = ['7'];
+    await settle();
+    await cubit.subscribeCalendar();
+    expect(calendar.opened).toEqual([]);
+    await api.answer(1);
+    await cubit.subscribeCalendar();
+    expect(calendar.opened).toEqual([
+      'webcal://api.test/wp-json/zelvio/agenda.ics?teams=7&channels=&competitions=&sig=s',
+    ]);
+  });
+
   it('keeps only the answer for the latest favourites', async () => {
     const { api, settings, states } = await setUp();
     settings.favoriteTeamIds = ['7'];

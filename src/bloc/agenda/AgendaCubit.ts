@@ -97,7 +97,8 @@ export class AgendaCubit extends Cubit<AgendaState> {
    */
   async subscribeCalendar(): Promise<void> {
     const state = this.state;
-    if (state.kind !== 'ready') return;
+    // While the address of new favourites is on its way, the shown one is already outdated.
+    if (state.kind !== 'ready' || agendaQuery(state.choice) !== this._asked) return;
     if (this._calendar.kind === 'system') {
       const opened = await this._calendar.open(state.address);
       if (!opened) {
