@@ -23,7 +23,7 @@ const joins = `LEFT JOIN teams h ON h.id = m.home_team_id LEFT JOIN teams a ON a
 
 /**
  * Reads matches with their names resolved: channel names come from a second query, in
- * broadcast order, and a channel the list does not know is left out, as the app leaves it out.
+ * broadcast order. A channel the list does not know has no name, as in the app.
  */
 export class AgendaMatches {
   private readonly all;
@@ -33,8 +33,8 @@ export class AgendaMatches {
 
   constructor(db: Db) {
     this.all = db.prepare<[], Row>(`SELECT ${columns} FROM matches m ${joins}`);
-    this.allChannels = db.prepare<[], { match_id: string; name: string }>(
-      `SELECT bc.match_id, ch.name FROM broadcast_channels bc JOIN channels ch ON ch.id = bc.channel_id
+    this.allChannels = db.prepare<[], ChannelRow>(
+      `SELECT bc.match_id, ch.name FROM broadcast_channels bc LEFT JOIN channels ch ON ch.id = bc.channel_id
        ORDER BY bc.match_id, bc.position`,
     );
     // The lists come as JSON texts, bound like any other value.
@@ -49,8 +49,8 @@ export class AgendaMatches {
       `SELECT ${columns} FROM matches m ${joins} WHERE ${televisedAndChosen}
        ORDER BY m.kickoff, m.id`,
     );
-    this.chosenChannels = db.prepare<[Choice], { match_id: string; name: string }>(
-      `SELECT bc.match_id, ch.name FROM broadcast_channels bc JOIN channels ch ON ch.id = bc.channel_id
+    this.chosenChannels = db.prepare<[Choice], ChannelRow>(
+      `SELECT bc.match_id, ch.name FROM broadcast_channels bc LEFT JOIN channels ch ON ch.id = bc.channel_id
        WHERE bc.match_id IN (SELECT m.id FROM matches m WHERE ${televisedAndChosen})
        ORDER BY bc.match_id, bc.position`,
     );
@@ -78,30 +78,32 @@ export class AgendaMatches {
   }
 }
 
+type ChannelRow = { match_id: string; name: string | null };
 type Choice = { from: number; to: number; teams: string; channels: string; competitions: string };
 
-function combine(
-  rows: Row[],
-  channelRows: Iterable<{ match_id: string; name: string }>,
-): AgendaMatch[] {
-  const channels = new Map<string, string[]>();
+function combine(rows: Row[], channelRows: Iterable<ChannelRow>): AgendaMatch[] {
+  const channels = new Map<string, (string | null)[]>();
   for (const c of channelRows) {
     const list = channels.get(c.match_id);
     if (list) list.push(c.name);
     else channels.set(c.match_id, [c.name]);
   }
-  return rows.map((r) => ({
-    id: r.id,
-    kickoff: r.kickoff * 1000,
-    homeName: r.home_name ?? unknownName,
-    awayName: r.away_name ?? unknownName,
-    competitionName: r.competition_name ?? unknownName,
-    round: r.round,
-    stadium: r.stadium,
-    channels: channels.get(r.id) ?? [],
-    homeGoals: r.home_goals,
-    awayGoals: r.away_goals,
-    homePenalty: r.home_penalty,
-    awayPenalty: r.away_penalty,
-  }));
+  return rows.map((r) => {
+    const named = channels.get(r.id) ?? [];
+    return {
+      id: r.id,
+      kickoff: r.kickoff * 1000,
+      homeName: r.home_name ?? unknownName,
+      awayName: r.away_name ?? unknownName,
+      competitionName: r.competition_name ?? unknownName,
+      round: r.round,
+      stadium: r.stadium,
+      firstChannel: named[0] ?? null,
+      channels: named.filter((name) => name !== null),
+      homeGoals: r.home_goals,
+      awayGoals: r.away_goals,
+      homePenalty: r.home_penalty,
+      awayPenalty: r.away_penalty,
+    };
+  });
 }

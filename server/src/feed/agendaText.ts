@@ -12,7 +12,9 @@ export type AgendaMatch = {
   competitionName: string;
   round: string;
   stadium: string;
-  /** Names of the broadcast's channels, in the broadcast's order. */
+  /** The name of the broadcast's first channel; null when the channel list does not know it. */
+  firstChannel: string | null;
+  /** Names of the broadcast's known channels, in the broadcast's order. */
   channels: string[];
   homeGoals: number | null;
   awayGoals: number | null;
@@ -23,11 +25,10 @@ export type AgendaMatch = {
 /** The name of a record the reference lists do not hold, as the app shows it. */
 export const unknownName = 'N/A';
 
-/** "Lyon - Nantes (Canal+)"; without a named channel, the teams alone. */
+/** "Lyon - Nantes (Canal+)"; without a known first channel, the teams alone, as in the app. */
 export function agendaSummary(m: AgendaMatch): string {
   const teams = `${m.homeName} - ${m.awayName}`;
-  const first = m.channels[0];
-  return first === undefined ? teams : `${teams} (${first})`;
+  return m.firstChannel === null ? teams : `${teams} (${m.firstChannel})`;
 }
 
 /** "Ligue 1 - Journée 3", "Sur Canal Foot et Stade TV", then the score once known. */

@@ -84,6 +84,13 @@ const baseMatches = (): MatchRecord[] => [
   fakeMatch({ id: '106', kickoff: demoNow - 9 * dayMs }),
   // Not televised.
   fakeMatch({ id: '107', broadcast: null }),
+  // Its first channel is not in the channel list.
+  fakeMatch({
+    id: '108',
+    homeTeamId: '2',
+    awayTeamId: '4',
+    broadcast: { channelIds: ['66', '8'], time: demoNow + dayMs, isLive: true },
+  }),
 ];
 
 type Read = { calendar: ICAL.Component; text: string; events: Map<string, ICAL.Component> };
@@ -182,6 +189,13 @@ describe('calendar feed', () => {
     assert.deepEqual(await ids('competitions=66'), ['match-103@zelvio']);
     assert.deepEqual(await ids('channels=7,999'), ['match-103@zelvio']);
     assert.deepEqual(await ids('teams=999&channels=&competitions='), []);
+  });
+
+  it('names no channel in the title when the first is unknown, and lists the known ones', async () => {
+    const feed = read(await (await fetch(await addressFor(server, 'teams=4'))).text());
+    const event = feed.events.get('match-108@zelvio')!;
+    assert.equal(value(event, 'summary'), 'Olympique Lyonnais - Stade Brestois 29');
+    assert.equal(value(event, 'description'), 'Ligue 1 - Journée 3\nSur Stade TV');
   });
 
   it('answers If-None-Match with 304 and the same ETag', async () => {
