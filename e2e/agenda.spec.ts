@@ -1,9 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
 import { openApp } from './app';
 import { expectAccessible } from './axe';
 import { E2E_NOW } from './fixedTime';
+import { expect, test } from './test';
 
 // The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris, and signs feed addresses
 // with a secret of its own. RC Port-Lavel is a featured team of the demo.
