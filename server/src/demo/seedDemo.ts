@@ -6,7 +6,7 @@ import type { Db } from '../store/openDatabase.js';
 export function seedDemo(db: Db, options: DemoOptions): DemoData {
   const data = buildDemoData(options);
   db.transaction(() => {
-    replaceData(db, data, options.now);
+    replaceData(db, data);
     replaceLogos(db, data.logos);
   })();
   return data;

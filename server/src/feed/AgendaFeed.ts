@@ -36,7 +36,7 @@ export class AgendaFeed {
   }
 
   /** The calendar of `choice`, whose address spelling `key` names it in the cache. */
-  calendar(key: string, choice: AgendaChoice): Answer {
+  calendar(key: string, choice: AgendaChoice): Answer & { until: number } {
     const now = this.clock();
     const version = `${this.dataVersion.get()}:${this.ownChanges.get()}`;
     if (version !== this.seen) {

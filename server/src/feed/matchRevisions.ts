@@ -1,20 +1,12 @@
 // A calendar that subscribed to the feed updates an event only when its SEQUENCE rises, so
-// each match keeps a revision that the writers move on whenever what the feed shows of it
-// changes. The store replaces matches wholesale; the revisions outlive that and compare.
+// each match keeps a revision (the store's match_revisions) that the writers move on whenever
+// what the feed shows of it changes. The store replaces matches wholesale; the revisions
+// outlive that and compare.
 import { createHash } from 'node:crypto';
 
 import type { Db } from '../store/openDatabase.js';
 import { AgendaMatches } from './agendaMatches.js';
 import { agendaContent } from './agendaText.js';
-
-export const matchRevisionsSchema = `
-CREATE TABLE IF NOT EXISTS match_revisions (
-  match_id TEXT PRIMARY KEY,
-  digest TEXT NOT NULL,
-  sequence INTEGER NOT NULL,
-  modified INTEGER NOT NULL
-);
-`;
 
 export type Revision = { sequence: number; modified: number };
 
@@ -26,7 +18,6 @@ const digestOf = (text: string) => createHash('sha256').update(text, 'utf8').dig
  * and the revisions of matches no longer stored are dropped.
  */
 export function noteMatchRevisions(db: Db, nowMs: number): void {
-  db.exec(matchRevisionsSchema);
   const stored = new Map<string, { digest: string; sequence: number }>();
   for (const r of db
     .prepare<[], { match_id: string; digest: string; sequence: number }>(

@@ -25,7 +25,13 @@ export type AgendaOptions = {
   perMinute: number;
   /** The API's public base address for a request ("" when unknown: a root-relative address). */
   base: (request: FastifyRequest) => string;
-  send: (request: FastifyRequest, reply: FastifyReply, answer: Answer, type: string) => unknown;
+  /** Sends a feed, kept until `until`, in the coding and with the caching of the API's answers. */
+  send: (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    answer: Answer & { until: number },
+    type: string,
+  ) => unknown;
   problem: (reply: FastifyReply, status: number, code: string, message: string) => unknown;
 };
 

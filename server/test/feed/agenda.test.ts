@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { get, type IncomingHttpHeaders } from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import ICAL from 'ical.js';
 
@@ -147,7 +149,12 @@ describe('calendar feed', () => {
     const response = await fetch(url);
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-type'), 'text/calendar; charset=utf-8');
-    assert.equal(response.headers.get('cache-control'), 'public, no-cache');
+    // Kept by shared caches as the other answers are, never past the next broadcast day.
+    assert.match(
+      response.headers.get('cache-control') ?? '',
+      /^public, max-age=0, s-maxage=30, stale-while-revalidate=30, stale-if-error=\d+$/,
+    );
+    assert.equal(response.headers.get('vary'), 'Accept-Encoding');
     const feed = read(await response.text());
     assert.deepEqual([...feed.events.keys()].sort(), [
       'match-101@zelvio',
@@ -196,6 +203,27 @@ describe('calendar feed', () => {
     const event = feed.events.get('match-108@zelvio')!;
     assert.equal(value(event, 'summary'), 'Olympique Lyonnais - Stade Brestois 29');
     assert.equal(value(event, 'description'), 'Ligue 1 - Journée 3\nSur Stade TV');
+  });
+
+  it('is sent compressed to a client that accepts it, the same calendar once decoded', async () => {
+    const url = await addressFor(server, 'teams=1,2,3,4');
+    const plain = await (await fetch(url, { headers: { 'accept-encoding': 'identity' } })).text();
+    for (const coding of ['br', 'gzip']) {
+      const response = await new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>(
+        (resolve, reject) => {
+          get(url, { headers: { 'accept-encoding': coding } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          }).on('error', reject);
+        },
+      );
+      assert.equal(response.headers['content-encoding'], coding);
+      const decoded =
+        coding === 'br' ? brotliDecompressSync(response.body) : gunzipSync(response.body);
+      assert.equal(decoded.toString('utf8'), plain);
+      assert.ok(response.body.length < Buffer.byteLength(plain));
+    }
   });
 
   it('answers If-None-Match with 304 and the same ETag', async () => {
