@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppRouter } from '../router/AppRouter';
 import { linking } from '../router/linking';
 import { useAppFonts } from '../ui/fonts/appFonts';
+import { ExactAlarmExplanation } from '../ui/reminders/ExactAlarmExplanation';
 import { ScopeProvider } from '../ui/state/ScopeProvider';
 import { colors, fonts } from '../ui/theme';
 import { api } from '../api/apiInstance';
@@ -69,6 +70,7 @@ export function MyApp() {
         >
           <AppRouter />
         </NavigationContainer>
+        <ExactAlarmExplanation />
       </ScopeProvider>
     </SafeAreaProvider>
   );
