@@ -6,6 +6,7 @@ import { AppRouter } from '../router/AppRouter';
 import { documentTitle } from '../router/documentTitle';
 import { linking } from '../router/linking';
 import { useAppFonts } from '../ui/fonts/appFonts';
+import { ExactAlarmExplanation } from '../ui/reminders/ExactAlarmExplanation';
 import { ScopeProvider } from '../ui/state/ScopeProvider';
 import { colors, fonts } from '../ui/theme';
 import { api } from '../api/apiInstance';
@@ -68,6 +69,7 @@ export function MyApp() {
         >
           <AppRouter />
         </NavigationContainer>
+        <ExactAlarmExplanation />
       </ScopeProvider>
     </SafeAreaProvider>
   );
