@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRouter } from '../router/AppRouter';
+import { documentTitle } from '../router/documentTitle';
 import { linking } from '../router/linking';
 import { useAppFonts } from '../ui/fonts/appFonts';
 import { ExactAlarmExplanation } from '../ui/reminders/ExactAlarmExplanation';
@@ -66,7 +67,7 @@ export function MyApp() {
         <NavigationContainer
           theme={navigationTheme}
           linking={linking}
-          documentTitle={{ formatter: () => 'Zelvio' }}
+          documentTitle={{ formatter: documentTitle }}
         >
           <AppRouter />
         </NavigationContainer>
