@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRouter } from '../router/AppRouter';
+import { documentTitle } from '../router/documentTitle';
 import { linking } from '../router/linking';
 import { useAppFonts } from '../ui/fonts/appFonts';
 import { ExactAlarmExplanation } from '../ui/reminders/ExactAlarmExplanation';
@@ -12,6 +13,7 @@ import { api } from '../api/apiInstance';
 import { buildConfig } from '../config/buildConfig';
 import { adsService } from '../platform/ads/adsService';
 import { appActivityService } from '../platform/appActivity/appActivityService';
+import { calendarSubscriptionService } from '../platform/calendarSubscription/calendarSubscriptionService';
 import { systemClock } from '../platform/clock/Clock';
 import { openKeptStore } from '../platform/keptStore/keptStore';
 import { notifications } from '../platform/notifications/notifications';
@@ -47,6 +49,7 @@ export function MyApp() {
       clock: systemClock,
       api,
       notifications,
+      calendarSubscription: calendarSubscriptionService,
       ads: adsService,
       tracking: trackingService,
       adUnits: buildConfig.adUnits,
@@ -64,7 +67,7 @@ export function MyApp() {
         <NavigationContainer
           theme={navigationTheme}
           linking={linking}
-          documentTitle={{ formatter: () => 'Zelvio' }}
+          documentTitle={{ formatter: documentTitle }}
         >
           <AppRouter />
         </NavigationContainer>

@@ -1,6 +1,6 @@
-import { HeaderBackButton } from '@react-navigation/elements';
+import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { DetailRoute } from '../ui/detail/DetailRoute';
 import { HomePage } from '../ui/home/HomePage';
@@ -9,6 +9,8 @@ import { FiltersScreen } from '../ui/home/settings/FiltersScreen';
 import { FittedHeaderTitle } from '../ui/home/settings/FittedHeaderTitle';
 import { NotificationsScreen } from '../ui/home/settings/NotificationsScreen';
 import { TimezoneScreen } from '../ui/home/settings/TimezoneScreen';
+import { AgendaScreen } from '../ui/home/settings/agenda/AgendaScreen';
+import { AGENDA_TITLE } from '../ui/home/settings/agenda/agendaTexts';
 import { colors, textStyles } from '../ui/theme';
 import type { RootStackParamList } from './routes';
 
@@ -19,7 +21,26 @@ export function AppRouter() {
   return (
     <Stack.Navigator
       initialRouteName="/"
+      // The home page lays out its own landmarks: each tab has its banner and its main part.
+      screenLayout={({ route, children }) =>
+        route.name === '/' ? (
+          children
+        ) : (
+          <View role="main" style={styles.main}>
+            {children}
+          </View>
+        )
+      }
       screenOptions={({ navigation }) => ({
+        // On the web the title bar is the page's banner; phones keep their native bar.
+        header:
+          Platform.OS === 'web'
+            ? ({ options, route, back }) => (
+                <View role="banner">
+                  <Header {...options} back={back} title={getHeaderTitle(options, route.name)} />
+                </View>
+              )
+            : undefined,
         // The web header's own back button speaks English; phones use the system's French one.
         headerLeft:
           Platform.OS === 'web'
@@ -52,17 +73,30 @@ export function AppRouter() {
           headerTitle: FittedHeaderTitle,
         })}
       />
-      <Stack.Screen name="filters" component={FiltersScreen} options={{ title: 'Filtres' }} />
+      <Stack.Screen
+        name="filters"
+        component={FiltersScreen}
+        options={{ title: 'Filtres', headerTitle: FittedHeaderTitle }}
+      />
       <Stack.Screen
         name="timezones"
         component={TimezoneScreen}
-        options={{ title: 'Fuseau horaire' }}
+        options={{ title: 'Fuseau horaire', headerTitle: FittedHeaderTitle }}
       />
       <Stack.Screen
         name="notifications"
         component={NotificationsScreen}
-        options={{ title: 'Notifications' }}
+        options={{ title: 'Notifications', headerTitle: FittedHeaderTitle }}
+      />
+      <Stack.Screen
+        name="agenda"
+        component={AgendaScreen}
+        options={{ title: AGENDA_TITLE, headerTitle: FittedHeaderTitle }}
       />
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});
