@@ -80,14 +80,16 @@ describe('answers built in slices', () => {
   it('start again when the data changes between two slices', async () => {
     const own = largeStore(100);
     try {
+      const before = new Answers(own, () => demoNow).programme(7);
+      const [first] = JSON.parse(before.body.toString('utf8')) as { match_id: string }[];
       const answers = new Answers(own, () => demoNow, undefined, 5);
       const soon = answers.programmeSoon(7);
-      // The first slice is read; the rest come after this change.
-      own.prepare("DELETE FROM matches WHERE id = '900000050'").run();
+      // The first slice, which holds this match, is read; the rest come after it is gone.
+      own.prepare('DELETE FROM matches WHERE id = ?').run(first?.match_id);
       const got = await soon;
       const expected = new Answers(own, () => demoNow).programme(7);
       assert.deepEqual(got.body, expected.body);
-      assert.ok(!got.body.includes('"900000050"'));
+      assert.ok(!got.body.includes(`"${first?.match_id}"`));
     } finally {
       own.close();
     }
