@@ -16,6 +16,10 @@ const options: readonly { label: string; value: FeedType }[] = [
 ];
 
 const TITLE = 'Filtrer par horaire';
+
+function setView(feedCubit: FeedCubit, view: FeedType): void {
+  feedCubit.feedType = view;
+}
 const SLIDE_MS = 220;
 
 /** The sheet that switches the programme between its three views. */
@@ -56,10 +60,21 @@ export function ModalFilters({ visible, onClose }: { visible: boolean; onClose: 
           <Text style={styles.heading} role="heading">
             {TITLE}
           </Text>
-          <RadioGroup label={TITLE}>
-            {options.map((option) => (
+          <RadioGroup
+            label={TITLE}
+            count={options.length}
+            checked={options.findIndex((option) => option.value === selected)}
+            // The arrow keys change the view and leave the sheet open; a tap, Enter or Space
+            // chooses and closes it.
+            onMove={(i) => {
+              const option = options[i];
+              if (option) setView(feedCubit, option.value);
+            }}
+          >
+            {options.map((option, i) => (
               <RadioRow
                 key={option.value}
+                index={i}
                 label={option.label}
                 checked={option.value === selected}
                 onSelect={() => {
