@@ -17,6 +17,7 @@ import {
 } from 'react-native-tab-view';
 
 import type { PageController } from '../../bloc/PageController';
+import { useReducedMotion } from './useReducedMotion';
 import { focusView, hiddenFromEveryone } from './webProps';
 
 export type PagerTabBarProps<T extends Route> = SceneRendererProps & {
@@ -64,6 +65,7 @@ export function ControlledPager<T extends Route>({
   ids,
 }: Props<T>) {
   const layout = useWindowDimensions();
+  const reducedMotion = useReducedMotion();
   const [move, setMove] = useState({ page: controller.page, animated: false });
   useEffect(() => controller.onMove((page, animated) => setMove({ page, animated })), [controller]);
   const index = Math.min(Math.max(move.page, 0), Math.max(routes.length - 1, 0));
@@ -84,7 +86,7 @@ export function ControlledPager<T extends Route>({
           );
         }}
         renderTabBar={renderTabBar ?? (() => null)}
-        animationEnabled={move.animated}
+        animationEnabled={move.animated && !reducedMotion}
         swipeEnabled={!innerTouched}
         style={styles.pager}
         initialLayout={{ width: layout.width }}
