@@ -1,5 +1,13 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, fonts } from '../theme';
 import { focusView, rovingKeys, spaceActivates, tabStop } from './webProps';
@@ -13,6 +21,12 @@ interface Group {
 }
 
 const GroupContext = createContext<Group | null>(null);
+
+/**
+ * Rows run from edge to edge of their list, which would cut a ring drawn outside them. Not in
+ * React Native's view types; react-native-web writes it as a data attribute.
+ */
+const insideFocusRing = Platform.OS === 'web' ? { dataSet: { focusRing: 'inside' } } : {};
 
 /**
  * A group of `RadioRow`s, named for a screen reader, with one Tab stop: the arrow keys move to
@@ -90,6 +104,7 @@ export function RadioRow({
       accessibilityState={{ checked }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
       onPress={onSelect}
+      {...insideFocusRing}
       {...(group ? tabStop(index === group.stop) : {})}
       {...keys}
     >
