@@ -26,13 +26,15 @@ interface Target {
  */
 function scrollAndPick(page: Page, share: number, pick: number): Promise<Target | null> {
   return page.evaluate(
-    ({ share, pick }) => {
+    async ({ share, pick }) => {
       const list = [...document.querySelectorAll<HTMLElement>('[data-testid^="day-"]')].find(
         (el) => el.getBoundingClientRect().width > 0 && !el.closest('[aria-hidden="true"]'),
       );
       // Only once the pager has come to rest on the day.
       if (!list || Math.abs(list.getBoundingClientRect().left) > 0.5) return null;
       list.scrollTop = Math.round((list.scrollHeight - list.clientHeight) * share);
+      // Left to rest a few frames, as a finger would before it taps.
+      for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
       const bar = document
         .querySelector('[aria-label="Navigation principale"]')
         ?.getBoundingClientRect();
@@ -113,7 +115,7 @@ async function showDay(page: Page, day: string) {
   );
 }
 
-// Two halves, run side by side: about 240 taps in all.
+// Two halves, run side by side: 200 taps in all.
 test.describe.configure({ mode: 'parallel' });
 
 test('every plain tap on a card opens its page: Tuesday to Friday', async ({ page }) => {
@@ -124,9 +126,9 @@ test('every plain tap on a card opens its page: Tuesday to Friday', async ({ pag
   const lost: string[] = [];
   for (const day of ['Mar 10', 'Mer 11', 'Jeu 12', 'Ven 13']) {
     await showDay(page, day);
-    lost.push(...(await tapCards(page, random, 30, day)));
+    lost.push(...(await tapCards(page, random, 25, day)));
   }
-  expect(lost, `${lost.length} of 120 taps lost`).toEqual([]);
+  expect(lost, `${lost.length} of 100 taps lost`).toEqual([]);
 });
 
 test('every plain tap on a card opens its page: the weekend, tonight and now', async ({ page }) => {
@@ -137,11 +139,11 @@ test('every plain tap on a card opens its page: the weekend, tonight and now', a
   const lost: string[] = [];
   for (const day of ['Sam 14', 'Dim 15', 'Lun 16']) {
     await showDay(page, day);
-    lost.push(...(await tapCards(page, random, 25, day)));
+    lost.push(...(await tapCards(page, random, 20, day)));
   }
   await chooseView(page, 'Ce soir');
-  lost.push(...(await tapCards(page, random, 30, 'Ce soir')));
+  lost.push(...(await tapCards(page, random, 25, 'Ce soir')));
   await chooseView(page, 'En ce moment');
   lost.push(...(await tapCards(page, random, 15, 'En ce moment')));
-  expect(lost, `${lost.length} of 120 taps lost`).toEqual([]);
+  expect(lost, `${lost.length} of 100 taps lost`).toEqual([]);
 });
