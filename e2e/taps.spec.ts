@@ -36,7 +36,7 @@ function scrollAndPick(page: Page, share: number, pick: number): Promise<Target 
       // Left to rest a few frames, as a finger would before it taps.
       for (let i = 0; i < 3; i++) await new Promise((r) => requestAnimationFrame(r));
       const bar = document
-        .querySelector('[aria-label="Navigation principale"]')
+        .querySelector('[role="tablist"][aria-label="Rubriques"]')
         ?.getBoundingClientRect();
       const top = list.getBoundingClientRect().top;
       const bottom = Math.min(list.getBoundingClientRect().bottom, bar?.top ?? Infinity);
