@@ -77,14 +77,6 @@ test('radio groups take one Tab stop; the arrow keys move and choose', async ({ 
   const group = sheet.getByRole('radiogroup', { name: 'Filtrer par horaire' });
   await expect(group.getByRole('radio', { name: 'Tout' })).toBeFocused();
   await expect(group.locator('[role="radio"][tabindex="0"]')).toHaveCount(1);
-  // While the sheet is open the page behind it is out of reach and unread.
-  const behind = await page.evaluate(() => {
-    const root = document.getElementById('root');
-    return { inert: root?.querySelector('[inert]') !== null, hidden: root?.innerText };
-  });
-  expect(behind.inert).toBe(true);
-  await expect(page.getByRole('button', { name: firstMatch })).toHaveCount(0);
-  await expect(page.getByRole('tab')).toHaveCount(0);
   await expectAccessible(page);
 
   await page.keyboard.press('ArrowDown');

@@ -27,7 +27,7 @@ interface Target {
 function scrollAndPick(page: Page, share: number, pick: number): Promise<Target | null> {
   return page.evaluate(
     async ({ share, pick }) => {
-      const list = [...document.querySelectorAll<HTMLElement>('[data-testid^="day-"]')].find(
+      const list = [...document.querySelectorAll<HTMLElement>('[data-testid^="day-2"]')].find(
         (el) => el.getBoundingClientRect().width > 0 && !el.closest('[aria-hidden="true"]'),
       );
       // Only once the pager has come to rest on the day.
