@@ -1,5 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRouter } from '../router/AppRouter';
@@ -7,6 +7,7 @@ import { documentTitle } from '../router/documentTitle';
 import { linking } from '../router/linking';
 import { useAppFonts } from '../ui/fonts/appFonts';
 import { ExactAlarmExplanation } from '../ui/reminders/ExactAlarmExplanation';
+import { installFocusRing } from '../ui/shared/focusRing';
 import { ScopeProvider } from '../ui/state/ScopeProvider';
 import { colors, fonts } from '../ui/theme';
 import { api } from '../api/apiInstance';
@@ -60,6 +61,9 @@ export function MyApp() {
     }).start(),
   );
   const fontsReady = useAppFonts();
+  useEffect(() => {
+    installFocusRing();
+  }, []);
   if (!fontsReady) return null;
   return (
     <SafeAreaProvider>

@@ -1,6 +1,7 @@
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { spaceActivates } from '../shared/webProps';
+import { focusView, rovingKeys, tabStop } from '../shared/webProps';
 import { colors, fonts } from '../theme';
 
 export interface BottomItem {
@@ -23,6 +24,9 @@ const BAR_HEIGHT = 64;
 export const BOTTOM_BAR_CLEARANCE = BAR_BOTTOM + BAR_HEIGHT + 8;
 
 /** The floating bar over the lower edge of the home pager. */
+export const homeTabId = (index: number) => `home-tab-${index}`;
+export const homePanelId = (index: number) => `home-panel-${index}`;
+
 export function BottomBar({
   selected,
   onTap,
@@ -30,22 +34,38 @@ export function BottomBar({
   selected: number;
   onTap: (index: number) => void;
 }) {
+  // Filled by the tabs' refs, read by the arrow keys.
+  const [tabs] = useState(() => new Map<number, View | null>());
   return (
-    <View style={styles.bar} role="tablist" aria-label="Navigation principale">
+    <View style={styles.bar} role="tablist" aria-label="Rubriques">
       {bottomItems.map((item) => {
         const isSelected = item.index === selected;
         const color = isSelected ? colors.accent : colors.whiteHalf;
         return (
           <Pressable
             key={item.index}
+            ref={(view) => {
+              tabs.set(item.index, view);
+            }}
             role="tab"
+            id={homeTabId(item.index)}
+            aria-controls={homePanelId(item.index)}
             aria-label={item.label}
             aria-selected={isSelected}
             accessibilityState={{ selected: isSelected }}
             android_ripple={{ color: colors.whiteHalf, borderless: true }}
             style={({ pressed }) => [styles.item, pressed && styles.pressed]}
             onPress={() => onTap(item.index)}
-            {...spaceActivates(() => onTap(item.index))}
+            {...tabStop(isSelected)}
+            {...rovingKeys({
+              index: item.index,
+              count: bottomItems.length,
+              moveTo: (to) => {
+                onTap(to);
+                focusView(tabs.get(to));
+              },
+              activate: () => onTap(item.index),
+            })}
           >
             <Image source={item.picture} style={[styles.picture, { tintColor: color }]} />
             <Text style={[styles.label, isSelected && styles.selectedLabel, { color }]}>

@@ -12,7 +12,7 @@ import { useCubitState } from '../state/useCubitState';
 import { useOwnedCubit } from '../state/useOwnedCubit';
 import { useShared } from '../state/useShared';
 import { colors } from '../theme';
-import { BOTTOM_BAR_CLEARANCE, BottomBar, bottomItems } from './BottomBar';
+import { BOTTOM_BAR_CLEARANCE, BottomBar, bottomItems, homePanelId, homeTabId } from './BottomBar';
 import { Calendar } from './calendar/Calendar';
 import { HomeCubit } from './HomeCubit';
 import { LiveScore } from './live_score/LiveScore';
@@ -47,6 +47,7 @@ export function HomePage({ navigation }: Partial<NativeStackScreenProps<RootStac
         <ControlledPager
           controller={home.controller}
           routes={routes}
+          ids={{ tab: homeTabId, panel: homePanelId }}
           renderScene={(_route, i) => {
             const Page = tabPages[i] ?? Calendar;
             return <Page />;

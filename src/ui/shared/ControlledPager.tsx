@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -16,15 +17,20 @@ import {
 } from 'react-native-tab-view';
 
 import type { PageController } from '../../bloc/PageController';
-import { hiddenFromEveryone } from './webProps';
+import { useReducedMotion } from './useReducedMotion';
+import { focusView, hiddenFromEveryone } from './webProps';
 
 export type PagerTabBarProps<T extends Route> = SceneRendererProps & {
   navigationState: NavigationState<T>;
 };
 
+/** The ids that tie a tab to its page: the tab's `id` and `aria-controls` name the page. */
+export type TabIds = { tab: (index: number) => string; panel: (index: number) => string };
+
 type Props<T extends Route> = {
   controller: PageController;
   routes: T[];
+  ids?: TabIds;
   renderScene: (route: T, index: number) => ReactNode;
   renderTabBar?: (props: PagerTabBarProps<T>) => ReactNode;
 };
@@ -43,14 +49,23 @@ export function usePageShown(): boolean {
   return useContext(PageShown);
 }
 
+/** Focuses the page around a view (web only): where the focus goes when its control goes. */
+const PageFocus = createContext<() => void>(() => undefined);
+
+export function usePageFocus(): () => void {
+  return useContext(PageFocus);
+}
+
 /** A swipeable pager whose position lives in a `PageController`, not in the view. */
 export function ControlledPager<T extends Route>({
   controller,
   routes,
   renderScene,
   renderTabBar,
+  ids,
 }: Props<T>) {
   const layout = useWindowDimensions();
+  const reducedMotion = useReducedMotion();
   const [move, setMove] = useState({ page: controller.page, animated: false });
   useEffect(() => controller.onMove((page, animated) => setMove({ page, animated })), [controller]);
   const index = Math.min(Math.max(move.page, 0), Math.max(routes.length - 1, 0));
@@ -66,10 +81,12 @@ export function ControlledPager<T extends Route>({
         onIndexChange={(i) => controller.settle(i)}
         renderScene={({ route }) => {
           const i = routes.indexOf(route);
-          return <Page route={route} index={i} shown={i === index} render={renderScene} />;
+          return (
+            <Page route={route} index={i} shown={i === index} render={renderScene} ids={ids} />
+          );
         }}
         renderTabBar={renderTabBar ?? (() => null)}
-        animationEnabled={move.animated}
+        animationEnabled={move.animated && !reducedMotion}
         swipeEnabled={!innerTouched}
         style={styles.pager}
         initialLayout={{ width: layout.width }}
@@ -105,19 +122,39 @@ type PageProps<T extends Route> = {
   index: number;
   shown: boolean;
   render: (route: T, index: number) => ReactNode;
+  ids?: TabIds;
 };
 
 /**
  * One page. A page not shown takes no focus and is not read; memoised so that a touch that
  * only switches the pager's swiping does not rebuild the pages.
  */
-const Page = memo(function Page<T extends Route>({ route, index, shown, render }: PageProps<T>) {
+const Page = memo(function Page<T extends Route>({
+  route,
+  index,
+  shown,
+  render,
+  ids,
+}: PageProps<T>) {
   const outerShown = useContext(PageShown);
+  const view = useRef<View>(null);
+  const focus = useCallback(() => focusView(view.current), []);
+  const panel = ids
+    ? {
+        role: 'tabpanel' as const,
+        id: ids.panel(index),
+        'aria-labelledby': ids.tab(index),
+        // Focusable from code only, not a Tab stop; React Native's types leave the prop out.
+        ...(Platform.OS === 'web' ? { tabIndex: -1 } : {}),
+      }
+    : {};
   return (
     <PageShown.Provider value={outerShown && shown}>
-      <View style={styles.fill} {...hiddenFromEveryone(!shown)}>
-        {render(route, index)}
-      </View>
+      <PageFocus.Provider value={focus}>
+        <View ref={view} style={styles.fill} {...panel} {...hiddenFromEveryone(!shown)}>
+          {render(route, index)}
+        </View>
+      </PageFocus.Provider>
     </PageShown.Provider>
   );
 }) as <T extends Route>(props: PageProps<T>) => ReactNode;

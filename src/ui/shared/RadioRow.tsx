@@ -1,15 +1,67 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, fonts } from '../theme';
-import { spaceActivates } from './webProps';
+import { focusView, rovingKeys, spaceActivates, tabStop } from './webProps';
 
-/** A group of `RadioRow`s, named for a screen reader. */
-export function RadioGroup({ label, children }: { label: string; children: ReactNode }) {
+interface Group {
+  count: number;
+  /** The row that takes Tab: the checked one, or the first. */
+  stop: number;
+  rows: Map<number, View | null>;
+  moveTo: (index: number) => void;
+}
+
+const GroupContext = createContext<Group | null>(null);
+
+/**
+ * Rows run from edge to edge of their list, which would cut a ring drawn outside them. Not in
+ * React Native's view types; react-native-web writes it as a data attribute.
+ */
+const insideFocusRing = Platform.OS === 'web' ? { dataSet: { focusRing: 'inside' } } : {};
+
+/**
+ * A group of `RadioRow`s, named for a screen reader, with one Tab stop: the arrow keys move to
+ * the previous or next row and choose it (`onMove`), as a group of radio buttons does.
+ */
+export function RadioGroup({
+  label,
+  count,
+  checked,
+  onMove,
+  children,
+}: {
+  label: string;
+  count: number;
+  /** The index of the checked row, or -1. */
+  checked: number;
+  onMove: (index: number) => void;
+  children: ReactNode;
+}) {
+  const [rows] = useState(() => new Map<number, View | null>());
+  const group: Group = {
+    count,
+    stop: checked >= 0 ? checked : 0,
+    rows,
+    moveTo: (index) => {
+      onMove(index);
+      focusView(rows.get(index));
+    },
+  };
   return (
-    <View role="radiogroup" aria-label={label}>
-      {children}
-    </View>
+    <GroupContext.Provider value={group}>
+      <View role="radiogroup" aria-label={label}>
+        {children}
+      </View>
+    </GroupContext.Provider>
   );
 }
 
@@ -19,24 +71,42 @@ export function RadioGroup({ label, children }: { label: string; children: React
  */
 export function RadioRow({
   label,
+  index,
   checked,
   onSelect,
   style,
 }: {
   label: string;
+  /** Its place in its group. */
+  index: number;
   checked: boolean;
   onSelect: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const group = useContext(GroupContext);
+  const keys = group
+    ? rovingKeys({
+        index,
+        count: group.count,
+        moveTo: group.moveTo,
+        activate: onSelect,
+        vertical: true,
+      })
+    : spaceActivates(onSelect);
   return (
     <Pressable
+      ref={(view) => {
+        group?.rows.set(index, view);
+      }}
       role="radio"
       aria-checked={checked}
       aria-label={label}
       accessibilityState={{ checked }}
       style={({ pressed }) => [styles.row, pressed && styles.pressed, style]}
       onPress={onSelect}
-      {...spaceActivates(onSelect)}
+      {...insideFocusRing}
+      {...(group ? tabStop(index === group.stop) : {})}
+      {...keys}
     >
       <View style={[styles.radio, checked && styles.radioChecked]}>
         {checked && <View style={styles.radioDot} />}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { TabBar, TabBarItem } from 'react-native-tab-view';
+import { TabBar } from 'react-native-tab-view';
 
 import { AdCubit } from '../../../bloc/ad/AdCubit';
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
@@ -10,7 +10,7 @@ import { LiveMessage } from '../../shared/LiveMessage';
 import { useRefresh } from '../../shared/useRefresh';
 import { TitleBar } from '../../shared/TitleBar';
 import { useSaying } from '../../shared/useSaying';
-import { spaceActivates } from '../../shared/webProps';
+import { focusView, nameOnWeb } from '../../shared/webProps';
 import { WebRefreshButton } from '../../shared/WebRefreshButton';
 import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
@@ -18,6 +18,7 @@ import { colors, fonts } from '../../theme';
 import { calendarTabs, selectedTab } from './calendarTabs';
 import { DailyMatchList } from './DailyMatchList';
 import { KeptProgrammeNotice } from './KeptProgrammeNotice';
+import { DayTab, dayPanelId, dayTabId } from './DayTab';
 import { ModalFilters } from './ModalFilters';
 import { ProgrammeScene } from './ProgrammeScene';
 import { refreshSaying } from './refreshSaying';
@@ -45,6 +46,10 @@ export function Calendar() {
     });
   }, [feedCubit, say]);
   const { refreshing, refresh } = useRefresh(fetchAndSay, 'Programme');
+  // Filled by the tabs' refs, read by the arrow keys.
+  const [dayTabs] = useState(() => new Map<number, View | null>());
+  // The tab bar gives its list no name of its own.
+  useEffect(() => nameOnWeb('day-tabs', 'Jours du programme'));
 
   const feedType = feedCubit.feedType;
   const labels = calendarTabs(feed, feedType, feedCubit.today());
@@ -82,6 +87,7 @@ export function Calendar() {
         <ControlledPager
           controller={pages}
           routes={routes}
+          ids={{ tab: dayTabId, panel: dayPanelId }}
           renderTabBar={(props) => (
             <View>
               <TabBar
@@ -93,12 +99,29 @@ export function Calendar() {
                 indicatorStyle={styles.indicator}
                 activeColor={colors.white}
                 inactiveColor="#9E9E9E"
-                renderTabBarItem={({ key, ...item }) => (
-                  // Space chooses a day as Enter does; the tab itself only answers Enter on the web.
-                  <View key={key} {...spaceActivates(item.onPress)}>
-                    <TabBarItem {...item} />
-                  </View>
-                )}
+                testID="day-tabs"
+                renderTabBarItem={({ key, route, onPress, onLayout, style }) => {
+                  const i = props.navigationState.routes.indexOf(route);
+                  return (
+                    <DayTab
+                      key={key}
+                      ref={(view) => {
+                        dayTabs.set(i, view);
+                      }}
+                      label={route.title}
+                      index={i}
+                      count={routes.length}
+                      selected={i === props.navigationState.index}
+                      style={style}
+                      onPress={onPress}
+                      onLayout={onLayout}
+                      moveTo={(to) => {
+                        pages.animateToPage(to);
+                        focusView(dayTabs.get(to));
+                      }}
+                    />
+                  );
+                }}
                 onTabPress={(event) => {
                   event.preventDefault();
                   pages.animateToPage(props.navigationState.routes.indexOf(event.route));

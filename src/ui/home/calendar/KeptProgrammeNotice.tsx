@@ -26,5 +26,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     alignItems: 'center',
   },
-  text: { fontFamily: fonts.inter, fontSize: 13, color: '#333333' },
+  text: { fontFamily: fonts.inter, fontSize: 13, color: '#333333', textAlign: 'center' },
 });

@@ -5,6 +5,7 @@ import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import { FeedType } from '../../../model/FeedType';
 import { RadioGroup, RadioRow } from '../../shared/RadioRow';
 import { useHiddenBackground } from '../../shared/useHiddenBackground';
+import { useReducedMotion } from '../../shared/useReducedMotion';
 import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
 import { colors, fonts } from '../../theme';
@@ -16,6 +17,12 @@ const options: readonly { label: string; value: FeedType }[] = [
 ];
 
 const TITLE = 'Filtrer par horaire';
+/** Not in React Native's view types; react-native-web writes it as a data attribute. */
+const insideFocusRing = Platform.OS === 'web' ? { dataSet: { focusRing: 'inside' } } : {};
+
+function setView(feedCubit: FeedCubit, view: FeedType): void {
+  feedCubit.feedType = view;
+}
 const SLIDE_MS = 220;
 
 /** The sheet that switches the programme between its three views. */
@@ -30,8 +37,15 @@ export function ModalFilters({ visible, onClose }: { visible: boolean; onClose: 
   // Only the panel slides: the backdrop covers the screen from the first frame, so a tap
   // during the slide closes the sheet instead of reaching the page behind.
   const [shown] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
+  // The backdrop ends where the panel begins, so that its focus ring is seen whole.
+  const [sheetHeight, setSheetHeight] = useState(0);
   useEffect(() => {
     if (!visible) return;
+    if (reducedMotion) {
+      shown.setValue(1);
+      return;
+    }
     shown.setValue(0);
     Animated.timing(shown, {
       toValue: 1,
@@ -39,7 +53,7 @@ export function ModalFilters({ visible, onClose }: { visible: boolean; onClose: 
       easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [visible, shown]);
+  }, [visible, shown, reducedMotion]);
   const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [400, 0] });
 
   return (
@@ -52,14 +66,28 @@ export function ModalFilters({ visible, onClose }: { visible: boolean; onClose: 
     >
       <View ref={content} style={styles.screen}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: shown }]} />
-        <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
+        <Animated.View
+          style={[styles.sheet, { transform: [{ translateY }] }]}
+          onLayout={(e) => setSheetHeight(e.nativeEvent.layout.height)}
+        >
           <Text style={styles.heading} role="heading">
             {TITLE}
           </Text>
-          <RadioGroup label={TITLE}>
-            {options.map((option) => (
+          <RadioGroup
+            label={TITLE}
+            count={options.length}
+            checked={options.findIndex((option) => option.value === selected)}
+            // The arrow keys change the view and leave the sheet open; a tap, Enter or Space
+            // chooses and closes it.
+            onMove={(i) => {
+              const option = options[i];
+              if (option) setView(feedCubit, option.value);
+            }}
+          >
+            {options.map((option, i) => (
               <RadioRow
                 key={option.value}
+                index={i}
                 label={option.label}
                 checked={option.value === selected}
                 onSelect={() => {
@@ -73,7 +101,8 @@ export function ModalFilters({ visible, onClose }: { visible: boolean; onClose: 
         {/* After the panel, so that the focus starts on the choices, not on the backdrop. */}
         <Pressable
           testID="sheet-backdrop"
-          style={StyleSheet.absoluteFill}
+          style={[StyleSheet.absoluteFill, { bottom: sheetHeight }]}
+          {...insideFocusRing}
           role="button"
           aria-label="Fermer"
           onPress={onClose}

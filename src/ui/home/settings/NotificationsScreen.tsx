@@ -18,6 +18,10 @@ export const leadTimes: readonly { label: string; seconds: number }[] = [
   { label: '1 heure avant', seconds: 3600 },
 ];
 
+function setLeadTime(settings: LocalStorageCubit, seconds: number): void {
+  settings.notificationOffsetInSeconds = seconds;
+}
+
 function switchReminders(reminders: NotificationCubit, on: boolean): void {
   reminders.notificationsEnabled = on;
 }
@@ -40,10 +44,19 @@ export function NotificationsScreen() {
       />
       <ExactAlarmStatus />
       <View style={styles.separator} />
-      <RadioGroup label="Délai du rappel">
-        {leadTimes.map(({ label, seconds }) => (
+      <RadioGroup
+        label="Délai du rappel"
+        count={leadTimes.length}
+        checked={leadTimes.findIndex(({ seconds }) => seconds === offset)}
+        onMove={(i) => {
+          const lead = leadTimes[i];
+          if (lead) setLeadTime(settings, lead.seconds);
+        }}
+      >
+        {leadTimes.map(({ label, seconds }, i) => (
           <RadioRow
             key={seconds}
+            index={i}
             label={label}
             checked={seconds === offset}
             style={styles.option}
