@@ -20,6 +20,8 @@ import {
   parseTeamsQuery,
   QueryError,
 } from './rencontresQuery.js';
+import { firstVisitAnswers } from './http/firstVisitAnswers.js';
+import { serveFirstScreen } from './http/firstScreenRoute.js';
 import { serveWebBuild } from './webFiles.js';
 
 export const apiPrefix = '/wp-json/zelvio';
@@ -39,6 +41,8 @@ export type ServerOptions = {
   /** Fastify's logger setting; request lines carry no headers, so no credentials. */
   logger?: boolean | { level: string; stream?: { write(line: string): void } };
   timeouts?: Partial<Timeouts>;
+  /** How long the first screen's render may take before "/" is served plain. */
+  firstScreenTimeoutMs?: number;
 };
 
 // Every client gets the same bytes: shared caches may keep them, but must ask again (cheaply,
@@ -223,7 +227,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webRoot = options.webRoot ?? null;
   const index = webRoot !== null ? path.join(webRoot, 'index.html') : null;
-  if (webRoot !== null) await serveWebBuild(app, webRoot);
+  if (webRoot !== null) {
+    await serveWebBuild(app, webRoot);
+    // Open like every page: the data it carries is what the web bundle reads with the
+    // credentials it carries itself.
+    await serveFirstScreen(app, {
+      webRoot,
+      answers: (b) => firstVisitAnswers(answers, b),
+      base,
+      clock: options.clock ?? systemClock,
+      timeoutMs: options.firstScreenTimeoutMs,
+    });
+  }
   app.setNotFoundHandler(async (request, reply) => {
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (page && !isApi(request.url) && index !== null && existsSync(index)) {

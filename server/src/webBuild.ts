@@ -27,6 +27,7 @@ const inputs = [
   'plugins',
   'index.ts',
   'public',
+  'scripts/webBuild/firstScreenBundle.ts',
   'app.config.ts',
   'app.json',
   'babel.config.js',
@@ -112,8 +113,23 @@ export function stampBuild(dir: string, env: NodeJS.ProcessEnv): void {
 }
 
 /**
+ * The server's render of the first screen, bundled from the same sources and settings into
+ * the build folder; a build without it would not ship, so its failure stops the build.
+ */
+function bundleFirstScreen(dir: string, env: NodeJS.ProcessEnv): void {
+  const cli = path.join(projectRoot, 'scripts', 'webBuild', 'firstScreenBundleCli.ts');
+  const result = spawnSync(process.execPath, ['--import', 'tsx', cli, path.resolve(dir)], {
+    cwd: projectRoot,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error("the first screen's render could not be built");
+}
+
+/**
  * What follows the export, in this order: the entry bundle split into parts that compile in
- * parallel, compressed copies of every file (the parts included), and the stamp.
+ * parallel, compressed copies of every file (the parts included), the server's render of the
+ * first screen, and the stamp.
  */
 export function finishWebBuild(
   dir: string,
@@ -121,6 +137,8 @@ export function finishWebBuild(
 ): ReturnType<typeof compressWebBuild> & { split: SplitBundle | null } {
   const split = splitWebBundle(dir);
   const totals = compressWebBuild(dir);
+  // After the compression: it is for the server, never sent.
+  bundleFirstScreen(dir, env);
   stampBuild(dir, env);
   return { ...totals, split };
 }

@@ -1,12 +1,6 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRouter } from '../router/AppRouter';
-import { linking } from '../router/linking';
 import { useAppFonts } from '../ui/fonts/appFonts';
-import { ScopeProvider } from '../ui/state/ScopeProvider';
-import { colors, fonts } from '../ui/theme';
 import { api } from '../api/apiInstance';
 import { buildConfig } from '../config/buildConfig';
 import { adsService } from '../platform/ads/adsService';
@@ -17,26 +11,9 @@ import { notifications } from '../platform/notifications/notifications';
 import { reviewService } from '../platform/review/reviewService';
 import { startPictureService } from '../platform/startPicture/startPictureService';
 import { trackingService } from '../platform/tracking/trackingService';
+import { AppTree } from './AppTree';
 import { createSharedScope } from './createSharedScope';
 import { localStorageCubit } from './localStorageCubit';
-
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  dark: false,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: colors.main,
-    background: colors.background,
-    card: colors.main,
-    text: colors.black,
-  },
-  fonts: {
-    regular: { fontFamily: fonts.inter, fontWeight: '400' },
-    medium: { fontFamily: fonts.interMedium, fontWeight: '500' },
-    bold: { fontFamily: fonts.interBold, fontWeight: '700' },
-    heavy: { fontFamily: fonts.montserratTitle, fontWeight: '800' },
-  },
-};
 
 /** The root: creates the shared objects once and shows the routed application. */
 export function MyApp() {
@@ -57,17 +34,5 @@ export function MyApp() {
   );
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
-  return (
-    <SafeAreaProvider>
-      <ScopeProvider scope={scope}>
-        <NavigationContainer
-          theme={navigationTheme}
-          linking={linking}
-          documentTitle={{ formatter: () => 'Zelvio' }}
-        >
-          <AppRouter />
-        </NavigationContainer>
-      </ScopeProvider>
-    </SafeAreaProvider>
-  );
+  return <AppTree scope={scope} />;
 }

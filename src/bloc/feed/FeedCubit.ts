@@ -125,7 +125,11 @@ export class FeedCubit extends Cubit<Feed> {
     if (feed.isEmpty) return;
     this._feed = feed;
     this._receivedAt = kept.receivedAt;
-    this.status.emit({ kind: 'kept', receivedAt: kept.receivedAt });
+    this.status.emit(
+      kept.fresh === true
+        ? { kind: 'kept', receivedAt: kept.receivedAt, fresh: true }
+        : { kind: 'kept', receivedAt: kept.receivedAt },
+    );
     this._emit();
   }
 

@@ -1,4 +1,5 @@
 import { debugLog } from '../log/debugLog';
+import { dropFirstScreen, firstScreenShown, takeFirstScreen } from './firstScreen.web';
 import {
   type KeptPicture,
   START_PICTURE_ID,
@@ -116,12 +117,17 @@ export const startPictureService = {
     }
   },
   dismiss: () => {
-    if (!window.__startPictureShown) return;
+    const picture = window.__startPictureShown === true;
+    if (!picture && !firstScreenShown()) return;
     window.__startPictureShown = false;
     requestAnimationFrame(() =>
       setTimeout(() => {
-        document.getElementById(START_PICTURE_ID)?.remove();
-        document.getElementById(START_PICTURE_STYLE_ID)?.remove();
+        if (picture) {
+          document.getElementById(START_PICTURE_ID)?.remove();
+          document.getElementById(START_PICTURE_STYLE_ID)?.remove();
+        }
+        // The server's screen of a first visit, if the page had one.
+        dropFirstScreen();
       }, 0),
     );
   },
@@ -132,6 +138,7 @@ export const startPictureService = {
  * so that the app's start does not hold the picture back.
  */
 export function afterStartPicture(run: () => void): void {
+  takeFirstScreen();
   // A page opened in the background draws no frame until it is shown: nothing to wait for.
   if (window.__startPictureShown && document.visibilityState === 'visible') {
     requestAnimationFrame(() => setTimeout(run, 0));

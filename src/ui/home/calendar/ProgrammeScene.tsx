@@ -30,7 +30,8 @@ export function ProgrammeScene({ children }: { children: ReactNode }) {
       </View>
     );
   }
-  if (status.kind !== 'kept') return children;
+  // A programme the page brought is as fresh as a fetched one: its age is not worth a band.
+  if (status.kind !== 'kept' || status.fresh === true) return children;
   return (
     <View style={styles.page}>
       <KeptProgrammeNotice receivedAt={status.receivedAt} zone={feedCubit.zone} />
