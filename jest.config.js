@@ -9,6 +9,8 @@ module.exports = {
     '<rootDir>/plugins/**/*.test.[jt]s',
     '<rootDir>/scripts/**/*.test.ts',
   ],
+  // The web build's post-processing runs in Node and is tested with the backend's node tests.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/webBuild/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|luxon|nanoid))',
   ],

@@ -23,7 +23,7 @@ export default defineConfig({
   },
   webServer: {
     // The reference backend, seeded for the journeys' instant, serving the web build beside the API.
-    command: `npx tsx server/src/demo.ts --now ${E2E_NOW} --seed 7 --port ${E2E_PORT} --no-build`,
+    command: `npx tsx server/src/cli/demo.ts --now ${E2E_NOW} --seed 7 --port ${E2E_PORT} --no-build`,
     url: `http://127.0.0.1:${E2E_PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

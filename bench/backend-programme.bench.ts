@@ -9,9 +9,9 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildServer } from '../server/src/buildServer';
-import { openDatabase } from '../server/src/openDatabase';
-import { seedDemo } from '../server/src/seedDemo';
+import { buildServer } from '../server/src/http/buildServer';
+import { openDatabase } from '../server/src/store/openDatabase';
+import { seedDemo } from '../server/src/demo/seedDemo';
 
 type Result = {
   requests: { total: number };

@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
-import { demoBuildEnv, ensureWebBuild as ensureCurrentBuild } from '../server/src/webBuild';
+import { demoBuildEnv, ensureWebBuild as ensureCurrentBuild } from '../scripts/webBuild/webBuild';
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -45,7 +45,7 @@ function bundleGzipKb(): number {
 
 /** The backend seeded for now, serving the web build and, beside it, the bare page. */
 async function startBackend(webRoot: string): Promise<ChildProcess> {
-  const args = ['--import', 'tsx', 'server/src/demo.ts', '--seed', '7', '--port', String(PORT)];
+  const args = ['--import', 'tsx', 'server/src/cli/demo.ts', '--seed', '7', '--port', String(PORT)];
   const server = spawn(process.execPath, [...args, '--no-build', '--web', webRoot], {
     cwd: root,
     stdio: ['ignore', 'pipe', 'inherit'],

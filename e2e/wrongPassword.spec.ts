@@ -21,7 +21,7 @@ let dataDir = '';
 
 test.beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'zelvio-wrong-password-'));
-  backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/cli/main.ts'], {
     cwd: root,
     env: {
       ...process.env,

@@ -67,6 +67,7 @@ if (journeys) {
   const files = [
     ...findFiles(path.join(root, 'server'), '.test.ts'),
     ...findFiles(path.join(root, 'scripts'), '.test.mjs'),
+    ...findFiles(path.join(root, 'scripts', 'webBuild'), '.test.ts'),
   ];
   if (files.length > 0) {
     const out = path.join(tmp, 'server.tap');

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer, type ServerOptions } from '../src/buildServer.js';
-import { openDatabase, type Db } from '../src/openDatabase.js';
-import { seedDemo } from '../src/seedDemo.js';
+import { buildServer, type ServerOptions } from '../src/http/buildServer.js';
+import { openDatabase, type Db } from '../src/store/openDatabase.js';
+import { seedDemo } from '../src/demo/seedDemo.js';
 
 export const demoNow = Date.parse('2026-03-10T18:00:00+01:00');
 export const user = 'tester';

@@ -1,0 +1,367 @@
+// Builds the bodies of the API answers from the store and keeps them until the data or the
+// programme's day changes, so a busy route costs a lookup, not a query. Each answer is built in
+// one read transaction, so it is wholly one version of the data even while a seed or an import
+// replaces it, and is kept under that version.
+import { createHash } from 'node:crypto';
+
+import type { Db } from '../store/openDatabase.js';
+import {
+  addDays,
+  formatKickoff,
+  parisDate,
+  parisInstant,
+  type IsoDate,
+} from '../import/parisTime.js';
+import type { Clock } from '../clock.js';
+
+export type Answer = { body: Buffer; etag: string };
+
+type MatchRow = {
+  id: string;
+  competition_id: string;
+  round: string;
+  stadium: string;
+  referee: string;
+  home_team_id: string;
+  away_team_id: string;
+  kickoff: number;
+  home_goals: number | null;
+  away_goals: number | null;
+  home_penalty: number | null;
+  away_penalty: number | null;
+  broadcast_time: number | null;
+  is_live: number | null;
+};
+type EventRow = {
+  minute: number;
+  extra: number | null;
+  team_id: string;
+  player: string;
+  assist: string;
+  type: string;
+  detail: string;
+};
+type NamedRow = { id: string; name: string; logo: string | null };
+type CompetitionRow = NamedRow & {
+  country_name: string | null;
+  country_code: string | null;
+  women: number;
+  young: number;
+  favorite: number;
+};
+
+export const logoPath = '/wp-json/zelvio/logos/';
+const maxEntries = 2000;
+const hourMs = 3_600_000;
+const recheckMs = 1;
+
+export function answerOf(value: unknown): Answer {
+  return fromText(JSON.stringify(value));
+}
+
+function fromText(text: string): Answer {
+  const body = Buffer.from(text, 'utf8');
+  const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+  return { body, etag };
+}
+
+// Object members written in stored order: JSON.stringify of a plain object would put
+// numeric-looking identifiers first, in numeric order.
+function orderedObject(entries: [string, unknown][]): string {
+  return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',')}}`;
+}
+
+/** A stored logo as the app should fetch it: absolute addresses unchanged, paths under `base`. */
+export function logoUrl(logo: string | null, base: string): string | null {
+  if (logo === null) return null;
+  if (/^https?:\/\//i.test(logo)) return logo;
+  return logo.startsWith('/') ? base + logo : logo;
+}
+
+const goalsText = (n: number | null) => (n === null ? '' : String(n));
+
+export class Answers {
+  private readonly dataVersion;
+  private readonly ownChanges;
+  private readonly matchesBetween;
+  private readonly channelsBetween;
+  private readonly matchById;
+  private readonly channelsOf;
+  private readonly eventsOf;
+  private readonly totalTimeOf;
+  private readonly channelRows;
+  private readonly teamRows;
+  private readonly featuredTeamRows;
+  private readonly competitionRows;
+  private readonly logo;
+  private seen = '';
+  private checkedAt = -Infinity;
+  // The programme answers (at most one per window length) live apart from the bounded map,
+  // whose keys carry client-chosen parts (dates, ids, hosts), so no flood of those evicts them.
+  private readonly programmes = new Map<number, Answer & { until: number }>();
+  private readonly cache = new Map<string, Answer>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly clock: Clock,
+  ) {
+    // data_version moves when another connection commits, total_changes when this one does
+    // (the plain pragma and function cost half what one query joining them does).
+    this.dataVersion = db.prepare<[], number>('PRAGMA data_version').pluck();
+    this.ownChanges = db.prepare<[], number>('SELECT total_changes()').pluck();
+    const matchColumns = `m.id, m.competition_id, m.round, m.stadium, m.referee, m.home_team_id,
+      m.away_team_id, m.kickoff, m.home_goals, m.away_goals, m.home_penalty, m.away_penalty,
+      b.broadcast_time, b.is_live`;
+    this.matchesBetween = db.prepare<[number, number, number], MatchRow>(
+      `SELECT ${matchColumns} FROM matches m LEFT JOIN broadcasts b ON b.match_id = m.id
+       WHERE m.kickoff >= ? AND m.kickoff < ?
+         AND (? = 1 OR EXISTS (SELECT 1 FROM broadcast_channels c WHERE c.match_id = m.id))
+       ORDER BY m.kickoff, m.id`,
+    );
+    this.channelsBetween = db.prepare<[number, number], { match_id: string; channel_id: string }>(
+      `SELECT c.match_id, c.channel_id FROM broadcast_channels c JOIN matches m ON m.id = c.match_id
+       WHERE m.kickoff >= ? AND m.kickoff < ? ORDER BY c.match_id, c.position`,
+    );
+    this.matchById = db.prepare<[string], MatchRow>(
+      `SELECT ${matchColumns} FROM matches m LEFT JOIN broadcasts b ON b.match_id = m.id
+       WHERE m.id = ?`,
+    );
+    this.channelsOf = db
+      .prepare<[string], string>(
+        'SELECT channel_id FROM broadcast_channels WHERE match_id = ? ORDER BY position',
+      )
+      .pluck();
+    this.eventsOf = db.prepare<[string], EventRow>(
+      `SELECT minute, extra, team_id, player, assist, type, detail FROM events
+       WHERE match_id = ? ORDER BY position`,
+    );
+    this.totalTimeOf = db
+      .prepare<[string], number | null>('SELECT total_time FROM matches WHERE id = ?')
+      .pluck();
+    this.channelRows = db.prepare<[], NamedRow>(
+      'SELECT id, name, logo FROM channels ORDER BY position',
+    );
+    this.teamRows = db.prepare<[], NamedRow>('SELECT id, name, logo FROM teams ORDER BY position');
+    this.featuredTeamRows = db.prepare<[], NamedRow>(
+      'SELECT id, name, logo FROM teams WHERE featured = 1 ORDER BY position',
+    );
+    this.competitionRows = db.prepare<[], CompetitionRow>(
+      `SELECT id, name, logo, country_name, country_code, women, young, favorite
+       FROM competitions ORDER BY position`,
+    );
+    this.logo = db.prepare<[string], { mime: string; data: Buffer }>(
+      'SELECT mime, data FROM logos WHERE name = ?',
+    );
+  }
+
+  /** The programme of `days` broadcast days from today (a day runs 01:00 to 01:00, Paris). */
+  programme(days: number): Answer {
+    this.freshen();
+    const now = this.clock();
+    const kept = this.programmes.get(days);
+    if (kept && now < kept.until) return kept;
+    // Until 01:00 the night still belongs to the previous broadcast day.
+    const today = parisDate(now - hourMs);
+    const answer = this.read(() =>
+      this.matchList(parisInstant(today, 1), parisInstant(addDays(today, days), 1), true),
+    );
+    const fresh = { ...answer, until: parisInstant(addDays(today, 1), 1) };
+    this.programmes.set(days, fresh);
+    return fresh;
+  }
+
+  /**
+   * The matches that fall on `date` somewhere on Earth (UTC+14 to UTC−12), so that every zone
+   * finds its whole day; the app keeps the ones of its own day.
+   */
+  day(date: IsoDate, withUntelevised: boolean): Answer {
+    this.freshen();
+    const key = `date:${date}:${withUntelevised ? 'all' : 'tv'}`;
+    const kept = this.kept(key);
+    if (kept) return kept;
+    const midnightUtc = Date.parse(`${date}T00:00:00Z`);
+    const answer = this.read(() =>
+      this.matchList(midnightUtc - 14 * hourMs, midnightUtc + 36 * hourMs, withUntelevised),
+    );
+    return this.keep(key, answer);
+  }
+
+  detail(id: string): Answer {
+    this.freshen();
+    const key = `id:${id}`;
+    const kept = this.kept(key);
+    if (kept) return kept;
+    const answer = this.read(() => this.detailOf(id));
+    return answer === null ? answerOf('Match not found') : this.keep(key, answer);
+  }
+
+  private detailOf(id: string): Answer | null {
+    const row = this.matchById.get(id);
+    if (!row) return null;
+    const events = this.eventsOf.all(id).map((e) => ({
+      time_elapsed: e.minute,
+      time_extra: e.extra,
+      team_id: e.team_id,
+      player_name: e.player,
+      assist_name: e.assist,
+      type: e.type,
+      detail: e.detail,
+    }));
+    const totalTime = this.totalTimeOf.get(id) ?? 0;
+    return answerOf([
+      {
+        match_id: row.id,
+        match: this.matchJson(row, this.channelsOf.all(id)),
+        gameplay: { events, total_time: String(totalTime) },
+      },
+    ]);
+  }
+
+  channels(base: string): Answer {
+    return this.list(`channels:${base}`, () =>
+      this.channelRows.all().map((r) => [r.id, { name: r.name, logo: logoUrl(r.logo, base) }]),
+    );
+  }
+
+  teams(base: string, featuredOnly: boolean): Answer {
+    return this.list(`teams:${featuredOnly}:${base}`, () =>
+      (featuredOnly ? this.featuredTeamRows : this.teamRows)
+        .all()
+        .map((r) => [r.id, { name: r.name, logo: logoUrl(r.logo, base) }]),
+    );
+  }
+
+  competitions(base: string): Answer {
+    return this.list(`competitions:${base}`, () =>
+      this.competitionRows.all().map((r) => [
+        r.id,
+        {
+          name: r.name,
+          country:
+            r.country_name === null ? null : { name: r.country_name, code: r.country_code ?? '' },
+          logo: logoUrl(r.logo, base),
+          women: r.women === 1,
+          young: r.young === 1,
+          favorite: r.favorite === 1,
+        },
+      ]),
+    );
+  }
+
+  /** A stored picture, or null. */
+  logoFile(name: string): (Answer & { mime: string }) | null {
+    this.freshen();
+    const key = `logo:${name}`;
+    const kept = this.kept(key);
+    if (kept) return kept as Answer & { mime: string };
+    const row = this.read(() => this.logo.get(name));
+    if (!row) return null;
+    const etag = `"${createHash('sha1').update(row.data).digest('base64url')}"`;
+    const answer = { body: row.data, etag, mime: row.mime };
+    this.keep(key, answer);
+    return answer;
+  }
+
+  private list(key: string, entries: () => [string, unknown][]): Answer {
+    this.freshen();
+    const kept = this.kept(key);
+    if (kept) return kept;
+    return this.keep(
+      key,
+      this.read(() => fromText(orderedObject(entries()))),
+    );
+  }
+
+  private matchList(fromMs: number, toMs: number, withUntelevised: boolean): Answer {
+    const from = Math.ceil(fromMs / 1000);
+    const to = Math.ceil(toMs / 1000);
+    const channels = new Map<string, string[]>();
+    for (const c of this.channelsBetween.iterate(from, to)) {
+      const list = channels.get(c.match_id);
+      if (list) list.push(c.channel_id);
+      else channels.set(c.match_id, [c.channel_id]);
+    }
+    const rows = this.matchesBetween.all(from, to, withUntelevised ? 1 : 0);
+    return answerOf(rows.map((r) => this.matchJson(r, channels.get(r.id) ?? [])));
+  }
+
+  private matchJson(r: MatchRow, channels: string[]): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      match_id: r.id,
+      date: formatKickoff(r.kickoff * 1000),
+      competition: r.competition_id,
+      competition_round: r.round,
+      stadium: r.stadium,
+      referee: r.referee,
+      teams: { home: r.home_team_id, away: r.away_team_id },
+    };
+    if (r.home_goals !== null || r.away_goals !== null) {
+      json.score = {
+        home: { goals: goalsText(r.home_goals), penalty: goalsText(r.home_penalty) },
+        away: { goals: goalsText(r.away_goals), penalty: goalsText(r.away_penalty) },
+      };
+    }
+    if (r.broadcast_time !== null) {
+      json.broadcast = {
+        '0': {
+          channels,
+          broadcast_time: formatKickoff(r.broadcast_time * 1000),
+          is_live: r.is_live === 1,
+        },
+      };
+    }
+    return json;
+  }
+
+  /**
+   * Drops the kept answers when the data changed. Asking the store costs more than serving a
+   * kept answer, so it is asked at most once a millisecond: a request that arrives a
+   * millisecond after a commit sees it, and a busy server looks once for many requests.
+   */
+  private freshen(): void {
+    const now = performance.now();
+    if (now - this.checkedAt < recheckMs) return;
+    this.checkedAt = now;
+    this.notice();
+  }
+
+  private notice(): void {
+    const version = `${this.dataVersion.get()}:${this.ownChanges.get()}`;
+    if (version !== this.seen) {
+      this.seen = version;
+      this.cache.clear();
+      this.programmes.clear();
+    }
+  }
+
+  /**
+   * Runs `build` in one read transaction: every statement it runs sees the same version of the
+   * data, the one the kept answers are then filed under.
+   */
+  private read<T>(build: () => T): T {
+    return this.db.transaction(() => {
+      this.notice();
+      return build();
+    })();
+  }
+
+  /** A kept answer, marked as the most recently used. */
+  private kept(key: string): Answer | undefined {
+    const answer = this.cache.get(key);
+    if (answer) {
+      this.cache.delete(key);
+      this.cache.set(key, answer);
+    }
+    return answer;
+  }
+
+  private keep<T extends Answer>(key: string, answer: T): T {
+    // A map iterates in insertion order: the first key is the least recently used.
+    if (this.cache.size >= maxEntries) {
+      const oldest = this.cache.keys().next();
+      if (!oldest.done) this.cache.delete(oldest.value);
+    }
+    this.cache.set(key, answer);
+    return answer;
+  }
+}

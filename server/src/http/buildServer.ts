@@ -1,0 +1,257 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import type { Socket } from 'node:net';
+import path from 'node:path';
+
+import { Answers, logoPath, type Answer } from './Answers.js';
+import { basicAuthChecker } from './basicAuth.js';
+import { systemClock, type Clock } from '../clock.js';
+import {
+  closeConnectionsOnStop,
+  defaultTimeouts,
+  serverTimeouts,
+  type Timeouts,
+} from './connections.js';
+import type { Db } from '../store/openDatabase.js';
+import { publicBase } from './publicBase.js';
+import {
+  parseNoQuery,
+  parseRencontresQuery,
+  parseTeamsQuery,
+  QueryError,
+} from './rencontresQuery.js';
+import { firstVisitAnswers } from './http/firstVisitAnswers.js';
+import { serveFirstScreen } from './http/firstScreenRoute.js';
+import { serveWebBuild } from './webFiles.js';
+
+export const apiPrefix = '/wp-json/zelvio';
+
+export type ServerOptions = {
+  db: Db;
+  user: string;
+  password: string;
+  clock?: Clock;
+  /** The one cross-origin web origin allowed, or null. */
+  webOrigin?: string | null;
+  /** Base address of logo URLs; null derives it from each request. */
+  publicUrl?: string | null;
+  /** Folder of a web build to serve at "/", with index.html for unknown pages. */
+  webRoot?: string | null;
+  tls?: { cert: Buffer; key: Buffer } | null;
+  /** Fastify's logger setting; request lines carry no headers, so no credentials. */
+  logger?: boolean | { level: string; stream?: { write(line: string): void } };
+  timeouts?: Partial<Timeouts>;
+  /** How long the first screen's render may take before "/" is served plain. */
+  firstScreenTimeoutMs?: number;
+};
+
+// Every client gets the same bytes: shared caches may keep them, but must ask again (cheaply,
+// with If-None-Match) before each reuse, so credentials are still checked on every request.
+const apiCacheControl = 'public, no-cache';
+const logoCacheControl = 'public, max-age=86400';
+const jsonType = 'application/json; charset=utf-8';
+
+function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+function sendAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: Answer,
+  type = jsonType,
+  cacheControl = apiCacheControl,
+): FastifyReply {
+  reply.header('etag', answer.etag).header('cache-control', cacheControl);
+  if (matchesEtag(request.headers['if-none-match'], answer.etag)) {
+    return reply.code(304).send();
+  }
+  return reply.header('content-type', type).send(answer.body);
+}
+
+const problemBody = (code: string, message: string) => JSON.stringify({ code, message });
+
+// An error answer is about one request: no cache may keep it and serve it for another.
+function problem(reply: FastifyReply, status: number, code: string, message: string) {
+  return reply
+    .code(status)
+    .header('content-type', jsonType)
+    .header('cache-control', 'no-store')
+    .removeHeader('etag')
+    .send(problemBody(code, message));
+}
+
+const clientErrors: Record<string, [number, string, string, string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large', 'bad_request', 'headers too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'timeout', 'request not received in time'],
+};
+
+// What the HTTP parser refuses before any route sees it, in the shape of every other error.
+function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, reason, code, message] = clientErrors[error.code ?? ''] ?? [
+    400,
+    'Bad Request',
+    'bad_request',
+    'malformed request',
+  ];
+  const body = problemBody(code, message);
+  // A request whose answer has begun cannot be given another one.
+  const answering = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (socket.writable && !answering?.headersSent) {
+    socket.write(
+      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${jsonType}\r\nCache-Control: no-store\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
+
+function refuse(reply: FastifyReply) {
+  reply.header('www-authenticate', 'Basic realm="zelvio", charset="UTF-8"');
+  return problem(reply, 401, 'unauthorized', 'valid credentials are required');
+}
+
+// A request Fastify cannot route at all, such as a bad percent escape in its path.
+const malformed = (_error: Error, _request: FastifyRequest, reply: FastifyReply) => {
+  void problem(reply, 400, 'bad_request', 'malformed request address');
+};
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const answers = new Answers(options.db, options.clock ?? systemClock);
+  const authorized = basicAuthChecker(options.user, options.password);
+  const webOrigin = options.webOrigin ?? null;
+  const configuredBase = options.publicUrl ?? null;
+  const secure = Boolean(options.tls);
+  const base = (request: FastifyRequest) =>
+    publicBase(configuredBase, request.headers.host, secure);
+
+  const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const common = {
+    logger: options.logger ?? false,
+    frameworkErrors: malformed,
+    clientErrorHandler: answerClientError,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    requestTimeout: timeouts.requestMs,
+    // The API takes no bodies; anything larger is refused before it is read whole.
+    bodyLimit: 64 * 1024,
+  };
+  const nodeOptions = serverTimeouts(timeouts);
+  // The https variant has another server type; the routes below do not depend on it.
+  const app = (options.tls
+    ? Fastify({
+        ...common,
+        https: { cert: options.tls.cert, key: options.tls.key, ...nodeOptions },
+      })
+    : Fastify({ ...common, http: nodeOptions })) as unknown as FastifyInstance;
+  closeConnectionsOnStop(app, timeouts.graceMs);
+
+  const isApi = (url: string) =>
+    url === apiPrefix || url.startsWith(`${apiPrefix}/`) || url.startsWith(`${apiPrefix}?`);
+
+  if (webOrigin !== null) {
+    app.addHook('onRequest', async (request, reply) => {
+      reply.header('vary', 'Origin');
+      if (request.headers.origin !== webOrigin) return;
+      reply.header('access-control-allow-origin', webOrigin);
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, HEAD')
+          .header('access-control-allow-headers', 'authorization, if-none-match')
+          .header('access-control-max-age', '600')
+          .send();
+      }
+    });
+  }
+
+  // Credentials first, before any body is read or any path is looked up: which API paths exist
+  // is no business of a caller without them. Pictures go to image components that cannot send
+  // credentials: they stay open.
+  // Open by the route matched, not by the address's text; a 404 there serves nothing.
+  const logoRoute = `${logoPath}:name`;
+  const open = (request: FastifyRequest) =>
+    request.url.startsWith(logoPath) && (request.is404 || request.routeOptions.url === logoRoute);
+  app.addHook('onRequest', (request, reply, done) => {
+    if (isApi(request.url) && !open(request) && !authorized(request.headers.authorization)) {
+      void refuse(reply);
+      return;
+    }
+    done();
+  });
+
+  app.get<{ Params: { name: string } }>(logoRoute, async (request, reply) => {
+    const name = request.params.name;
+    const file = /^[a-z0-9-]{1,80}\.png$/.test(name) ? answers.logoFile(name) : null;
+    if (!file) return problem(reply, 404, 'not_found', 'no such logo');
+    return sendAnswer(request, reply, file, file.mime, logoCacheControl);
+  });
+
+  await app.register(
+    async (api) => {
+      api.setErrorHandler(async (error, _request, reply) => {
+        if (error instanceof QueryError) return problem(reply, 400, 'bad_request', error.message);
+        api.log.error(error);
+        return problem(reply, 500, 'internal', 'internal error');
+      });
+
+      type WithQuery = { Querystring: Record<string, unknown> };
+      api.get<WithQuery>('/rencontres', (request, reply) => {
+        const query = parseRencontresQuery(request.query);
+        const answer =
+          query.kind === 'next'
+            ? answers.programme(query.days)
+            : query.kind === 'date'
+              ? answers.day(query.date, query.withUntelevised)
+              : answers.detail(query.id);
+        sendAnswer(request, reply, answer);
+      });
+      api.get<WithQuery>('/channels', (request, reply) => {
+        parseNoQuery(request.query);
+        sendAnswer(request, reply, answers.channels(base(request)));
+      });
+      api.get<WithQuery>('/teams', (request, reply) => {
+        const { featuredOnly } = parseTeamsQuery(request.query);
+        sendAnswer(request, reply, answers.teams(base(request), featuredOnly));
+      });
+      api.get<WithQuery>('/competitions', (request, reply) => {
+        parseNoQuery(request.query);
+        sendAnswer(request, reply, answers.competitions(base(request)));
+      });
+    },
+    { prefix: apiPrefix },
+  );
+
+  const webRoot = options.webRoot ?? null;
+  const index = webRoot !== null ? path.join(webRoot, 'index.html') : null;
+  if (webRoot !== null) {
+    await serveWebBuild(app, webRoot);
+    // Open like every page: the data it carries is what the web bundle reads with the
+    // credentials it carries itself.
+    await serveFirstScreen(app, {
+      webRoot,
+      answers: (b) => firstVisitAnswers(answers, b),
+      base,
+      clock: options.clock ?? systemClock,
+      timeoutMs: options.firstScreenTimeoutMs,
+    });
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    if (page && !isApi(request.url) && index !== null && existsSync(index)) {
+      return reply.sendFile('index.html');
+    }
+    return problem(reply, 404, 'not_found', 'no such resource');
+  });
+  app.setErrorHandler(async (error: { statusCode?: number; message: string }, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return problem(reply, status, 'bad_request', error.message);
+    app.log.error(error);
+    return problem(reply, 500, 'internal', 'internal error');
+  });
+
+  return app;
+}

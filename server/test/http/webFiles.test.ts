@@ -1,0 +1,133 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { compressWebBuild } from '../../../scripts/webBuild/compressWebBuild.js';
+import {
+  buildStamp,
+  isBuildCurrent,
+  stampBuild,
+  stampName,
+} from '../../../scripts/webBuild/webBuild.js';
+import { startServer } from '../testServer.js';
+
+const bundle = `console.log(${JSON.stringify('zelvio '.repeat(2000))});`;
+const page = `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(100)}`;
+const bundlePath = '/_expo/static/js/web/index-eb4218789e99fb2661981a73dd700daf.js';
+const iconPath = '/assets/icons/close.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
+
+function webBuild(): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-web-'));
+  mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+  mkdirSync(path.join(dir, 'assets/icons'), { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), page);
+  writeFileSync(path.join(dir, bundlePath), bundle);
+  writeFileSync(path.join(dir, iconPath), Buffer.alloc(2000, 7));
+  writeFileSync(path.join(dir, 'favicon.ico'), 'x');
+  compressWebBuild(dir);
+  stampBuild(dir, {});
+  return dir;
+}
+
+/** A raw GET, so that the body comes as sent (fetch would decode it). */
+function get(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (c: Buffer) => chunks.push(c));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+const decode: Record<string, (b: Buffer) => Buffer> = {
+  br: brotliDecompressSync,
+  gzip: gunzipSync,
+  none: (b) => b,
+};
+
+describe('web build', () => {
+  it('is sent compressed as the browser accepts, hashed files kept, pages revalidated', async () => {
+    const server = await startServer({ webRoot: webBuild() });
+    try {
+      const cases: [string, string, string, string, string][] = [
+        [bundlePath, 'br, gzip', 'br', 'public, max-age=31536000, immutable', bundle],
+        [bundlePath, 'gzip, deflate', 'gzip', 'public, max-age=31536000, immutable', bundle],
+        [bundlePath, 'identity', 'none', 'public, max-age=31536000, immutable', bundle],
+        ['/', 'gzip, deflate, br', 'br', 'no-cache', page],
+        ['/index.html', 'gzip', 'gzip', 'no-cache', page],
+        // A page of the app that is no file: index.html, compressed too.
+        ['/results/2026-03-10', 'br', 'br', 'no-cache', page],
+        ['/favicon.ico', 'br', 'none', 'no-cache', 'x'],
+      ];
+      for (const [route, accepted, encoding, cacheControl, text] of cases) {
+        const response = await get(server.url + route, { 'accept-encoding': accepted });
+        const what = `${route} with ${accepted}`;
+        assert.equal(response.status, 200, what);
+        assert.equal(
+          response.headers['content-encoding'],
+          encoding === 'none' ? undefined : encoding,
+          what,
+        );
+        assert.equal(response.headers['cache-control'], cacheControl, what);
+        assert.match(String(response.headers.vary), /Accept-Encoding/, what);
+        assert.equal(decode[encoding]?.(response.body).toString(), text, what);
+      }
+      const icon = await get(server.url + iconPath, { 'accept-encoding': 'br' });
+      assert.equal(icon.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.equal(icon.headers['content-type'], 'image/png');
+      const js = await get(server.url + bundlePath, { 'accept-encoding': 'br' });
+      assert.match(String(js.headers['content-type']), /javascript/);
+      assert.ok(js.body.length * 5 < bundle.length, 'much smaller than the bundle');
+
+      const stamp = await get(`${server.url}/${stampName}`);
+      // Not the stamp: a dotfile is no file of the site, so the app's page comes instead.
+      assert.equal(stamp.body.toString(), page);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is current only for the sources and settings it was made from', () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'zelvio-app-'));
+    mkdirSync(path.join(root, 'src'));
+    writeFileSync(path.join(root, 'src', 'App.tsx'), 'export const a = 1;');
+    writeFileSync(path.join(root, 'package.json'), '{}');
+    const demo = { EXPO_PUBLIC_API_USER: 'demo', EXPO_PUBLIC_API_PASSWORD: 'demo' };
+    const first = buildStamp(demo, root);
+    assert.equal(buildStamp({ ...demo, EXPO_PUBLIC_API_BASE_URL: '', PATH: '/x' }, root), first);
+    assert.notEqual(buildStamp({ ...demo, EXPO_PUBLIC_API_PASSWORD: 'other' }, root), first);
+    assert.notEqual(
+      buildStamp({ ...demo, EXPO_PUBLIC_API_BASE_URL: 'https://a.test' }, root),
+      first,
+    );
+    // A test file is no input of the build; any other source is.
+    writeFileSync(path.join(root, 'src', 'App.test.tsx'), 'test');
+    assert.equal(buildStamp(demo, root), first);
+    writeFileSync(path.join(root, 'src', 'App.tsx'), 'export const a = 2;');
+    assert.notEqual(buildStamp(demo, root), first);
+    rmSync(root, { recursive: true, force: true });
+
+    const dir = webBuild();
+    assert.equal(isBuildCurrent(dir, {}), true);
+    assert.equal(isBuildCurrent(dir, demo), false);
+    stampBuild(dir, demo);
+    assert.equal(isBuildCurrent(dir, demo), true);
+    rmSync(path.join(dir, 'index.html'));
+    assert.equal(isBuildCurrent(dir, demo), false);
+  });
+});
