@@ -20,8 +20,8 @@ import {
   parseTeamsQuery,
   QueryError,
 } from './rencontresQuery.js';
-import { firstVisitAnswers } from './http/firstVisitAnswers.js';
-import { serveFirstScreen } from './http/firstScreenRoute.js';
+import { firstVisitAnswers } from './firstVisitAnswers.js';
+import { serveFirstScreen } from './firstScreenRoute.js';
 import { serveWebBuild } from './webFiles.js';
 
 export const apiPrefix = '/wp-json/zelvio';

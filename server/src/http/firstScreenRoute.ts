@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Answer } from '../Answers.js';
+import type { Answer } from './Answers.js';
 import type { Clock } from '../clock.js';
 import { FirstScreenPages, type FirstScreenPage } from './firstScreenPages.js';
 import { threadRenderer } from './firstScreenRenderer.js';

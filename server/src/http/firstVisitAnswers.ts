@@ -1,4 +1,4 @@
-import type { Answer, Answers } from '../Answers.js';
+import type { Answer, Answers } from './Answers.js';
 
 /** The answers a first visit's app asks for first, by API path, for logos under `base`. */
 export function firstVisitAnswers(answers: Answers, base: string): Record<string, Answer> {
