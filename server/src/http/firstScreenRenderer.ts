@@ -57,19 +57,21 @@ type Pending = { resolve: (page: FirstScreenParts) => void; reject: (e: Error) =
  * replaced by a fresh one.
  */
 export function threadRenderer(file: string, timeoutMs: number): FirstScreenRender {
-  let worker: Worker;
-  let ready: Promise<readonly string[]>;
+  type Thread = {
+    worker: Worker;
+    ready: Promise<readonly string[]>;
+    pending: Map<number, Pending>;
+  };
   let nextId = 0;
   let closed = false;
-  const pending = new Map<number, Pending>();
 
-  const start = () => {
-    worker = new Worker(threadSource, { eval: true, workerData: { file } });
+  const start = (): Thread => {
+    const worker = new Worker(threadSource, { eval: true, workerData: { file } });
     // An idle thread does not keep the process alive.
     worker.unref();
-    const thread = worker;
-    ready = new Promise((resolve, reject) => {
-      thread.on('message', (message: FromThread) => {
+    const pending = new Map<number, Pending>();
+    const ready = new Promise<readonly string[]>((resolve, reject) => {
+      worker.on('message', (message: FromThread) => {
         if (message.kind === 'ready') resolve(message.paths);
         else if (message.kind === 'broken') reject(new Error(message.error));
         else {
@@ -79,35 +81,36 @@ export function threadRenderer(file: string, timeoutMs: number): FirstScreenRend
           else waiting?.reject(new Error(message.error));
         }
       });
-      thread.on('error', (e) => reject(e));
-      thread.on('exit', () => {
-        reject(new Error('the render thread stopped'));
-        if (thread !== worker) return;
-        for (const waiting of pending.values())
-          waiting.reject(new Error('the render thread stopped'));
+      worker.on('error', (e) => reject(e));
+      worker.on('exit', () => {
+        const stopped = new Error('the render thread stopped');
+        reject(stopped);
+        for (const waiting of pending.values()) waiting.reject(stopped);
         pending.clear();
-        if (!closed) start();
+        if (current.worker === worker && !closed) current = start();
       });
     });
     // Seen by the callers that wait on it; not a crash of the process.
     ready.catch(() => undefined);
+    return { worker, ready, pending };
   };
-  start();
+  let current = start();
 
   return {
-    paths: () => ready,
+    paths: () => current.ready,
     async render(request) {
-      await ready;
+      const thread = current;
+      await thread.ready;
       const id = nextId++;
-      const thread = worker;
       return new Promise<FirstScreenParts>((resolve, reject) => {
         const timer = setTimeout(() => {
-          pending.delete(id);
+          thread.pending.delete(id);
           reject(new Error(`no render within ${timeoutMs} ms`));
           // Its thread may be stuck in it: a fresh one takes the next render.
-          void thread.terminate();
+          if (current === thread && !closed) current = start();
+          void thread.worker.terminate();
         }, timeoutMs);
-        pending.set(id, {
+        thread.pending.set(id, {
           resolve: (page) => {
             clearTimeout(timer);
             resolve(page);
@@ -117,12 +120,12 @@ export function threadRenderer(file: string, timeoutMs: number): FirstScreenRend
             reject(e);
           },
         });
-        thread.postMessage({ id, request });
+        thread.worker.postMessage({ id, request });
       });
     },
     async close() {
       closed = true;
-      await worker.terminate();
+      await current.worker.terminate();
     },
   };
 }
