@@ -39,7 +39,10 @@ const exportedAssets: Plugin = {
 };
 
 /** Writes the render into `dir`; the settings baked in are those of `env`, as for the export. */
-export async function bundleFirstScreen(dir: string, env: NodeJS.ProcessEnv): Promise<void> {
+export async function bundleFirstScreen(
+  dir: string,
+  env: Readonly<Record<string, string | undefined>>,
+): Promise<void> {
   const publicSettings: Record<string, string> = {};
   for (const [name, value] of Object.entries(env)) {
     if (name.startsWith('EXPO_PUBLIC_')) {
