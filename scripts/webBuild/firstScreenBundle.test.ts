@@ -107,24 +107,21 @@ describe("the first screen's render", () => {
       /background-image:url\(&quot;http:\/\/tv\.example\/wp-json\/zelvio\/logos\/c2\.png&quot;\)/,
     );
     assert.match(page.body, /Sans JavaScript, Zelvio montre le programme du jour/);
+    assert.match(page.body, /<i id="first-screen-end" hidden><\/i><\/div><script/, 'its end last');
     assert.doesNotMatch(page.body, /tabindex="0"/, 'nothing in it takes the focus');
     assert.doesNotMatch(page.body, /Programme du /, 'no age band over a fresh programme');
     // Until the first match shown is over.
     assert.equal(page.validUntil, Date.parse('2026-03-10T14:50:00Z'));
   });
 
-  it('gives the page its description, its address, its fonts and its styles', async () => {
+  it('gives the page its description, its address and its styles, in the fallback face', async () => {
     const page = await render.renderFirstProgramme(at('2026-03-10T11:00:00Z'));
     assert.match(
       page.head,
       /<meta name="description" content="Les matchs de football à la télévision mardi 10 : 2 matchs\. 14h00 Club A – Club B \(Canal Un\)\. 21h00 Club C – Club D \(Canal Un, Deux Sport\)\." \/>/,
     );
     assert.match(page.head, /<link rel="canonical" href="https:\/\/tv\.example\/" \/>/);
-    assert.match(
-      page.head,
-      /@font-face\{font-family:Inter_600SemiBold;src:url\(\/assets\/assets\/fonts\/Inter_600SemiBold\.[0-9a-f]{32}\.woff2\)/,
-    );
-    assert.match(page.head, /font-display:optional/);
+    assert.doesNotMatch(page.head, /@font-face/, 'no face that could move the text');
     assert.match(page.head, /<style id="react-native-stylesheet">/);
     assert.match(page.head, /font-family:Inter_600SemiBold,sans-serif/);
   });

@@ -1,6 +1,5 @@
 import { hourAndMinute, longDate } from '../ext/dateTimeExtension';
 import type { Feed } from '../model/Feed';
-import { fontFaces } from './fontFaces';
 
 /** Text for an HTML attribute's value, in double quotes. */
 export function attributeText(text: string): string {
@@ -36,20 +35,26 @@ export function programmeDescription(feed: Feed): string {
 
 // Over the app's own layout: the screen fills the window above the app being started below
 // it, which its page's script leaves aside on a returning visit. The page's own line for a
-// browser without JavaScript gives way to this screen's.
+// browser without JavaScript gives way to this screen's. No face of the app is declared: its
+// fonts weigh over 100 KB each, and one arriving while the screen is up would move its text;
+// the screen and the app's first frame draw in the plain fallback face, and the app asks for
+// its fonts once the screen is off.
 const SCREEN_CSS =
   '#first-screen{position:fixed;inset:0;display:flex;flex-direction:column;z-index:2147483646}' +
   'html[data-returning] #first-screen{display:none}' +
+  // Not drawn before the whole of it is read: drawn in parts, it would move as they come. A
+  // browser that cannot tell shows it as it comes.
+  '#first-screen:not(:has(#first-screen-end)){visibility:hidden}' +
   'body>noscript{display:none}' +
   '#first-screen-no-js{margin:0;padding:8px 16px;background:#E4E4E4;color:#333333;' +
   'font:13px/1.4 Inter_400Regular,sans-serif;text-align:center}';
 
-/** What the page's head gains: its description, its address, the screen's styles and fonts. */
+/** What the page's head gains: its description, its address, the screen's styles. */
 export function firstScreenHead(o: { css: string; pageUrl: string; feed: Feed }): string {
   return (
     `<meta name="description" content="${attributeText(programmeDescription(o.feed))}" />` +
     `<link rel="canonical" href="${attributeText(o.pageUrl)}" />` +
-    `<style id="first-screen-style">${fontFaces()}${SCREEN_CSS}</style>` +
+    `<style id="first-screen-style">${SCREEN_CSS}</style>` +
     o.css
   );
 }

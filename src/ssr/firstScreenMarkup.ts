@@ -14,6 +14,8 @@ export function firstScreenMarkup(html: string): string {
     `<div id="${FIRST_SCREEN_ID}">` +
     `<noscript><p id="first-screen-no-js">${NO_JS_LINE}</p></noscript>` +
     unfocusable +
+    // Its last element: until it is read, the screen is not drawn (see its styles).
+    '<i id="first-screen-end" hidden></i>' +
     '</div>'
   );
 }

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { startPictureService } from './startPictureService.web';
-import { takeFirstScreen } from './firstScreen.web';
+import { afterFirstScreen, takeFirstScreen } from './firstScreen.web';
 
 // The page's own head script, as the build puts it in every page.
 const headScript = (() => {
@@ -103,5 +103,28 @@ describe("the server's first screen", () => {
     document.getElementById('first-screen')?.remove();
     runHeadScript();
     expect(takeFirstScreen()).toBe(false);
+  });
+
+  it('takes no focus while the app is not there', () => {
+    runHeadScript();
+    const card = document.getElementById('drawn-card') as HTMLElement;
+    card.focus();
+    expect(document.activeElement).toBe(document.body);
+    const app = document.getElementById('app-card') as HTMLElement;
+    app.focus();
+    expect(document.activeElement).toBe(app);
+  });
+
+  it("holds back what would change it, such as the app's fonts, until it is off", () => {
+    const task = jest.fn();
+    afterFirstScreen(task);
+    expect(task).toHaveBeenCalledTimes(1);
+    runHeadScript();
+    takeFirstScreen();
+    afterFirstScreen(task);
+    expect(task).toHaveBeenCalledTimes(1);
+    startPictureService.dismiss();
+    frame();
+    expect(task).toHaveBeenCalledTimes(2);
   });
 });

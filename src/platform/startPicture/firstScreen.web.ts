@@ -17,6 +17,16 @@ declare global {
 }
 
 let shown = false;
+let waiting: (() => void)[] = [];
+
+/**
+ * Runs `task` once the first screen is off, at once when there is none: what would change
+ * the drawn screen under the reader (the app's fonts arriving) waits for it.
+ */
+export function afterFirstScreen(task: () => void): void {
+  if (shown) waiting.push(task);
+  else task();
+}
 
 /**
  * Called as the app's code starts: from now on the app is what screen readers follow, so the
@@ -46,6 +56,9 @@ export function dropFirstScreen(): void {
   if (!shown) return;
   shown = false;
   document.getElementById(FIRST_SCREEN_ID)?.remove();
+  const tasks = waiting;
+  waiting = [];
+  for (const task of tasks) task();
   const taps = window.__firstScreenTaps ?? [];
   delete window.__firstScreenTaps;
   const last = taps[taps.length - 1];
