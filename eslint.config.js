@@ -15,6 +15,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Journeys take their test from e2e/test.ts, which fails one the page policy refused.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "Import test and expect from './test': it checks the page policy.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Config plugins and their tests run in Node, outside the app bundle.
     files: ['plugins/**/*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },

@@ -1,10 +1,11 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
 import { openApp, servePlainPage } from './app';
 import { expectAccessible } from './axe';
+import { expect, test } from './test';
 
 // The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris; the page clock is the same.
 // US Roncelles - RC Port-Lavel kicked off at 09:30 and has its score; Stade Bellerive -

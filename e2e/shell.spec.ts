@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { openApp } from './app';
+import { expect, test } from './test';
 
 test('the app opens in French with its title, and its settings survive a reload', async ({
   page,

@@ -1,7 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { chooseView, openApp } from './app';
 import { expectAccessible } from './axe';
+import { expect, test } from './test';
 
 // The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris; the page clock is the same.
 
@@ -17,6 +18,13 @@ async function noteWhatLoadShows(page: Page) {
       const cards = picture?.querySelectorAll('[data-testid="match-card"]').length ?? 0;
       (window as { shownAtLoad?: string }).shownAtLoad =
         picture && cards > 0 ? (picture.textContent ?? '') : 'nothing';
+      // What in the picture could run or reach elsewhere.
+      const hostile = Array.from(picture?.querySelectorAll('*') ?? []).filter(
+        (e) =>
+          /^(script|iframe|object|embed|a|form|base)$/.test(e.localName) ||
+          e.getAttributeNames().some((name) => /^on|^(srcdoc|href)$/.test(name)),
+      );
+      (window as { hostileAtLoad?: number }).hostileAtLoad = hostile.length;
     });
   });
 }
@@ -71,4 +79,53 @@ test('the picture follows the view chosen, and is not shown once it would be out
   await page.reload();
   expect(await shownAtLoad(page)).toBe('nothing');
   await expect(page.getByRole('heading', { name: '18h30', exact: true })).toBeVisible();
+});
+
+test('a picture altered in storage runs nothing, and the page policy refuses what it would run', async ({
+  page,
+  policyViolations,
+}) => {
+  await noteWhatLoadShows(page);
+  await openApp(page);
+  await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
+  await expect.poll(() => keptPicture(page)).toContain('US Roncelles');
+  await page.evaluate((key) => {
+    const picture = JSON.parse(localStorage.getItem(key) ?? '{}');
+    const ran = 'window.ran = (window.ran || 0) + 1';
+    const hostile =
+      `<img src="/nowhere.png" onerror="${ran}">` +
+      `<svg onload="${ran}"><rect width="1" height="1"></rect><script>${ran}</script></svg>` +
+      `<iframe srcdoc="<script>parent.ran = 1</script>"></iframe>` +
+      `<script>${ran}</script><a href="javascript:${ran}">x</a>`;
+    localStorage.setItem(key, JSON.stringify({ ...picture, html: hostile + picture.html }));
+  }, KEY);
+
+  const response = await page.reload();
+  const policy = response?.headers()['content-security-policy'] ?? '';
+  expect(policy).toMatch(/script-src 'self' 'sha256-[^']+'(;|$)/);
+  expect(policy).toContain("object-src 'none'");
+  expect(policy).toContain("base-uri 'none'");
+  expect(policy).toContain("frame-ancestors 'none'");
+  // The picture is still shown, without what was slipped into it.
+  expect(await shownAtLoad(page)).toContain('09h30');
+  expect(await page.evaluate(() => (window as { hostileAtLoad?: number }).hostileAtLoad)).toBe(0);
+  if (shots) await page.screenshot({ path: `${shots}/start-picture-altered.png` });
+  await expect(page.locator('#start-picture')).toHaveCount(0);
+  await expectAccessible(page, ['[data-testid="match-card"]']);
+  await page.getByRole('button', { name: firstMatch }).click();
+  await expect(page.getByRole('heading', { name: 'US Roncelles - RC Port-Lavel' })).toBeVisible();
+  expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+  // Nothing was left for the policy to refuse.
+  expect(policyViolations).toEqual([]);
+
+  // Should markup with a handler reach the page all the same, the policy refuses it.
+  await page.evaluate(() =>
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      '<img src="/nowhere.png" onerror="window.ran = 1"><div onclick="window.ran = 1"></div>',
+    ),
+  );
+  await expect.poll(() => policyViolations.map((v) => v.directive)).toContain('script-src-attr');
+  expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+  policyViolations.length = 0;
 });

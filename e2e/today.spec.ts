@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
-
 import { chooseView } from './app';
+import { expect, test } from './test';
 
 // A phone in Tokyo showing Paris times: at 20:15 in Paris on Tuesday 10 March 2026 the phone's
 // own date is already Wednesday, yet the programme's today is the Tuesday, the chosen zone's.

@@ -3,10 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { expect, test } from '@playwright/test';
-
 import { expectAccessible } from './axe';
 import { E2E_NOW } from './fixedTime';
+import { expect, test } from './test';
 
 // The web build carries the demo's credentials; this backend expects another password, so every
 // request of the app is refused with 401 and a Basic challenge.

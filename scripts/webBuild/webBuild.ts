@@ -12,6 +12,7 @@ import {
 } from 'node:fs';
 import path from 'node:path';
 
+import { writePagePolicy } from '../../server/src/http/pagePolicy.js';
 import { compressWebBuild } from './compressWebBuild.js';
 import { splitWebBundle, type SplitBundle } from './splitWebBundle.js';
 
@@ -20,8 +21,10 @@ export const projectRoot = path.resolve(__dirname, '..', '..');
 /** The stamp's name inside the build folder (the server never serves dotfiles). */
 export const stampName = '.build-stamp';
 
-// What the bundler reads: the app, its assets and its configuration.
+// What the bundler reads: the app, its assets and its configuration; and what makes the page's
+// policy, written with the build.
 const inputs = [
+  'server/src/http/pagePolicy.ts',
   'src',
   'assets',
   'plugins',
@@ -128,14 +131,16 @@ function bundleFirstScreen(dir: string, env: NodeJS.ProcessEnv): void {
 
 /**
  * What follows the export, in this order: the entry bundle split into parts that compile in
- * parallel, compressed copies of every file (the parts included), the server's render of the
- * first screen, and the stamp.
+ * parallel, the page's policy (the hashes of its inline scripts as they are now), compressed
+ * copies of every file (the parts included), the server's render of the first screen, and
+ * the stamp.
  */
 export function finishWebBuild(
   dir: string,
   env: NodeJS.ProcessEnv,
 ): ReturnType<typeof compressWebBuild> & { split: SplitBundle | null } {
   const split = splitWebBundle(dir);
+  writePagePolicy(dir, env);
   const totals = compressWebBuild(dir);
   // After the compression: it is for the server, never sent.
   bundleFirstScreen(dir, env);

@@ -1,5 +1,6 @@
 import type { Favorable } from './Favorable';
 import { type JsonObject, readOptionalString, readString } from './json';
+import { shortText } from './shortText';
 
 export class Channel implements Favorable {
   static readonly none = new Channel('none', 'none', null);
@@ -13,7 +14,7 @@ export class Channel implements Favorable {
   ) {}
 
   static fromJson(id: string, json: JsonObject): Channel {
-    return new Channel(id, readString(json, 'name'), readOptionalString(json, 'logo'));
+    return new Channel(id, shortText(readString(json, 'name')), readOptionalString(json, 'logo'));
   }
 
   toString(): string {

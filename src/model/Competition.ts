@@ -1,6 +1,7 @@
 import { Country } from './Country';
 import type { Favorable } from './Favorable';
 import { asObject, type JsonObject, readBool, readOptionalString, readString } from './json';
+import { shortText } from './shortText';
 
 export class Competition implements Favorable {
   static readonly none = new Competition('none', 'N/A', null, null, false, false, true);
@@ -18,7 +19,7 @@ export class Competition implements Favorable {
   ) {}
 
   static fromJson(id: string, json: JsonObject): Competition {
-    const name = readString(json, 'name');
+    const name = shortText(readString(json, 'name'));
     const rawCountry = json.country;
     const country =
       rawCountry === undefined || rawCountry === null

@@ -1,4 +1,5 @@
 import { type JsonObject, readString } from './json';
+import { shortText } from './shortText';
 
 export class Country {
   constructor(
@@ -7,6 +8,6 @@ export class Country {
   ) {}
 
   static fromJson(json: JsonObject): Country {
-    return new Country(readString(json, 'name'), readString(json, 'code'));
+    return new Country(shortText(readString(json, 'name')), shortText(readString(json, 'code')));
   }
 }

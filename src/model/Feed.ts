@@ -69,6 +69,25 @@ export class Feed {
     return new Feed(new Map(days.map((key) => [key, byDay.get(key) ?? []])), body);
   }
 
+  /**
+   * The same programme read in `zone`: each kick-off expressed there and filed under its
+   * broadcast day there. Within a day the matches keep their order.
+   */
+  inZone(zone: string): Feed {
+    const byDay = new Map<DayKey, SportMatch[]>();
+    let moved = false;
+    for (const list of this.matches.values()) {
+      for (const match of list) {
+        const there = match.inZone(zone);
+        moved ||= there !== match;
+        listOf(byDay, broadcastDay(there)).push(there);
+      }
+    }
+    if (!moved) return this;
+    const days = [...byDay.keys()].sort();
+    return new Feed(new Map(days.map((key) => [key, byDay.get(key) ?? []])), this.body);
+  }
+
   /** True only when there is no day at all. */
   get isEmpty(): boolean {
     return this.matches.size === 0;

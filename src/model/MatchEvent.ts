@@ -2,6 +2,7 @@ import { JsonFormatError, type JsonObject, readString } from './json';
 import { fromTypeAndDetail, MatchEventType } from './MatchEventType';
 import type { SportMatch } from './SportMatch';
 import type { Team } from './Team';
+import { shortText } from './shortText';
 
 function readInt(json: JsonObject, key: string): number {
   const value = json[key];
@@ -33,8 +34,8 @@ export class MatchEvent {
     const extra = json.time_extra;
     const timeExtra = extra === undefined || extra === null ? null : readInt(json, 'time_extra');
     const team = match.fromId(readString(json, 'team_id'));
-    const playerName = readString(json, 'player_name');
-    const assistName = readString(json, 'assist_name');
+    const playerName = shortText(readString(json, 'player_name'));
+    const assistName = shortText(readString(json, 'assist_name'));
     const type = readString(json, 'type');
     const detail = readString(json, 'detail');
     return new MatchEvent(

@@ -8,6 +8,7 @@ import { MatchContext } from './MatchContext';
 import { MatchType } from './MatchType';
 import { parseInstant } from './parseInstant';
 import { Team } from './Team';
+import { shortText } from './shortText';
 
 /** A kick-off this long ago or less is still being played. */
 export const MATCH_DURATION_MS = 110 * 60 * 1000;
@@ -160,9 +161,9 @@ export class SportMatch {
       context.location,
       MatchType.live,
       context.competitions.get(competitionId) ?? Competition.none,
-      competitionRound,
-      stadium,
-      referee,
+      shortText(competitionRound),
+      shortText(stadium),
+      shortText(referee),
       context.teams.get(homeId) ?? Team.none,
       context.teams.get(awayId) ?? Team.none,
       broadcast,
@@ -170,6 +171,28 @@ export class SportMatch {
       away ? scoreOf(away.goals) : null,
       home ? scoreOf(home.penalty) : null,
       away ? scoreOf(away.penalty) : null,
+    );
+  }
+
+  /** The same match, its kick-off expressed in `zone`. */
+  inZone(zone: string): SportMatch {
+    if (zone === this.zone) return this;
+    return new SportMatch(
+      this.id,
+      this.kickoff,
+      zone,
+      this.type,
+      this.competition,
+      this.competitionRound,
+      this.stadium,
+      this.referee,
+      this.homeTeam,
+      this.awayTeam,
+      this.broadcast,
+      this.homeScore,
+      this.awayScore,
+      this.homePenalty,
+      this.awayPenalty,
     );
   }
 

@@ -1,5 +1,6 @@
 import type { Favorable } from './Favorable';
 import { type JsonObject, readOptionalString, readString } from './json';
+import { shortText } from './shortText';
 
 export class Team implements Favorable {
   static readonly none = new Team('none', 'N/A', null, false);
@@ -12,7 +13,12 @@ export class Team implements Favorable {
   ) {}
 
   static fromJson(id: string, json: JsonObject): Team {
-    return new Team(id, readString(json, 'name'), readOptionalString(json, 'logo'), false);
+    return new Team(
+      id,
+      shortText(readString(json, 'name')),
+      readOptionalString(json, 'logo'),
+      false,
+    );
   }
 
   /** A copy offered in the favourites list. */

@@ -5,13 +5,7 @@
 import { createHash } from 'node:crypto';
 
 import type { Db } from '../store/openDatabase.js';
-import {
-  addDays,
-  formatKickoff,
-  parisDate,
-  parisInstant,
-  type IsoDate,
-} from '../import/parisTime.js';
+import { broadcastDays, formatKickoff, type IsoDate } from '../import/parisTime.js';
 import type { Clock } from '../clock.js';
 
 export type Answer = { body: Buffer; etag: string };
@@ -52,6 +46,8 @@ type CompetitionRow = NamedRow & {
 
 export const logoPath = '/wp-json/zelvio/logos/';
 const maxEntries = 2000;
+/** What the kept answers may hold together, their bodies counted. */
+export const defaultMaxKeptBytes = 64 * 1024 * 1024;
 const hourMs = 3_600_000;
 const recheckMs = 1;
 
@@ -100,10 +96,12 @@ export class Answers {
   // whose keys carry client-chosen parts (dates, ids, hosts), so no flood of those evicts them.
   private readonly programmes = new Map<number, Answer & { until: number }>();
   private readonly cache = new Map<string, Answer>();
+  private keptBytes = 0;
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
+    private readonly maxKeptBytes = defaultMaxKeptBytes,
   ) {
     // data_version moves when another connection commits, total_changes when this one does
     // (the plain pragma and function cost half what one query joining them does).
@@ -160,12 +158,9 @@ export class Answers {
     const now = this.clock();
     const kept = this.programmes.get(days);
     if (kept && now < kept.until) return kept;
-    // Until 01:00 the night still belongs to the previous broadcast day.
-    const today = parisDate(now - hourMs);
-    const answer = this.read(() =>
-      this.matchList(parisInstant(today, 1), parisInstant(addDays(today, days), 1), true),
-    );
-    const fresh = { ...answer, until: parisInstant(addDays(today, 1), 1) };
+    const window = broadcastDays(now, days);
+    const answer = this.read(() => this.matchList(window.from, window.to, true));
+    const fresh = { ...answer, until: broadcastDays(now, 1).to };
     this.programmes.set(days, fresh);
     return fresh;
   }
@@ -246,6 +241,11 @@ export class Answers {
         },
       ]),
     );
+  }
+
+  /** What the kept answers of the bounded map hold, in bytes. */
+  get keptSize(): number {
+    return this.keptBytes;
   }
 
   /** A stored picture, or null. */
@@ -330,6 +330,7 @@ export class Answers {
     if (version !== this.seen) {
       this.seen = version;
       this.cache.clear();
+      this.keptBytes = 0;
       this.programmes.clear();
     }
   }
@@ -356,12 +357,23 @@ export class Answers {
   }
 
   private keep<T extends Answer>(key: string, answer: T): T {
+    const size = answer.body.length;
+    // One answer larger than the whole room is served, not kept.
+    if (size > this.maxKeptBytes) return answer;
+    const replaced = this.cache.get(key);
+    if (replaced) {
+      this.cache.delete(key);
+      this.keptBytes -= replaced.body.length;
+    }
     // A map iterates in insertion order: the first key is the least recently used.
-    if (this.cache.size >= maxEntries) {
-      const oldest = this.cache.keys().next();
-      if (!oldest.done) this.cache.delete(oldest.value);
+    while (this.cache.size >= maxEntries || this.keptBytes + size > this.maxKeptBytes) {
+      const oldest = this.cache.entries().next();
+      if (oldest.done) break;
+      this.cache.delete(oldest.value[0]);
+      this.keptBytes -= oldest.value[1].body.length;
     }
     this.cache.set(key, answer);
+    this.keptBytes += size;
     return answer;
   }
 }

@@ -13,7 +13,7 @@ import {
   type Timeouts,
 } from './connections.js';
 import type { Db } from '../store/openDatabase.js';
-import { publicBase } from './publicBase.js';
+import { publicBaseOf } from './publicBase.js';
 import {
   parseNoQuery,
   parseRencontresQuery,
@@ -50,6 +50,7 @@ export type ServerOptions = {
 const apiCacheControl = 'public, no-cache';
 const logoCacheControl = 'public, max-age=86400';
 const jsonType = 'application/json; charset=utf-8';
+const bodyLimit = 64 * 1024;
 
 function matchesEtag(header: string | undefined, etag: string): boolean {
   if (header === undefined) return false;
@@ -103,14 +104,19 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   if (socket.writable && !answering?.headersSent) {
     socket.write(
       `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${jsonType}\r\nCache-Control: no-store\r\n` +
+        'X-Content-Type-Options: nosniff\r\nReferrer-Policy: no-referrer\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }
   socket.destroy();
 }
 
+// A caller without credentials gets nothing more on this connection: whatever body it is still
+// sending is not read.
 function refuse(reply: FastifyReply) {
-  reply.header('www-authenticate', 'Basic realm="zelvio", charset="UTF-8"');
+  reply
+    .header('www-authenticate', 'Basic realm="zelvio", charset="UTF-8"')
+    .header('connection', 'close');
   return problem(reply, 401, 'unauthorized', 'valid credentials are required');
 }
 
@@ -119,14 +125,33 @@ const malformed = (_error: Error, _request: FastifyRequest, reply: FastifyReply)
   void problem(reply, 400, 'bad_request', 'malformed request address');
 };
 
+// Fastify's own refusals (a body too large, of an unknown type) keep their status.
+async function answerError(
+  error: { statusCode?: number; message: string },
+  request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const status = error.statusCode ?? 500;
+  if (status >= 400 && status < 500) return problem(reply, status, 'bad_request', error.message);
+  request.log.error(error);
+  return problem(reply, 500, 'internal', 'internal error');
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const answers = new Answers(options.db, options.clock ?? systemClock);
   const authorized = basicAuthChecker(options.user, options.password);
   const webOrigin = options.webOrigin ?? null;
   const configuredBase = options.publicUrl ?? null;
   const secure = Boolean(options.tls);
-  const base = (request: FastifyRequest) =>
-    publicBase(configuredBase, request.headers.host, secure);
+  const baseFor = publicBaseOf({
+    configured: configuredBase,
+    secure,
+    listening: () => {
+      const address = app.server.address();
+      return typeof address === 'object' ? address : null;
+    },
+  });
+  const base = (request: FastifyRequest) => baseFor(request.headers.host);
 
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const common = {
@@ -137,7 +162,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     keepAliveTimeout: timeouts.keepAliveMs,
     requestTimeout: timeouts.requestMs,
     // The API takes no bodies; anything larger is refused before it is read whole.
-    bodyLimit: 64 * 1024,
+    bodyLimit,
   };
   const nodeOptions = serverTimeouts(timeouts);
   // The https variant has another server type; the routes below do not depend on it.
@@ -149,8 +174,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     : Fastify({ ...common, http: nodeOptions })) as unknown as FastifyInstance;
   closeConnectionsOnStop(app, timeouts.graceMs);
 
-  const isApi = (url: string) =>
-    url === apiPrefix || url.startsWith(`${apiPrefix}/`) || url.startsWith(`${apiPrefix}?`);
+  // Every answer: no content sniffing, no address of ours sent on to other sites.
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
+    done();
+  });
 
   if (webOrigin !== null) {
     app.addHook('onRequest', async (request, reply) => {
@@ -168,36 +196,73 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
 
-  // Credentials first, before any body is read or any path is looked up: which API paths exist
-  // is no business of a caller without them. Pictures go to image components that cannot send
-  // credentials: they stay open.
-  // Open by the route matched, not by the address's text; a 404 there serves nothing.
-  const logoRoute = `${logoPath}:name`;
-  const open = (request: FastifyRequest) =>
-    request.url.startsWith(logoPath) && (request.is404 || request.routeOptions.url === logoRoute);
-  app.addHook('onRequest', (request, reply, done) => {
-    if (isApi(request.url) && !open(request) && !authorized(request.headers.authorization)) {
-      void refuse(reply);
+  // Fastify reads no body for GET or HEAD: a declared one beyond the limit is refused all the
+  // same (after the credentials, which are onRequest hooks), rather than read and thrown away.
+  app.addHook('preHandler', (request, reply, done) => {
+    if (Number(request.headers['content-length'] ?? 0) > bodyLimit) {
+      void problem(reply, 413, 'bad_request', 'request body too large');
       return;
     }
     done();
   });
-
-  app.get<{ Params: { name: string } }>(logoRoute, async (request, reply) => {
-    const name = request.params.name;
-    const file = /^[a-z0-9-]{1,80}\.png$/.test(name) ? answers.logoFile(name) : null;
-    if (!file) return problem(reply, 404, 'not_found', 'no such logo');
-    return sendAnswer(request, reply, file, file.mime, logoCacheControl);
+  // A body of unknown or excessive length still coming when the answer goes (refused, or one
+  // no route reads) is not read on: the connection closes after the answer, so no client holds
+  // it by sending forever. One of a declared length within the limit is read and dropped.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    const { headers } = request;
+    const unbounded =
+      headers['transfer-encoding'] !== undefined ||
+      Number(headers['content-length'] ?? 0) > bodyLimit;
+    if (unbounded && !request.raw.complete) reply.header('connection', 'close');
+    done(null, payload);
   });
+
+  // Logos go to image components that cannot send credentials: their folder stays open, and
+  // holds nothing but pictures (its 404s included).
+  await app.register(
+    async (logos) => {
+      logos.get<{ Params: { name: string } }>('/:name', async (request, reply) => {
+        const name = request.params.name;
+        const file = /^[a-z0-9-]{1,80}\.png$/.test(name) ? answers.logoFile(name) : null;
+        if (!file) return problem(reply, 404, 'not_found', 'no such logo');
+        return sendAnswer(request, reply, file, file.mime, logoCacheControl);
+      });
+      // Matched here, not by the web build's catch-all route.
+      const noLogo = async (_request: FastifyRequest, reply: FastifyReply) =>
+        problem(reply, 404, 'not_found', 'no such logo');
+      logos.all('/*', noLogo);
+      logos.setNotFoundHandler(noLogo);
+    },
+    { prefix: logoPath.slice(0, -1) },
+  );
 
   await app.register(
     async (api) => {
-      api.setErrorHandler(async (error, _request, reply) => {
-        if (error instanceof QueryError) return problem(reply, 400, 'bad_request', error.message);
-        api.log.error(error);
-        return problem(reply, 500, 'internal', 'internal error');
+      // Credentials first, before any body is read or any path is looked up: which API paths
+      // exist is no business of a caller without them. The hook belongs to this scope, so it
+      // holds for whatever the router matched here (every route and the not-found handler),
+      // however the address was spelt.
+      api.addHook('onRequest', (request, reply, done) => {
+        if (!authorized(request.headers.authorization)) {
+          void refuse(reply);
+          return;
+        }
+        done();
       });
-
+      // Unknown API paths are routes of this scope too, ahead of the web build's catch-all.
+      const unknown = async (_request: FastifyRequest, reply: FastifyReply) =>
+        problem(reply, 404, 'not_found', 'no such resource');
+      api.all('/', unknown);
+      api.all('/*', unknown);
+      api.setNotFoundHandler(unknown);
+      api.setErrorHandler(
+        async (error: { statusCode?: number; message: string }, request, reply) => {
+          if (error instanceof QueryError) {
+            return problem(reply, 400, 'bad_request', error.message);
+          }
+          return answerError(error, request, reply);
+        },
+      );
       type WithQuery = { Querystring: Record<string, unknown> };
       api.get<WithQuery>('/rencontres', (request, reply) => {
         const query = parseRencontresQuery(request.query);
@@ -240,18 +305,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
   app.setNotFoundHandler(async (request, reply) => {
+    // The API and logo folders have their own not-found handlers: what reaches this one is
+    // outside them, whatever the spelling of its address.
     const page = request.method === 'GET' || request.method === 'HEAD';
-    if (page && !isApi(request.url) && index !== null && existsSync(index)) {
+    if (page && index !== null && existsSync(index)) {
       return reply.sendFile('index.html');
     }
     return problem(reply, 404, 'not_found', 'no such resource');
   });
-  app.setErrorHandler(async (error: { statusCode?: number; message: string }, _request, reply) => {
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) return problem(reply, status, 'bad_request', error.message);
-    app.log.error(error);
-    return problem(reply, 500, 'internal', 'internal error');
-  });
+  app.setErrorHandler(answerError);
 
   return app;
 }

@@ -39,7 +39,8 @@ const answering = (socket: Socket) => (socket as Socket & { _httpMessage?: unkno
 /**
  * Makes `app.close()` end promptly: the server stops accepting, a connection with no request
  * under way is closed at once (node leaves one that never sent a byte open), one with a request
- * under way once its answer is out, and any left after `graceMs` are cut.
+ * under way once its answer is wholly sent (a slow reader's included), and any left after
+ * `graceMs` are cut.
  */
 export function closeConnectionsOnStop(app: FastifyInstance, graceMs: number): void {
   const open = new Set<Socket>();
@@ -55,9 +56,15 @@ export function closeConnectionsOnStop(app: FastifyInstance, graceMs: number): v
     socket.once('close', () => open.delete(socket));
   });
 
+  // Quiet: no answer under way, and nothing of the last one left to hand to the system.
   const closeQuiet = () => {
-    for (const socket of open) if (!answering(socket)) socket.destroy();
+    for (const socket of open) {
+      if (!answering(socket) && socket.writableLength === 0) socket.destroy();
+    }
   };
+  // node's own sweep on close takes an answer whose last write is queued for one that is over,
+  // and would cut a slow reader's answer short: ours waits until it is out.
+  server.closeIdleConnections = closeQuiet;
   app.addHook('preClose', (done) => {
     stopping = true;
     closeQuiet();

@@ -10,6 +10,7 @@ import type { Answer } from './Answers.js';
 import type { Clock } from '../clock.js';
 import { FirstScreenPages, type FirstScreenPage } from './firstScreenPages.js';
 import { threadRenderer } from './firstScreenRenderer.js';
+import { readPagePolicy } from './pagePolicy.js';
 
 /** Where the web build puts its render of the first screen (a dotted folder is never served). */
 export const renderFile = path.join('.server', 'render.js');
@@ -40,9 +41,11 @@ function matches(header: string | undefined, etag: string): boolean {
   return (header ?? '').split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
 
-function send(request: FastifyRequest, reply: FastifyReply, page: FirstScreenPage) {
+function send(request: FastifyRequest, reply: FastifyReply, page: FirstScreenPage, policy: string) {
   reply
     .header('content-type', 'text/html; charset=utf-8')
+    // The page's own: the screen added to it runs nothing, its data blocks are never run.
+    .header('content-security-policy', policy)
     .header('cache-control', 'no-cache')
     .header('vary', 'Accept-Encoding')
     .header('etag', page.etag);
@@ -69,6 +72,7 @@ export async function serveFirstScreen(
     app.log.warn('The web build has no first screen render: "/" is the plain page');
     return;
   }
+  const policy = readPagePolicy(options.webRoot);
   const render = threadRenderer(file, options.timeoutMs ?? RENDER_TIMEOUT_MS);
   app.addHook('onClose', async () => render.close());
   const pages = new FirstScreenPages({
@@ -81,6 +85,6 @@ export async function serveFirstScreen(
   app.get('/', async (request, reply) => {
     const page = await pages.page(options.base(request));
     if (page === null) return reply.sendFile('index.html');
-    return send(request, reply, page);
+    return send(request, reply, page, policy);
   });
 }

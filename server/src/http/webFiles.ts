@@ -5,6 +5,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 
+import { readPagePolicy } from './pagePolicy.js';
+
 export const immutableCacheControl = 'public, max-age=31536000, immutable';
 export const revalidateCacheControl = 'no-cache';
 
@@ -20,7 +22,11 @@ export function cacheControlOf(file: string): string {
   return isHashedFile(file) ? immutableCacheControl : revalidateCacheControl;
 }
 
+// Pages (index.html, and its compressed twins) carry the page's policy.
+const pageFile = /\.html(\.(br|gz))?$/;
+
 export async function serveWebBuild(app: FastifyInstance, root: string): Promise<void> {
+  const policy = readPagePolicy(root);
   await app.register(fastifyStatic, {
     root: path.resolve(root),
     prefix: '/',
@@ -31,6 +37,7 @@ export async function serveWebBuild(app: FastifyInstance, root: string): Promise
     setHeaders: (response, file) => {
       response.setHeader('cache-control', cacheControlOf(file));
       response.setHeader('vary', 'Accept-Encoding');
+      if (pageFile.test(file)) response.setHeader('content-security-policy', policy);
     },
   });
 }

@@ -1,6 +1,6 @@
 // Loads JSON files in the API's own formats into the store, replacing the lists they give.
 import { isUtf8 } from 'node:buffer';
-import { readFileSync, statSync } from 'node:fs';
+import { closeSync, openSync, readSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import type {
@@ -14,7 +14,7 @@ import type {
 import { replaceData } from '../store/dataSet.js';
 import { parseJsonDocument, JsonSyntaxError, type JsonNode } from './jsonDocument.js';
 import type { Db } from '../store/openDatabase.js';
-import { parseKickoff } from './parisTime.js';
+import { broadcastDays, parseKickoff } from './parisTime.js';
 
 export class ImportError extends Error {
   override name = 'ImportError';
@@ -54,10 +54,24 @@ function required(obj: ObjectNode, key: string, where: Where): JsonNode {
   if (node === undefined) fail(where, obj, `missing "${key}"`);
   return node;
 }
+/** The longest name, title or other text a list or match may hold, in characters. */
+export const maxTextLength = 200;
+
 function text(obj: ObjectNode, key: string, where: Where): string {
   const node = required(obj, key, where);
   if (node.kind !== 'string')
     fail(child(where, key), node, `expected a string, found ${node.kind}`);
+  // Characters, not UTF-16 units; the unit count bounds them from above, and is cheap.
+  if (node.value.length > maxTextLength) {
+    const length = [...node.value].length;
+    if (length > maxTextLength) {
+      fail(
+        child(where, key),
+        node,
+        `${length} characters, more than the ${maxTextLength} a text may hold`,
+      );
+    }
+  }
   return node.value;
 }
 function flag(obj: ObjectNode, key: string, where: Where): boolean {
@@ -348,8 +362,15 @@ const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const cannotRead = (name: string, e: unknown) =>
   new ImportError(`${name}: cannot be read (${(e as NodeJS.ErrnoException).code ?? 'error'})`);
 
-/** Refuses, before reading anything, files too large for one import. */
-function checkSizes(files: string[]): void {
+/** A refusal of files beyond the limit; `size` is null when only "more" is known (a pipe). */
+const tooLarge = (files: string[], size: string | null, maxBytes: number) =>
+  new ImportError(
+    `${files.length === 1 ? `${path.basename(files[0] ?? '')} holds` : 'the files hold'} ` +
+      `${size === null ? '' : `${size}, `}more than the ${megabytes(maxBytes)} one import may read`,
+  );
+
+/** Refuses, before reading anything, files whose sizes are known to be too large. */
+function checkSizes(files: string[], maxBytes: number): void {
   let total = 0;
   for (const file of files) {
     try {
@@ -358,11 +379,47 @@ function checkSizes(files: string[]): void {
       throw cannotRead(path.basename(file), e);
     }
   }
-  if (total <= maxImportBytes) return;
-  const what = files.length === 1 ? `${path.basename(files[0] ?? '')} holds` : 'the files hold';
-  throw new ImportError(
-    `${what} ${megabytes(total)}, more than the ${megabytes(maxImportBytes)} one import may read`,
-  );
+  if (total > maxBytes) throw tooLarge(files, megabytes(total), maxBytes);
+}
+
+/**
+ * The bytes of a file, counted as they are read against what the import has left: a pipe or a
+ * device tells no size beforehand, and is stopped at the limit rather than read whole.
+ */
+function readBounded(
+  file: string,
+  name: string,
+  budget: { left: number; max: number },
+  all: string[],
+): Buffer {
+  let fd: number;
+  try {
+    fd = openSync(file, 'r');
+  } catch (e) {
+    throw cannotRead(name, e);
+  }
+  const chunks: Buffer[] = [];
+  try {
+    for (;;) {
+      const chunk = Buffer.allocUnsafe(Math.min(1024 * 1024, budget.left + 1));
+      let n: number;
+      try {
+        n = readSync(fd, chunk, 0, chunk.length, null);
+      } catch (e) {
+        // A pipe opened by another process may be non-blocking: wait for its writer.
+        if ((e as NodeJS.ErrnoException).code !== 'EAGAIN') throw cannotRead(name, e);
+        Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 5);
+        continue;
+      }
+      if (n === 0) break;
+      budget.left -= n;
+      if (budget.left < 0) throw tooLarge(all, null, budget.max);
+      chunks.push(chunk.subarray(0, n));
+    }
+  } finally {
+    closeSync(fd);
+  }
+  return Buffer.concat(chunks);
 }
 
 /** The position of the first byte that is not UTF-8, in the lines and columns of the text. */
@@ -410,13 +467,13 @@ function firstNonUtf8(bytes: Buffer): { line: number; column: number; byte: numb
 }
 
 /** The text of a file, which must be UTF-8 throughout: a stray byte is refused, not replaced. */
-function readText(file: string, name: string): string {
-  let bytes: Buffer;
-  try {
-    bytes = readFileSync(file);
-  } catch (e) {
-    throw cannotRead(name, e);
-  }
+function readText(
+  file: string,
+  name: string,
+  budget: { left: number; max: number },
+  all: string[],
+): string {
+  const bytes = readBounded(file, name, budget, all);
   if (!isUtf8(bytes)) {
     const at = firstNonUtf8(bytes);
     const hex = at.byte.toString(16).padStart(2, '0');
@@ -426,16 +483,17 @@ function readText(file: string, name: string): string {
 }
 
 /** Reads and checks every file on its own; the first fault anywhere refuses them all. */
-export function readImport(files: string[]): ImportSet {
+export function readImport(files: string[], maxBytes = maxImportBytes): ImportSet {
   if (files.length === 0) throw new ImportError('no file given');
-  checkSizes(files);
+  checkSizes(files, maxBytes);
+  const budget = { left: maxBytes, max: maxBytes };
   const set: ImportSet = { sources: {}, refs: new Map() };
   const matches = new Map<string, MatchRecord>();
   const details: Detail[] = [];
 
   for (const file of files) {
     const name = path.basename(file);
-    const textContent = readText(file, name);
+    const textContent = readText(file, name, budget, files);
     let root: JsonNode;
     try {
       root = parseJsonDocument(textContent);
@@ -560,12 +618,43 @@ function checkReferences(db: Db, set: ImportSet, parts: DataParts): void {
   }
 }
 
+export type ImportOptions = {
+  /** The present instant, which sets the seven broadcast days ahead. */
+  now?: number;
+  /** Lets through an import that empties the programme ahead. */
+  replaceAll?: boolean;
+  /** What all the files together may hold. */
+  maxBytes?: number;
+};
+
+/**
+ * Refuses matches that would take away every stored match of the seven broadcast days ahead,
+ * or more than half of them: one empty or cut export upstream must not erase the programme.
+ */
+function checkProgramme(db: Db, matches: MatchRecord[], now: number): void {
+  const { from, to } = broadcastDays(now, 7);
+  const stored = db
+    .prepare<[number, number], string>('SELECT id FROM matches WHERE kickoff >= ? AND kickoff < ?')
+    .pluck()
+    .all(Math.ceil(from / 1000), Math.ceil(to / 1000));
+  if (stored.length === 0) return;
+  const ahead = new Set(
+    matches.filter((m) => m.kickoff >= from && m.kickoff < to).map((m) => m.id),
+  );
+  const removed = stored.filter((id) => !ahead.has(id)).length;
+  if (removed < stored.length && removed * 2 <= stored.length) return;
+  throw new ImportError(
+    `the import would remove ${removed} of the ${stored.length} stored matches of the next ` +
+      'seven days; give --replace-all to import it all the same',
+  );
+}
+
 /**
  * Checks every file, then, in one transaction, replaces the lists they give (the others are
  * kept) once every match's competition, teams and channels are known. Returns what was written.
  */
-export function importFiles(db: Db, files: string[]): DataParts {
-  const set = readImport(files);
+export function importFiles(db: Db, files: string[], options: ImportOptions = {}): DataParts {
+  const set = readImport(files, options.maxBytes);
   return db.transaction(() => {
     const parts: DataParts = {};
     if (set.channels) parts.channels = set.channels;
@@ -574,6 +663,9 @@ export function importFiles(db: Db, files: string[]): DataParts {
     if (set.competitions) parts.competitions = set.competitions;
     if (set.matches) parts.matches = set.matches;
     checkReferences(db, set, parts);
+    if (parts.matches && !options.replaceAll) {
+      checkProgramme(db, parts.matches, options.now ?? Date.now());
+    }
     replaceData(db, parts);
     return parts;
   })();

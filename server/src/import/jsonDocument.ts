@@ -23,6 +23,10 @@ export class JsonSyntaxError extends Error {
 }
 
 const maxDepth = 64;
+const maxNumber = 400;
+// Digits, ".", "e", "E", "+", "-".
+const inNumber = (c: number) =>
+  (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
 
 export function parseJsonDocument(text: string): JsonNode {
   let i = 0;
@@ -169,7 +173,12 @@ export function parseJsonDocument(text: string): JsonNode {
       if (literal[0] === 'null') return { kind: 'null', at };
       return { kind: 'boolean', value: literal[0] === 'true', at };
     }
-    const num = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/.exec(text.slice(i, i + 400));
+    // The characters a number may hold, up to just past the longest one taken: no value here
+    // needs more, and a longer one is named as such, not cut into a number and a stray rest.
+    let end = i;
+    while (end - i <= maxNumber && inNumber(text.charCodeAt(end))) end += 1;
+    if (end - i > maxNumber) fail(`number too long (more than ${maxNumber} characters)`);
+    const num = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/.exec(text.slice(i, end));
     if (num) {
       i += num[0].length;
       return { kind: 'number', value: Number(num[0]), text: num[0], at };

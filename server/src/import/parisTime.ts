@@ -50,9 +50,58 @@ export function addDays(date: IsoDate, days: number): IsoDate {
   return DateTime.fromISO(date, { zone: 'UTC' }).plus({ days }).toISODate() ?? '';
 }
 
+/**
+ * The `days` broadcast days from the one under way at `now` (a broadcast day runs from 01:00 to
+ * 01:00, Paris: until 01:00 the night still belongs to the previous day), as instants (ms).
+ */
+export function broadcastDays(now: number, days: number): { from: number; to: number } {
+  const today = parisDate(now - 3_600_000);
+  return { from: parisInstant(today, 1), to: parisInstant(addDays(today, days), 1) };
+}
+
+const HOUR_MS = 3_600_000;
+const twoDigits = Array.from({ length: 60 }, (_, n) => String(n).padStart(2, '0'));
+
+/** What every instant of one UTC hour shares in its written form, or null if not all of it. */
+type HourText = { head: string; tail: string } | null;
+
+// The zone changes its offset on whole UTC hours, so within most hours every instant has the
+// same offset and the same wall date and hour: a large programme asks the zone once per hour
+// of it, not once per match.
+const hourTexts = new Map<number, HourText>();
+
+function hourText(hour: number): HourText {
+  const start = hour * HOUR_MS;
+  const offset = parisZone.offset(start);
+  if (parisZone.offset(start + HOUR_MS - 1) !== offset || offset % 60 !== 0) return null;
+  const wall = new Date(start + offset * MINUTE_MS);
+  const year = wall.getUTCFullYear();
+  if (year < 1000 || year > 9999) return null;
+  const size = Math.abs(offset) / 60;
+  return {
+    head:
+      `${year}-${twoDigits[wall.getUTCMonth() + 1]}-${twoDigits[wall.getUTCDate()]}` +
+      `T${twoDigits[wall.getUTCHours()]}:`,
+    tail: `${offset < 0 ? '-' : '+'}${String(size).padStart(2, '0')}:00`,
+  };
+}
+
 /** "2026-03-10T21:00:00+01:00": the instant with the service zone's offset. */
 export function formatKickoff(ms: number): string {
-  return DateTime.fromMillis(ms, { zone: serviceZone }).toFormat("yyyy-MM-dd'T'HH:mm:ssZZ");
+  const hour = Math.floor(ms / HOUR_MS);
+  let text = hourTexts.get(hour);
+  if (text === undefined) {
+    text = hourText(hour);
+    if (hourTexts.size >= 100_000) hourTexts.clear();
+    hourTexts.set(hour, text);
+  }
+  if (text === null) {
+    return DateTime.fromMillis(ms, { zone: serviceZone }).toFormat("yyyy-MM-dd'T'HH:mm:ssZZ");
+  }
+  const within = ms - hour * HOUR_MS;
+  const minutes = Math.floor(within / MINUTE_MS);
+  const seconds = Math.floor((within - minutes * MINUTE_MS) / 1000);
+  return `${text.head}${twoDigits[minutes]}:${twoDigits[seconds]}${text.tail}`;
 }
 
 // A calendar date, "T" or a space, a time, then "Z", a numeric offset or nothing.

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import { seedDemo } from '../../src/demo/seedDemo.js';
 import { openDatabase } from '../../src/store/openDatabase.js';
 
 const cli = path.join(__dirname, '..', '..', 'src', 'cli');
@@ -105,6 +106,29 @@ describe('commands', () => {
     } finally {
       holder.exec('ROLLBACK');
       holder.close();
+    }
+  });
+
+  it('import: an empty programme over the days ahead asks in one line for --replace-all', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-replace-'));
+    const file = path.join(dir, 'store.db');
+    const db = openDatabase(file);
+    seedDemo(db, { now: Date.now(), seed: 3 });
+    const stored = db.prepare<[], number>('SELECT count(*) FROM matches').pluck().get();
+    db.close();
+    const empty = path.join(dir, 'programme.json');
+    writeFileSync(empty, '[]');
+    const refused = await run('importCli.ts', ['--db', file, empty]);
+    assert.equal(refused.status, 1);
+    assertOneLine(refused.stderr, /^the import would remove \d+ of the \d+ .*--replace-all/);
+    const forced = await run('importCli.ts', ['--db', file, '--replace-all', empty]);
+    assert.equal(forced.status, 0, forced.stderr);
+    const after = openDatabase(file);
+    try {
+      assert.ok((stored ?? 0) > 0);
+      assert.equal(after.prepare('SELECT count(*) FROM matches').pluck().get(), 0);
+    } finally {
+      after.close();
     }
   });
 });

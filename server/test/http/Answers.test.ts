@@ -29,4 +29,28 @@ describe('kept answers', () => {
       db.close();
     }
   });
+
+  it('hold no more bytes than their bound, however many addresses are asked for', () => {
+    const db = openDatabase(':memory:');
+    seedDemo(db, { now: demoNow, seed: 7 });
+    const one = new Answers(db, () => demoNow).teams('http://h0.test', false).body.length;
+    const bound = one * 5 + 10;
+    const answers = new Answers(db, () => demoNow, bound);
+    try {
+      for (let i = 0; i < 50; i += 1) {
+        answers.teams(`http://h${i}.test`, false);
+        assert.ok(answers.keptSize <= bound, `${answers.keptSize} bytes kept`);
+      }
+      assert.ok(answers.keptSize > one * 4, 'the room is used');
+      // The most recent are kept, the oldest went.
+      const last = answers.teams('http://h49.test', false);
+      assert.equal(answers.teams('http://h49.test', false), last);
+      assert.notEqual(
+        answers.teams('http://h0.test', false),
+        answers.teams('http://h1.test', false),
+      );
+    } finally {
+      db.close();
+    }
+  });
 });

@@ -221,6 +221,10 @@ describe('"/" of the web build', () => {
       assert.equal(first.status, 200);
       assert.equal(first.headers['content-type'], 'text/html; charset=utf-8');
       assert.equal(first.headers['cache-control'], 'no-cache');
+      assert.match(
+        String(first.headers['content-security-policy']),
+        /^default-src 'self'; script-src 'self'/,
+      );
       const text = first.body.toString();
       assert.match(
         text,

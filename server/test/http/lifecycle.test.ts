@@ -81,6 +81,45 @@ describe('connections', () => {
     db.close();
   });
 
+  it('let an answer still being sent to a slow reader finish on stop', async () => {
+    const db = openDatabase(':memory:');
+    const app = await buildServer({ db, user, password, timeouts: { graceMs: 4000 } });
+    // Far more than the socket buffers hold, so most of it is still in the server on stop.
+    const size = 24 * 1024 * 1024;
+    app.get('/large', (_request, reply) =>
+      reply.type('application/octet-stream').send(Buffer.alloc(size, 1)),
+    );
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    const port = Number(new URL(url).port);
+    const socket = net.connect({ port, host: '127.0.0.1' });
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.pause();
+    socket.write('GET /large HTTP/1.1\r\nHost: x\r\n\r\n');
+    let received = 0;
+    const ended = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+    socket.on('error', () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const stopped = app.close();
+    // The reader takes what arrives a little at a time, as a slow link would.
+    const trickle = setInterval(() => {
+      socket.resume();
+      setTimeout(() => socket.pause(), 20);
+    }, 40);
+    socket.on('data', (chunk: Buffer) => {
+      received += chunk.length;
+    });
+    try {
+      await within(4000, 'stop', stopped);
+      await within(1000, 'connection closed', ended);
+    } finally {
+      clearInterval(trickle);
+      db.close();
+    }
+    assert.ok(received > size, `${received} of more than ${size} bytes received`);
+  });
+
   it('time out when silent, slow to send their headers, or idle between requests', async () => {
     const server = await startServer({
       timeouts: { idleMs: 300, headersMs: 300, keepAliveMs: 300, requestMs: 600 },

@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { openDatabase } from '../../src/store/openDatabase.js';
 import { seedDemo } from '../../src/demo/seedDemo.js';
+import { headerOf, rawRequest } from '../rawHttp.js';
 import { basic, demoNow, password, startServer, user, type Running } from '../testServer.js';
 
 const api = '/wp-json/zelvio';
@@ -297,6 +298,87 @@ describe('web origin and web app', () => {
       const missing = await server.get(`${api}/nothing`);
       assert.equal(missing.status, 404);
       assert.equal(((await missing.json()) as { code: string }).code, 'not_found');
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+describe('headers of every answer', () => {
+  it('forbid content sniffing and sending our address on, whatever the answer', async () => {
+    const web = mkdtempSync(path.join(tmpdir(), 'zelvio-web-'));
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
+    const server = await startServer({ webRoot: web });
+    try {
+      const channels = (await server.json(`${api}/channels`)) as Record<string, { logo: string }>;
+      const logo = new URL(Object.values(channels)[0]?.logo ?? '').pathname;
+      const tag = (await server.get(`${api}/teams`)).headers.get('etag') ?? '';
+      const answers: [string, () => Promise<{ status: number; head: Headers | string }>][] = [
+        ['an API answer', () => server.get(`${api}/teams`).then(withHeaders)],
+        ['a 304', () => server.get(`${api}/teams`, { 'if-none-match': tag }).then(withHeaders)],
+        ['a 401', () => fetch(`${server.url}${api}/teams`).then(withHeaders)],
+        ['a 400', () => server.get(`${api}/rencontres?next=0`).then(withHeaders)],
+        ['a 404', () => server.get(`${api}/nothing`).then(withHeaders)],
+        ['a logo', () => fetch(server.url + logo).then(withHeaders)],
+        ['the page', () => fetch(`${server.url}/results`).then(withHeaders)],
+        [
+          'a 413',
+          () =>
+            raw(
+              `GET ${api}/teams HTTP/1.1\r\nHost: x\r\nContent-Length: 99999\r\n` +
+                `Authorization: ${basic()}\r\n\r\n`,
+            ),
+        ],
+        ['a refused request line', () => raw('GET /x HTTP/9.9 nonsense\r\n\r\n')],
+      ];
+      for (const [name, answer] of answers) {
+        const { status, head } = await answer();
+        const get = (h: string) => (typeof head === 'string' ? headerOf(head, h) : head.get(h));
+        assert.equal(get('x-content-type-options'), 'nosniff', `${name} (${status})`);
+        assert.equal(get('referrer-policy'), 'no-referrer', `${name} (${status})`);
+      }
+    } finally {
+      await server.close();
+    }
+
+    function withHeaders(r: Response) {
+      return { status: r.status, head: r.headers };
+    }
+    async function raw(text: string) {
+      const answer = await rawRequest(server.url, text);
+      return { status: answer?.status ?? 0, head: answer?.head ?? '' };
+    }
+  });
+});
+
+describe('logo addresses of the lists', () => {
+  it('follow an allowed Host, and the listening address for any other', async () => {
+    const server = await startServer();
+    try {
+      const { host } = new URL(server.url);
+      const logosOf = async (hostHeader: string) => {
+        const answer = await rawRequest(
+          server.url,
+          `GET ${api}/teams HTTP/1.1\r\nHost: ${hostHeader}\r\nAuthorization: ${basic()}\r\n` +
+            'Connection: close\r\n\r\n',
+        );
+        const teams = JSON.parse(answer?.body.toString() ?? '') as Record<string, { logo: string }>;
+        return new Set(Object.values(teams).map((t) => new URL(t.logo).origin));
+      };
+      const port = new URL(server.url).port;
+      assert.deepEqual([...(await logosOf(`localhost:${port}`))], [`http://localhost:${port}`]);
+      const etags = new Set<string>();
+      for (let i = 0; i < 200; i += 1) {
+        const other = i % 2 === 0 ? `h${i}.evil.test` : `127.0.0.1:${i + 1}`;
+        if (i < 4) assert.deepEqual([...(await logosOf(other))], [`http://${host}`], other);
+        const answer = await rawRequest(
+          server.url,
+          `GET ${api}/teams HTTP/1.1\r\nHost: ${other}\r\nAuthorization: ${basic()}\r\n` +
+            'Connection: close\r\n\r\n',
+        );
+        etags.add(headerOf(answer?.head ?? '', 'etag') ?? '');
+      }
+      assert.equal(etags.size, 1, 'one answer for every other Host');
     } finally {
       await server.close();
     }

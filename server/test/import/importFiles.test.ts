@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -303,6 +304,75 @@ describe('import', () => {
       ],
     ),
     [
+      'a number too long for the reader',
+      { 'day.json': `[${'1'.repeat(1000)}]` },
+      /^day\.json:1:2: not JSON: number too long/,
+    ],
+    ...(
+      [
+        ['a team name', 'teams.json', (t: string) => `{"85": {"name": "${t}"}}`, '\\$\\.85\\.name'],
+        [
+          'a channel name',
+          'channels.json',
+          (t: string) => `{"3": {"name": "${t}"}}`,
+          '\\$\\.3\\.name',
+        ],
+        [
+          'a competition name',
+          'competitions.json',
+          (t: string) =>
+            `{"61": {"name": "${t}", "country": null, "women": false, "young": false, "favorite": false}}`,
+          '\\$\\.61\\.name',
+        ],
+        [
+          'a country name',
+          'competitions.json',
+          (t: string) =>
+            `{"61": {"name": "L", "country": {"name": "${t}", "code": "FR"}, "women": false, "young": false, "favorite": false}}`,
+          '\\$\\.61\\.country\\.name',
+        ],
+        [
+          'a stadium',
+          'day.json',
+          (t: string) => JSON.stringify([fakeMatch({ stadium: t })]),
+          '\\$\\[0\\]\\.stadium',
+        ],
+        [
+          'a round',
+          'day.json',
+          (t: string) => JSON.stringify([fakeMatch({ competition_round: t })]),
+          '\\$\\[0\\]\\.competition_round',
+        ],
+        [
+          'a referee',
+          'day.json',
+          (t: string) => JSON.stringify([fakeMatch({ referee: t })]),
+          '\\$\\[0\\]\\.referee',
+        ],
+      ] as const
+    ).map(([name, file, content, at]): [string, Record<string, string>, RegExp] => [
+      `${name} of 201 characters`,
+      { [file]: content('é'.repeat(201)) },
+      new RegExp(
+        `^${file.replace('.', '\\.')}:1:\\d+: ${at}: 201 characters, more than the 200 a text may hold$`,
+      ),
+    ]),
+    [
+      'a player name of ten million characters',
+      {
+        'day.json': JSON.stringify([fakeMatch()]),
+        'detail-77.json': JSON.stringify([
+          {
+            gameplay: {
+              events: [fakeEvent({ player_name: 'x'.repeat(10_000_000) })],
+              total_time: '90',
+            },
+          },
+        ]),
+      },
+      /events\[0\]\.player_name: 10000000 characters, more than the 200/,
+    ],
+    [
       'details of an unknown match',
       { 'detail-5.json': JSON.stringify([{ gameplay: { events: [], total_time: '90' } }]) },
       /match 5 is in no programme or day file/,
@@ -464,5 +534,122 @@ describe('import', () => {
     const keys = (text = '') => [...text.matchAll(/"(\d+)":\{/g)].map((m) => m[1]);
     assert.deepEqual(keys(after[1]), ['541', '85', '9']);
     assert.deepEqual(keys(after[2]), ['541', '9']);
+  });
+
+  it('takes texts of 200 characters, counted as characters, not code units', async () => {
+    const name = '\u{1f3df}'.repeat(200);
+    const { after } = await importOver({
+      'teams.json': `{"85": {"name": "${name}"}, "541": {"name": "${'é'.repeat(200)}"}}`,
+    });
+    assert.ok(after[1]?.includes(name));
+  });
+});
+
+describe('import limits on what is read', () => {
+  it('counts the bytes of a pipe as they come, and stops at the limit', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-pipe-'));
+    const fifo = path.join(dir, 'feed.json');
+    execFileSync('mkfifo', [fifo]);
+    // A writer that never ends: only the reader's limit stops it.
+    const writer = spawn('sh', ['-c', `yes ' ' > '${fifo}'`], { stdio: 'ignore' });
+    const ended = new Promise((resolve) => writer.once('exit', resolve));
+    const db = openDatabase(':memory:');
+    importFiles(db, writeFiles(validSet()));
+    const before = db.prepare('SELECT count(*) FROM matches').pluck().get();
+    try {
+      assert.throws(
+        () => importFiles(db, [fifo], { maxBytes: 1024 * 1024 }),
+        /^ImportError: feed\.json holds more than the 1\.0 MB one import may read$/,
+      );
+      // The reader let go of the pipe: the writer ends, its next write refused.
+      await ended;
+      assert.equal(db.prepare('SELECT count(*) FROM matches').pluck().get(), before);
+    } finally {
+      writer.kill();
+      db.close();
+    }
+  });
+
+  it('counts the files of one import together, pipes or not', () => {
+    const db = openDatabase(':memory:');
+    const files = writeFiles({
+      'a.json': `[${' '.repeat(600_000)}]`,
+      'b.json': `[${' '.repeat(600_000)}]`,
+    });
+    assert.throws(
+      () => importFiles(db, files, { maxBytes: 1024 * 1024 }),
+      /^ImportError: the files hold 1\.1 MB, more than the 1\.0 MB one import may read$/,
+    );
+  });
+});
+
+describe('import over the programme ahead', () => {
+  const now = Date.parse('2026-03-10T18:00:00+01:00');
+  const day = (ids: number[], date = '2026-03-11T21:00:00+01:00') =>
+    JSON.stringify(ids.map((id) => fakeMatch({ match_id: String(id), date, score: undefined })));
+  const stored = () => {
+    const db = openDatabase(':memory:');
+    // Ten matches ahead, and two of last month that no import guards.
+    importFiles(
+      db,
+      writeFiles({
+        ...listFiles,
+        'ahead.json': day([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]),
+        'past.json': day([90, 91], '2026-02-01T21:00:00+01:00'),
+      }),
+      { now },
+    );
+    return db;
+  };
+  const count = (db: ReturnType<typeof openDatabase>) =>
+    db.prepare<[], number>('SELECT count(*) FROM matches').pluck().get();
+
+  const cases: [string, string, string | null][] = [
+    ['an empty programme', '[]', 'remove 10 of the 10'],
+    ['one that keeps four of ten', day([1, 2, 3, 4, 50, 51]), 'remove 6 of the 10'],
+    [
+      'one that moves every match out of the days ahead',
+      day([1, 2, 3], '2026-03-30T21:00:00+01:00'),
+      'remove 10 of the 10',
+    ],
+    ['one that keeps five of ten', day([1, 2, 3, 4, 5]), null],
+    ['one that renews every match', day([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]), null],
+  ];
+  for (const [name, content, refused] of cases) {
+    it(`${refused ? 'asks for --replace-all before' : 'takes'} ${name}`, () => {
+      const db = stored();
+      try {
+        const files = writeFiles({ 'programme.json': content });
+        if (refused) {
+          assert.throws(
+            () => importFiles(db, files, { now }),
+            new RegExp(
+              `^ImportError: the import would remove ${refused.slice(7)} stored matches of the next seven days; give --replace-all to import it all the same$`,
+            ),
+          );
+          assert.equal(count(db), 12, 'the store as it was');
+          importFiles(db, files, { now, replaceAll: true });
+        } else {
+          importFiles(db, files, { now });
+        }
+        assert.notEqual(count(db), 12);
+      } finally {
+        db.close();
+      }
+    });
+  }
+
+  it('lets lists through without matches, and any import into an empty programme', () => {
+    const db = stored();
+    try {
+      importFiles(db, writeFiles({ 'channels.json': listFiles['channels.json'] }), { now });
+      assert.equal(count(db), 12);
+      importFiles(db, writeFiles({ 'programme.json': '[]' }), {
+        now: Date.parse('2027-01-01T12:00:00Z'),
+      });
+      assert.equal(count(db), 0);
+    } finally {
+      db.close();
+    }
   });
 });

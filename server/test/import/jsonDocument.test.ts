@@ -49,4 +49,27 @@ describe('JSON documents', () => {
       );
     });
   }
+
+  const numbers: [string, string, number][] = [
+    ['digits', `[1, ${'9'.repeat(500)}]`, 5],
+    ['a fraction', `{"a": 0.${'5'.repeat(450)}}`, 7],
+    ['an exponent', `[${'1'.repeat(399)}e5]`, 2],
+  ];
+  for (const [name, text, column] of numbers) {
+    it(`says a number too long is too long (${name}), at its start`, () => {
+      assert.throws(
+        () => parseJsonDocument(text),
+        (e: Error & { at?: { column: number } }) => {
+          assert.match(e.message, /^number too long/);
+          assert.equal(e.at?.column, column);
+          return true;
+        },
+      );
+    });
+  }
+
+  it('takes a number as long as the window', () => {
+    const root = parseJsonDocument(`[${'1'.repeat(400)}]`);
+    assert.ok(root.kind === 'array' && root.items[0]?.kind === 'number');
+  });
 });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import { Settings } from 'luxon';
+import { DateTime, Settings } from 'luxon';
 
 import {
   formatKickoff,
@@ -11,6 +11,37 @@ import {
 } from '../../src/import/parisTime.js';
 
 describe('Paris time', () => {
+  it('writes every instant as the date library does, around each change of offset too', () => {
+    const expected = (ms: number) =>
+      DateTime.fromMillis(ms, { zone: 'Europe/Paris' }).toFormat("yyyy-MM-dd'T'HH:mm:ssZZ");
+    const instants: number[] = [];
+    // Each minute of the nights the clocks change, from 1970 to 2040, seconds included.
+    for (let year = 1970; year <= 2040; year += 1) {
+      for (const month of [3, 9, 10]) {
+        const last = DateTime.fromObject({ year, month: month + 1, day: 1 }, { zone: 'UTC' }).minus(
+          {
+            days: 1,
+          },
+        );
+        const sunday = last
+          .minus({ days: last.weekday % 7 })
+          .set({ hour: 1 })
+          .toMillis();
+        for (let m = -180; m <= 180; m += 1) instants.push(sunday + m * 60_000 + (m % 60) * 1000);
+        assert.ok(Number.isFinite(sunday));
+      }
+    }
+    // Instants spread over the years an import may hold, old rules and zone history included.
+    let seed = 7;
+    for (let i = 0; i < 20_000; i += 1) {
+      seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+      const from = Date.parse('1900-01-01T00:00:00Z');
+      const to = Date.parse('2100-12-31T23:59:59Z');
+      instants.push(from + Math.floor((seed / 2_147_483_648) * ((to - from) / 1000)) * 1000);
+    }
+    for (const ms of instants) assert.equal(formatKickoff(ms), expected(ms), String(ms));
+  });
+
   it('writes kick-offs with the offset of the day', () => {
     assert.equal(formatKickoff(Date.parse('2026-03-10T20:00:00Z')), '2026-03-10T21:00:00+01:00');
     assert.equal(formatKickoff(Date.parse('2026-07-01T19:00:00Z')), '2026-07-01T21:00:00+02:00');

@@ -23,6 +23,7 @@ export class FavoritesCubit extends Cubit<FavoritesState> {
   private _search = '';
   /** Resolves when the first list has been emitted (or loading failed). */
   readonly loaded: Promise<void>;
+  private readonly _unfollow: () => void;
 
   constructor(
     pending: Promise<ReadonlyMap<string, Favorable>>,
@@ -30,6 +31,10 @@ export class FavoritesCubit extends Cubit<FavoritesState> {
     readonly type: FavoriteType,
   ) {
     super(new FavoritesState());
+    // Ticks stored elsewhere (another tab) show here too.
+    this._unfollow = _settings.subscribe(() => {
+      if (this._followStored()) this._emit(this._shown());
+    });
     this.loaded = this._init(pending).catch((e: unknown) =>
       debugLog(`Favourites could not be loaded: ${String(e)}`),
     );
@@ -54,6 +59,8 @@ export class FavoritesCubit extends Cubit<FavoritesState> {
   setFavorite(favorite: Favorite, value: boolean): void {
     const favorites = this._favorites;
     if (!favorites) return;
+    // Another tab may have stored ticks since: they are kept.
+    this._followStored();
     const row = favorites.get(favorite.element.id);
     if (row) row.isFavorite = value;
     const chosen: string[] = [];
@@ -69,6 +76,31 @@ export class FavoritesCubit extends Cubit<FavoritesState> {
     if (!this._favorites) return;
     if (text.length >= 2) this._emit(this._matching());
     else if (text.length === 0) this._emit([...this._favorites.values()]);
+  }
+
+  override close(): void {
+    this._unfollow();
+    super.close();
+  }
+
+  /** Ticks the rows whose ids are stored, unticks the others; whether any row changed. */
+  private _followStored(): boolean {
+    if (!this._favorites) return false;
+    const stored = new Set(this._settings[storedIds[this.type]]);
+    let changed = false;
+    for (const [id, row] of this._favorites) {
+      const ticked = stored.has(id);
+      if (row.isFavorite !== ticked) {
+        row.isFavorite = ticked;
+        changed = true;
+      }
+    }
+    return changed;
+  }
+
+  /** The rows the search shows. */
+  private _shown(): Favorite[] {
+    return this._search.length >= 2 ? this._matching() : [...(this._favorites?.values() ?? [])];
   }
 
   private _matching(): Favorite[] {

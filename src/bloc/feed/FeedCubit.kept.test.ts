@@ -65,6 +65,8 @@ async function process(kept: MemoryKeyValueStore, answers: Answer[], at = NOW) {
 
 const days = (feed: Feed) =>
   [...feed.matches].map(([day, list]) => `${day}: ${list.map((m) => m.id).join(',')}`);
+/** The kept copy with its header's arrival time replaced. */
+const arrivedAt = (kept: string, at: number) => kept.replace(/"at":[^,]+/, `"at":${at}`);
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the kept programme', () => {
@@ -132,6 +134,9 @@ describe('the kept programme', () => {
       (good: string) => good.replace(/\n.*$/s, (tail) => tail.replace('[', '{')),
     ],
     ['an unknown header', (good: string) => good.replace('"version":1', '"version":9')],
+    ['an absurd arrival time', (good: string) => arrivedAt(good, 1e300)],
+    ['an arrival time before any', (good: string) => arrivedAt(good, -1e300)],
+    ['an arrival a day ahead', (good: string) => arrivedAt(good, Date.parse(NOW) + 86_400_000)],
   ])('ignores %s, and the next whole fetch replaces it', async (_name, damage) => {
     const device = new MemoryKeyValueStore();
     const first = await process(device, [{ statusCode: 200, data: parse(body) }]);
@@ -148,6 +153,19 @@ describe('the kept programme', () => {
     const third = await process(device, []);
     third.cubit.showKept();
     expect(third.states).toHaveLength(1);
+  });
+
+  it('takes an arrival a little ahead of the clock, as another clock may be', async () => {
+    const device = new MemoryKeyValueStore();
+    const first = await process(device, [{ statusCode: 200, data: parse(body) }]);
+    await first.cubit.fetchFeed();
+    await tick();
+    const ahead = Date.parse(NOW) + 60_000;
+    device.values.set(KEPT_PROGRAMME_KEY, arrivedAt(device.values.get(KEPT_PROGRAMME_KEY)!, ahead));
+    const second = await process(device, []);
+    second.cubit.showKept();
+    expect(second.states).toHaveLength(1);
+    expect(second.cubit.status.state).toEqual({ kind: 'kept', receivedAt: ahead });
   });
 });
 

@@ -34,7 +34,8 @@ const week = () =>
   );
 
 async function setUp(o: { answer?: Feed | null; teams?: string[] } = {}) {
-  const settings = new LocalStorageCubit(new MemoryKeyValueStore().opener());
+  const store = new MemoryKeyValueStore();
+  const settings = new LocalStorageCubit(store.opener());
   await settings.init();
   settings.notificationsEnabled = true;
   settings.favoriteTeamIds = o.teams ?? ['80'];
@@ -79,7 +80,7 @@ async function setUp(o: { answer?: Feed | null; teams?: string[] } = {}) {
         new Date(r.at).toLocaleString('fr-FR', { timeZone: 'Europe/Paris' }),
       ]),
     );
-  return { settings, scheduler, reminders, feed, settle, passes, pending };
+  return { settings, store, scheduler, reminders, feed, settle, passes, pending };
 }
 
 const defaultZone = Settings.defaultZone;
@@ -130,6 +131,19 @@ describe('FeedCubit reminders after a change of choice', () => {
     t.settings.favoriteTeamIds = ['80', '85'];
     await t.settle();
     expect(Object.keys(t.pending()).sort()).toEqual(['1', '2', '3']);
+  });
+
+  it('follows a choice the storage refused to keep, which holds for the process', async () => {
+    const t = await setUp();
+    t.store.refuse();
+    t.reminders.notificationsEnabled = false;
+    await t.settle();
+    expect(t.pending()).toEqual({});
+    t.settings.notificationsEnabled = true;
+    t.settings.favoriteTeamIds = ['85'];
+    await t.settle();
+    expect(t.pending()).toEqual({ '2': '11/03/2026 17:55:00' });
+    expect(log.lines.filter((l) => l.includes('could not be saved'))).toHaveLength(3);
   });
 
   it('runs no pass for a change that reminders do not depend on, nor for the same choice', async () => {

@@ -46,6 +46,8 @@ export interface ProgrammeStore {
 }
 
 const KEPT_FULLY_SHOWN_MS = 7 * 86_400_000;
+/** How far ahead of this clock the one that kept a copy may have been. */
+const KEPT_CLOCK_SKEW_MS = 10 * 60_000;
 
 export interface ChosenZone {
   readonly current: string;
@@ -65,6 +67,8 @@ type ProgrammeFlag =
  */
 export class FeedCubit extends Cubit<Feed> {
   private _feed = Feed.empty();
+  /** The zone `_feed` is expressed and filed in. */
+  private _feedZone: string | undefined;
   private _receivedWhole = false;
   /** The reminder settings the last pass ran with. */
   private _reminderChoices: string;
@@ -107,6 +111,13 @@ export class FeedCubit extends Cubit<Feed> {
   showKept(): void {
     const kept = this._kept?.read();
     if (kept === undefined || !this._feed.isEmpty) return;
+    const now = this.clock.now();
+    const at = kept.receivedAt;
+    // A copy cannot have arrived before any clock, nor later than now on another clock.
+    if (!(Number.isFinite(at) && at >= 0 && at <= now + KEPT_CLOCK_SKEW_MS)) {
+      debugLog(`Kept programme ignored: it says it arrived at ${at}`);
+      return;
+    }
     let feed: Feed;
     try {
       feed = Feed.parse(
@@ -120,10 +131,10 @@ export class FeedCubit extends Cubit<Feed> {
       debugLog(`Kept programme ignored: ${String(e)}`);
       return;
     }
-    const now = this.clock.now();
     if (now - kept.receivedAt > KEPT_FULLY_SHOWN_MS) feed = feed.aheadOf(now);
     if (feed.isEmpty) return;
     this._feed = feed;
+    this._feedZone = this._zone.current;
     this._receivedAt = kept.receivedAt;
     this.status.emit(
       kept.fresh === true
@@ -133,15 +144,27 @@ export class FeedCubit extends Cubit<Feed> {
     this._emit();
   }
 
+  /**
+   * Fetches the programme in the chosen zone. After a change of zone the programme held is
+   * shown in the new one at once, its instants being known, whatever the fetch brings; an
+   * answer read for a zone that is no longer the chosen one is dropped, however late it comes.
+   */
   async fetchFeed(): Promise<void> {
     if (this.status.state.kind === 'failed') this.status.emit({ kind: 'loading' });
+    const zone = this._zone.current;
+    if (this._feedZone !== undefined && this._feedZone !== zone) this._emit();
     try {
       const channels = await this._repository.getChannels();
       const teams = await this._repository.getTeams();
       const competitions = await this._repository.getCompetitions();
-      const response = await this._api.getFeed(channels, teams, competitions, this._zone.current);
+      const response = await this._api.getFeed(channels, teams, competitions, zone);
+      if (this._zone.current !== zone) {
+        debugLog(`Programme read for ${zone} dropped: the zone is now ${this._zone.current}`);
+        return;
+      }
       if (response.statusCode >= 200 && response.statusCode <= 299 && response.data) {
         this._feed = response.data;
+        this._feedZone = zone;
         this._receivedWhole = true;
         this._receivedAt = this.clock.now();
         this.status.emit({ kind: 'fetched' });
@@ -195,8 +218,13 @@ export class FeedCubit extends Cubit<Feed> {
   }
 
   _emit(): void {
+    const zone = this._zone.current;
+    if (this._feedZone !== undefined && this._feedZone !== zone) {
+      this._feed = this._feed.inZone(zone);
+      this._feedZone = zone;
+    }
     // Today is the date in the chosen zone, the zone the broadcast days follow.
-    const at = feedMoment(this.clock.now(), this._zone.current);
+    const at = feedMoment(this.clock.now(), zone);
     this._shownAt = at;
     this.emit(
       this._feed.feedBy(this.feedType, this._settings, this.matchTypes, this.previousMatches, at),

@@ -1,5 +1,6 @@
 import { FeedType } from '../../model/FeedType';
 import { MatchType } from '../../model/MatchType';
+import { captureDebugLog } from '../../platform/log/debugLog';
 import { MemoryKeyValueStore } from '../../platform/preferences/MemoryKeyValueStore';
 import type { Cubit } from '../Cubit';
 import { LocalStorageCubit } from './LocalStorageCubit';
@@ -96,6 +97,22 @@ describe('LocalStorageCubit', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(emitted).toHaveLength(2);
     expect(emitted[0]).not.toBe(emitted[1]);
+  });
+
+  it('keeps a value the storage refused and tells its listeners all the same', async () => {
+    const log = captureDebugLog();
+    const { cubit, store } = await started();
+    const emitted: unknown[] = [];
+    cubit.subscribe((s) => emitted.push(s));
+    store.refuse();
+    cubit.notificationsEnabled = true;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cubit.notificationsEnabled).toBe(true);
+    expect(emitted).toHaveLength(1);
+    log.restore();
+    expect(log.lines).toEqual([
+      'Setting notificationsEnabled could not be saved: Error: storage full',
+    ]);
   });
 
   it('reads defaults and drops writes before init', async () => {

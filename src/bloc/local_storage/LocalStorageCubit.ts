@@ -26,6 +26,8 @@ export const SettingsKey = {
   favoriteCompetitionsIds: 'favoriteCompetitions',
 } as const;
 
+const settingsKeys: ReadonlySet<string> = new Set(Object.values(SettingsKey));
+
 type Decoder<T> = (value: unknown) => T | undefined;
 
 const asInt: Decoder<number> = (v) =>
@@ -47,7 +49,14 @@ export class LocalStorageCubit extends Cubit<LocalStorageState> {
   }
 
   async init(): Promise<void> {
-    this._prefs ??= await this._opener.open();
+    if (!this._prefs) {
+      const prefs = await this._opener.open();
+      this._prefs = prefs;
+      // What another tab chose is read from now on, and shown, before this one writes again.
+      prefs.onWrittenElsewhere?.((key) => {
+        if (key === null || settingsKeys.has(key)) this.emit(new LocalStorageState());
+      });
+    }
     this.openings = this.openings + 1;
   }
 
@@ -64,10 +73,14 @@ export class LocalStorageCubit extends Cubit<LocalStorageState> {
   private _write(key: string, value: unknown): void {
     const prefs = this._prefs;
     if (!prefs) return;
-    // A failed write is not retried: the in-memory copy keeps the value, nothing is emitted.
+    // A failed write is not retried: the in-memory copy keeps the value for the process, and
+    // the listeners (the reminders among them) follow it as they would a saved one.
     prefs.set(key, JSON.stringify(value)).then(
       () => this.emit(new LocalStorageState()),
-      (e: unknown) => debugLog(`Setting ${key} could not be saved: ${String(e)}`),
+      (e: unknown) => {
+        debugLog(`Setting ${key} could not be saved: ${String(e)}`);
+        this.emit(new LocalStorageState());
+      },
     );
   }
 

@@ -4,6 +4,7 @@ import type { KeyValueStore, KeyValueStoreOpener } from './KeyValueStore';
 export class MemoryKeyValueStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   private _held: (() => void)[] | null = null;
+  private _refusal: Error | null = null;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
@@ -15,6 +16,7 @@ export class MemoryKeyValueStore implements KeyValueStore {
 
   set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
+    if (this._refusal) return Promise.reject(this._refusal);
     if (!this._held) return Promise.resolve();
     const held = this._held;
     return new Promise((resolve) => held.push(resolve));
@@ -23,6 +25,11 @@ export class MemoryKeyValueStore implements KeyValueStore {
   /** From now on writes stay pending until `release`. */
   hold(): void {
     this._held ??= [];
+  }
+
+  /** From now on writes change the in-memory copy and then fail, as a full storage does. */
+  refuse(error = new Error('storage full')): void {
+    this._refusal = error;
   }
 
   release(): void {

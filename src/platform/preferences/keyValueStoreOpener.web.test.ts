@@ -1,3 +1,6 @@
+/**
+ * @jest-environment jsdom
+ */
 import { LocalStorageCubit } from '../../bloc/local_storage/LocalStorageCubit';
 import { captureDebugLog } from '../log/debugLog';
 import { keyValueStoreOpener } from './keyValueStoreOpener.web';
@@ -24,7 +27,12 @@ let log: ReturnType<typeof captureDebugLog>;
 beforeEach(() => {
   log = captureDebugLog();
 });
-afterEach(() => log.restore());
+afterEach(() => {
+  log.restore();
+  // The test window itself reads the storage as it closes.
+  const harmless = new PageStorage();
+  storage = () => harmless;
+});
 
 async function started() {
   const cubit = new LocalStorageCubit(keyValueStoreOpener);
@@ -49,7 +57,7 @@ describe('web settings store', () => {
     expect(emitted).toHaveLength(1);
   });
 
-  it('keeps a value the full storage refused, logs the failure and emits nothing', async () => {
+  it('keeps a value the full storage refused, logs the failure and still tells the listeners', async () => {
     const page = new PageStorage();
     storage = () => page;
     const { cubit, emitted } = await started();
@@ -61,11 +69,39 @@ describe('web settings store', () => {
     expect(cubit.youthFootball).toBe(false);
     expect(cubit.favoriteChannelIds).toEqual(['2', '1']);
     expect(page.items.has('youthFootball')).toBe(false);
-    expect(emitted).toHaveLength(0);
+    expect(emitted).toHaveLength(2);
     expect(log.lines).toEqual([
       expect.stringMatching(/^Setting youthFootball could not be saved: .*quota/i),
       expect.stringMatching(/^Setting favoriteChannels could not be saved: /),
     ]);
+  });
+
+  it('reads what another tab wrote before its next write, and tells its listeners', async () => {
+    const page = new PageStorage();
+    storage = () => page;
+    const { cubit, emitted } = await started();
+    expect(cubit.favoriteTeamIds).toEqual([]);
+    // The other tab's write, as this tab's window hears of it.
+    const otherTab = (key: string | null, value: string | null, area: unknown = page) => {
+      if (key !== null && value !== null) page.items.set(key, value);
+      window.dispatchEvent(Object.assign(new Event('storage'), { key, storageArea: area }));
+    };
+    otherTab('favoriteTeams', '["80"]');
+    expect(cubit.favoriteTeamIds).toEqual(['80']);
+    expect(emitted).toHaveLength(1);
+    cubit.favoriteTeamIds = [...cubit.favoriteTeamIds, '85'];
+    expect(page.items.get('favoriteTeams')).toBe('["80","85"]');
+
+    // The app's own kept data and another storage area are no settings.
+    otherTab('zelvio.kept.startPicture', '{}');
+    otherTab('favoriteTeams', '["1"]', {});
+    await new Promise((r) => setTimeout(r, 0));
+    expect(emitted).toHaveLength(2);
+    // A clear of the whole storage: every setting is read again.
+    page.items.clear();
+    otherTab(null, null);
+    expect(cubit.favoriteTeamIds).toEqual([]);
+    expect(emitted).toHaveLength(3);
   });
 
   it('runs on memory alone when the browser blocks the storage', async () => {

@@ -13,5 +13,14 @@ export function browserStorage(from: () => PersistentBackend | null | undefined)
 }
 
 export const keyValueStoreOpener = {
-  open: async () => memoryBackedStore(browserStorage(() => window.localStorage)),
+  open: async () => {
+    const storage = browserStorage(() => window.localStorage);
+    // Another tab's write arrives as a storage event, never in the tab that wrote.
+    return memoryBackedStore(storage, (report) => {
+      if (storage === null) return;
+      window.addEventListener('storage', (event) => {
+        if (event.storageArea === storage) report(event.key);
+      });
+    });
+  },
 } satisfies KeyValueStoreOpener;

@@ -11,9 +11,21 @@ export interface PersistentBackend {
  * the process even when the backend refuses to keep it (storage full or blocked); the write's
  * promise then rejects and the caller logs it.
  */
-export function memoryBackedStore(backend: PersistentBackend | null): KeyValueStore {
+export function memoryBackedStore(
+  backend: PersistentBackend | null,
+  /** Reports each key another window wrote to the backend (null: all of them). */
+  writtenElsewhere?: (report: (key: string | null) => void) => void,
+): KeyValueStore {
   const memory = new Map<string, string>();
+  const listeners: ((key: string | null) => void)[] = [];
+  writtenElsewhere?.((key) => {
+    // The other window's write is the newer one: the next read takes it from the backend.
+    if (key === null) memory.clear();
+    else memory.delete(key);
+    for (const listener of [...listeners]) listener(key);
+  });
   return {
+    onWrittenElsewhere: (listener) => void listeners.push(listener),
     get(key) {
       if (memory.has(key)) return memory.get(key);
       let stored: string | null | undefined;

@@ -16,6 +16,11 @@ export const START_PICTURE_KEY = 'zelvio.kept.startPicture';
 export const START_PICTURE_ID = 'start-picture';
 export const START_PICTURE_STYLE_ID = 'start-picture-style';
 export const START_PICTURE_VERSION = 1;
+/**
+ * A picture shows at most until the end of the day it was taken on in the chosen zone: the
+ * page shows none said to last longer than this from now.
+ */
+export const START_PICTURE_MAX_LIFETIME_MS = 26 * 3_600_000;
 
 /** The kept picture, as the page's script reads it. */
 export interface KeptPicture {

@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { captureDebugLog } from '../log/debugLog';
-import { START_PICTURE_KEY, type KeptPicture } from './StartPicture';
+import { START_PICTURE_KEY, START_PICTURE_MAX_LIFETIME_MS, type KeptPicture } from './StartPicture';
 import { afterStartPicture, startPictureService } from './startPictureService.web';
 
 // The page's own script, as the build puts it in every page.
@@ -33,7 +33,10 @@ function appPage() {
     </style>`;
   document.body.innerHTML = `
     <div id="root"><div class="r-shown r-hover" style="font-family: Montserrat_800ExtraBold_Italic;">
-      <div data-testid="match-card" tabindex="0">21h00</div>
+      <div data-testid="match-card" tabindex="0" role="button" aria-label="21h00, Lyon contre Nantes" dir="auto">21h00</div>
+      <button type="button" aria-selected="true"><h2 aria-level="2">Mar 10</h2></button>
+      <div style="background-image: url(&quot;/logos/canal.png&quot;);"><img alt="" draggable="false" src="http://127.0.0.1:8787/wp-json/zelvio/logos/channel-1.png"></div>
+      <svg width="20" height="20" viewBox="0 0 20 20"><defs><filter id="shade" x="0" y="0"><feFlood flood-color="#000"></feFlood><feComposite in2="SourceAlpha" operator="in"></feComposite></filter></defs></svg>
       <div id="below" class="r-unused">Plus bas</div>
     </div></div>`;
 }
@@ -117,6 +120,73 @@ describe('the start picture', () => {
     expect(document.getElementById('start-picture-style')).toBeNull();
   });
 
+  it('is rebuilt element for element from what the app drew', () => {
+    startPictureService.capture(NOW + 60_000);
+    runPageScript();
+    // Only a box's id goes, which could stand for one of the page's own.
+    expect(document.getElementById('start-picture')?.innerHTML).toBe(
+      kept().html.replace(' id="below"', ''),
+    );
+    expect(document.querySelector('#start-picture feComposite')?.getAttribute('in2')).toBe(
+      'SourceAlpha',
+    );
+  });
+
+  it.each([
+    ['an image with a handler', '<img src="x" onerror="window.ran = 1">', 'img'],
+    ['an svg with a handler', '<svg onload="window.ran = 1"><rect width="1"></rect></svg>', 'svg'],
+    ['a frame', '<iframe srcdoc="<script>parent.ran = 1</script>"></iframe>', ''],
+    ['a script', '<script>window.ran = 1</script>', ''],
+    ['a script in an svg', '<svg><script>window.ran = 1</script></svg>', 'svg'],
+    [
+      'an svg animation of an address',
+      '<svg><a><animate attributeName="href" values="javascript:alert(1)"></animate></a></svg>',
+      'svg',
+    ],
+    ['a link to a script', '<a href="javascript:window.ran = 1">x</a>', ''],
+    ['an image whose address is a script', '<img src="javascript:window.ran = 1">', 'img'],
+    ['an object and an embed', '<object data="x.swf"></object><embed src="x.swf">', ''],
+    ['a form', '<form action="https://x.example"><button type="submit">x</button></form>', ''],
+    [
+      'a button that submits',
+      '<button type="submit" formaction="https://x.example">x</button>',
+      'button',
+    ],
+    [
+      'a handler on a plain box',
+      '<div onclick="window.ran = 1" onmouseover="x()">21h00</div>',
+      'div',
+    ],
+    ['a base address', '<base href="https://x.example/">', ''],
+    ['markup closing the body', '</body><body onload="window.ran = 1"><div>x</div>', 'div'],
+  ])(
+    'rebuilds %s altered in storage without what could run or go elsewhere',
+    (_case, html, left) => {
+      startPictureService.capture(NOW + 60_000);
+      localStorage.setItem(START_PICTURE_KEY, JSON.stringify({ ...kept(), html }));
+      runPageScript();
+      const painted = document.getElementById('start-picture');
+      expect(painted).not.toBeNull();
+      const tags = Array.from(painted?.querySelectorAll('*') ?? []).map((e) => e.localName);
+      expect(tags.join(' ')).toBe(left === 'svg' && html.includes('rect') ? 'svg rect' : left);
+      const attributes = Array.from(painted?.querySelectorAll('*') ?? []).flatMap((e) =>
+        e.getAttributeNames(),
+      );
+      expect(
+        attributes.filter((name) => /^on|^(href|srcdoc|action|formaction|data)$/.test(name)),
+      ).toEqual([]);
+      expect(painted?.innerHTML).not.toMatch(/javascript:/i);
+      expect((window as { ran?: number }).ran).toBeUndefined();
+    },
+  );
+
+  it('keeps a picture no longer than the day it shows', () => {
+    startPictureService.capture(NOW + 30 * 3_600_000);
+    expect(kept().validUntil).toBe(NOW + START_PICTURE_MAX_LIFETIME_MS);
+    runPageScript();
+    expect(document.getElementById('start-picture')).not.toBeNull();
+  });
+
   it('does not hold the app back in a page opened in the background', () => {
     startPictureService.capture(NOW + 60_000);
     runPageScript();
@@ -140,6 +210,11 @@ describe('the start picture', () => {
     ['taken at another address', (p: KeptPicture) => ({ ...p, path: '/filters' })],
     ['taken in a window of another size', (p: KeptPicture) => ({ ...p, width: p.width + 1 })],
     ['of another format', (p: KeptPicture) => ({ ...p, version: 2 })],
+    [
+      'said to last longer than a picture does',
+      (p: KeptPicture) => ({ ...p, validUntil: NOW + START_PICTURE_MAX_LIFETIME_MS + 1 }),
+    ],
+    ['without markup', (p: KeptPicture) => ({ ...p, html: 42 })],
   ])('is not painted when %s', (_case, change) => {
     startPictureService.capture(NOW + 60_000);
     localStorage.setItem(START_PICTURE_KEY, JSON.stringify(change(kept())));

@@ -4,6 +4,7 @@ import {
   type KeptPicture,
   START_PICTURE_ID,
   START_PICTURE_KEY,
+  START_PICTURE_MAX_LIFETIME_MS,
   START_PICTURE_STYLE_ID,
   START_PICTURE_VERSION,
   type StartPicture,
@@ -93,7 +94,7 @@ export const startPictureService = {
       path: location.pathname,
       width: window.innerWidth,
       height: window.innerHeight,
-      validUntil,
+      validUntil: Math.min(validUntil, Date.now() + START_PICTURE_MAX_LIFETIME_MS),
       // Nothing in a picture takes the keyboard's focus.
       html: shown.innerHTML
         .replace(/ tabindex="0"/g, ' tabindex="-1"')
