@@ -43,8 +43,9 @@ const SCREEN_CSS =
   '#first-screen{position:fixed;inset:0;display:flex;flex-direction:column;z-index:2147483646}' +
   'html[data-returning] #first-screen{display:none}' +
   // Not drawn before the whole of it is read: drawn in parts, it would move as they come. A
-  // browser that cannot tell shows it as it comes.
-  '#first-screen:not(:has(#first-screen-end)){visibility:hidden}' +
+  // browser that cannot tell shows it as it comes. Its own child only: a test of the whole
+  // tree at each element read would cost more than the drawing.
+  '#first-screen:not(:has(> #first-screen-end)){visibility:hidden}' +
   'body>noscript{display:none}' +
   '#first-screen-no-js{margin:0;padding:8px 16px;background:#E4E4E4;color:#333333;' +
   'font:13px/1.4 Inter_400Regular,sans-serif;text-align:center}';

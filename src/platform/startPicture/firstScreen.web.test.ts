@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { startPictureService } from './startPictureService.web';
+import { afterStartPicture, startPictureService } from './startPictureService.web';
 import { afterFirstScreen, takeFirstScreen } from './firstScreen.web';
 
 // The page's own head script, as the build puts it in every page.
@@ -52,10 +52,14 @@ afterEach(() => {
 });
 
 describe("the server's first screen", () => {
-  it('is hidden from screen readers once the app runs, and taken off after its first frame', () => {
+  it('is painted before the app runs, hidden from screen readers, and off after its first frame', () => {
     runHeadScript();
-    expect(takeFirstScreen()).toBe(true);
+    const run = jest.fn();
+    afterStartPicture(run);
     expect(drawn()?.getAttribute('aria-hidden')).toBe('true');
+    expect(run).not.toHaveBeenCalled();
+    frame();
+    expect(run).toHaveBeenCalledTimes(1);
     startPictureService.dismiss();
     expect(drawn()).not.toBeNull();
     frame();

@@ -135,13 +135,14 @@ export const startPictureService = {
 } satisfies StartPicture;
 
 /**
- * Runs the app at once, or, when the page has painted a kept picture, once that frame is out,
- * so that the app's start does not hold the picture back.
+ * Runs the app at once, or, when the page shows a kept picture or the screen the server drew,
+ * once the frame that paints it is out, so that the app's start does not hold it back (the
+ * browser may run the app's code before its first frame).
  */
 export function afterStartPicture(run: () => void): void {
-  takeFirstScreen();
+  const drawn = takeFirstScreen();
   // A page opened in the background draws no frame until it is shown: nothing to wait for.
-  if (window.__startPictureShown && document.visibilityState === 'visible') {
+  if ((window.__startPictureShown || drawn) && document.visibilityState === 'visible') {
     requestAnimationFrame(() => setTimeout(run, 0));
   } else {
     run();
