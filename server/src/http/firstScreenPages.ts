@@ -21,10 +21,19 @@ export interface FirstScreenPage {
   gzip?: Buffer;
 }
 
+/** The answers' validators a page was drawn from, in path order: its data's version. */
+type Key = readonly string[];
+
 type Entry =
-  | { kind: 'page'; key: string; page: FirstScreenPage; until: number }
-  | { kind: 'failed'; key: string; until: number }
-  | { kind: 'rendering'; key: string; done: Promise<void> };
+  | { kind: 'page'; key: Key; page: FirstScreenPage; until: number }
+  | { kind: 'failed'; key: Key; until: number }
+  | { kind: 'rendering'; key: Key; done: Promise<void> };
+
+function sameKey(a: Key, b: Key): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
 
 export interface FirstScreenOptions {
   render: FirstScreenRender;
@@ -67,36 +76,38 @@ export class FirstScreenPages {
   }
 
   /**
-   * The page for logos under `base`: at once when kept, after its render otherwise; null when
-   * there is none to give (the plain page is then served).
+   * The page for logos under `base`: the kept one when it holds (no promise then, so a request
+   * costs a lookup), after its render otherwise; null when there is none to give (the plain
+   * page is then served).
    */
-  async page(base: string): Promise<FirstScreenPage | null> {
+  page(base: string): FirstScreenPage | null | Promise<FirstScreenPage | null> {
     const now = this.options.clock();
     const answers = this.options.answers(base);
-    const key = Object.keys(answers)
-      .map((path) => `${path} ${answers[path]?.etag}`)
-      .join('\n');
+    const paths = Object.keys(answers);
+    const key = paths.map((path) => answers[path]?.etag ?? '');
     let entry = this.entries.get(base);
-    if (
-      entry !== undefined &&
-      entry.kind !== 'rendering' &&
-      (entry.key !== key || now >= entry.until)
-    ) {
-      entry = undefined;
+    if (entry !== undefined && sameKey(entry.key, key)) {
+      if (entry.kind === 'page' && now < entry.until) return entry.page;
+      if (entry.kind === 'failed' && now < entry.until) return null;
+      if (entry.kind === 'rendering') return this.after(entry, base, key);
     }
-    if (entry === undefined || (entry.kind === 'rendering' && entry.key !== key)) {
-      entry = this.renderInto(base, key, answers, now);
-    }
-    if (entry.kind === 'rendering') {
-      await entry.done;
-      entry = this.entries.get(base);
-    }
-    return entry?.kind === 'page' && entry.key === key ? entry.page : null;
+    entry = this.renderInto(base, key, answers, now);
+    return entry.kind === 'rendering' ? this.after(entry, base, key) : null;
+  }
+
+  private async after(
+    entry: Entry & { kind: 'rendering' },
+    base: string,
+    key: Key,
+  ): Promise<FirstScreenPage | null> {
+    await entry.done;
+    const done = this.entries.get(base);
+    return done?.kind === 'page' && sameKey(done.key, key) ? done.page : null;
   }
 
   private renderInto(
     base: string,
-    key: string,
+    key: Key,
     answers: Readonly<Record<string, Answer>>,
     now: number,
   ): Entry {
@@ -116,7 +127,7 @@ export class FirstScreenPages {
 
   private async render(
     base: string,
-    key: string,
+    key: Key,
     answers: Readonly<Record<string, Answer>>,
     now: number,
   ): Promise<Entry> {
@@ -152,7 +163,11 @@ export class FirstScreenPages {
   private set(base: string, entry: Entry): void {
     const current = this.entries.get(base);
     // A render finished after a newer one began is not kept.
-    if (current?.kind === 'rendering' && entry.kind !== 'rendering' && current.key !== entry.key) {
+    if (
+      current?.kind === 'rendering' &&
+      entry.kind !== 'rendering' &&
+      !sameKey(current.key, entry.key)
+    ) {
       return;
     }
     this.entries.delete(base);

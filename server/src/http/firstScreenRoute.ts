@@ -26,8 +26,14 @@ export interface FirstScreenRouteOptions {
 
 /** The encoding to send among brotli and gzip, by the request's Accept-Encoding. */
 export function chosenEncoding(header: string | undefined): 'br' | 'gzip' | null {
+  if (header === undefined) return null;
+  // What every browser sends, without weights.
+  if (!header.includes(';')) {
+    if (/\bbr\b/.test(header)) return 'br';
+    return /\bgzip\b/.test(header) ? 'gzip' : null;
+  }
   const accepted = new Set<string>();
-  for (const part of (header ?? '').split(',')) {
+  for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
     if (name && !(q !== undefined && Number(q.slice(2)) === 0)) accepted.add(name);
@@ -42,14 +48,16 @@ function matches(header: string | undefined, etag: string): boolean {
 }
 
 function send(request: FastifyRequest, reply: FastifyReply, page: FirstScreenPage, policy: string) {
-  reply
-    .header('content-type', 'text/html; charset=utf-8')
+  reply.headers({
+    'content-type': 'text/html; charset=utf-8',
     // The page's own: the screen added to it runs nothing, its data blocks are never run.
-    .header('content-security-policy', policy)
-    .header('cache-control', 'no-cache')
-    .header('vary', 'Accept-Encoding')
-    .header('etag', page.etag);
-  if (matches(request.headers['if-none-match'], page.etag)) return reply.code(304).send();
+    'content-security-policy': policy,
+    'cache-control': 'no-cache',
+    vary: 'Accept-Encoding',
+    etag: page.etag,
+  });
+  const asked = request.headers['if-none-match'];
+  if (asked !== undefined && matches(asked, page.etag)) return reply.code(304).send();
   const encoding = chosenEncoding(request.headers['accept-encoding']);
   const coded = encoding === 'br' ? page.brotli : encoding === 'gzip' ? page.gzip : undefined;
   if (encoding !== null && coded !== undefined) {
@@ -82,9 +90,15 @@ export async function serveFirstScreen(
     clock: options.clock,
     log: (line) => app.log.warn(line),
   });
-  app.get('/', async (request, reply) => {
-    const page = await pages.page(options.base(request));
-    if (page === null) return reply.sendFile('index.html');
-    return send(request, reply, page, policy);
+  const answer = (request: FastifyRequest, reply: FastifyReply, page: FirstScreenPage | null) =>
+    page === null ? reply.sendFile('index.html') : send(request, reply, page, policy);
+  app.get('/', (request, reply) => {
+    const page = pages.page(options.base(request));
+    // Kept: answered in this turn, without a promise.
+    if (!(page instanceof Promise)) {
+      answer(request, reply, page);
+      return;
+    }
+    return page.then((drawn) => answer(request, reply, drawn));
   });
 }
