@@ -50,20 +50,23 @@ export interface FirstScreenOptions {
 // Bases come from the Host header: a few are kept, not one per name a caller makes up.
 const MAX_BASES = 8;
 const HEAD_END = '</head>';
-const ROOT = '<div id="root"></div>';
+const BODY_END = '</body>';
 
-/** `template` with the render's parts in it: styles and links in its head, screen after #root. */
+/**
+ * `template` with the render's parts in it: its styles and links at the end of the head, the
+ * screen and its data at the end of the body, after the page's own scripts, so a returning
+ * visit's start picture is painted before they are read.
+ */
 export function pageWith(template: string, parts: { head: string; body: string }): string {
   const head = template.indexOf(HEAD_END);
-  const root = template.indexOf(ROOT);
-  if (head < 0 || root < head) throw new Error('the page has no head end or no #root after it');
-  const afterRoot = root + ROOT.length;
+  const body = template.lastIndexOf(BODY_END);
+  if (head < 0 || body < head) throw new Error('the page has no head end or no body end after it');
   return (
     template.slice(0, head) +
     parts.head +
-    template.slice(head, afterRoot) +
+    template.slice(head, body) +
     parts.body +
-    template.slice(afterRoot)
+    template.slice(body)
   );
 }
 

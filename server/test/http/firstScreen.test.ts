@@ -67,14 +67,17 @@ function pagesWith(next: Parameters<typeof fakeRender>[0]) {
 }
 
 describe('the first screen page', () => {
-  it('puts the styles at the end of the head and the screen just after the root', () => {
+  it("puts the styles at the end of the head and the screen after the page's scripts", () => {
     assert.equal(
       pageWith(template, parts),
       '<!doctype html><html lang="fr"><head><title>Zelvio</title><style>x</style></head>' +
-        '<body><div id="root"></div><div id="first-screen">Club A</div>' +
-        '<script src="/app.js" defer></script></body></html>',
+        '<body><div id="root"></div><script src="/app.js" defer></script>' +
+        '<div id="first-screen">Club A</div></body></html>',
     );
-    assert.throws(() => pageWith('<html><body></body></html>', parts), /no head end or no #root/);
+    assert.throws(
+      () => pageWith('<html><body></body></html>', parts),
+      /no head end or no body end/,
+    );
   });
 
   it('is drawn once for many requests, from the answers of its data', async () => {
@@ -86,7 +89,7 @@ describe('the first screen page', () => {
     const c = await pages.page('http://tv.example');
     assert.equal(requests.length, 1);
     assert.ok(a && a === b && b === c);
-    assert.match(a.body.toString(), /<div id="root"><\/div><div id="first-screen">Club A<\/div>/);
+    assert.match(a.body.toString(), /<div id="first-screen">Club A<\/div><\/body>/);
     assert.deepEqual(requests[0], {
       now: 1_000,
       answers: {
