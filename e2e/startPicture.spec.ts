@@ -126,7 +126,10 @@ test('a picture altered in storage runs nothing, and the page policy refuses wha
       '<img src="/nowhere.png" onerror="window.ran = 1"><div onclick="window.ran = 1"></div>',
     ),
   );
-  await expect.poll(() => policyViolations.map((v) => v.directive)).toContain('script-src-attr');
+  // Reported twice, as an event of the page and a line of its console.
+  await expect
+    .poll(() => policyViolations.map((v) => v.directive))
+    .toEqual(expect.arrayContaining(['script-src-attr', 'console']));
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
   policyViolations.length = 0;
 });

@@ -200,7 +200,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   // same (after the credentials, which are onRequest hooks), rather than read and thrown away.
   app.addHook('preHandler', (request, reply, done) => {
     if (Number(request.headers['content-length'] ?? 0) > bodyLimit) {
-      void problem(reply, 413, 'bad_request', 'request body too large');
+      void problem(
+        reply.header('connection', 'close'),
+        413,
+        'bad_request',
+        'request body too large',
+      );
       return;
     }
     done();

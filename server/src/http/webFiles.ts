@@ -22,8 +22,8 @@ export function cacheControlOf(file: string): string {
   return isHashedFile(file) ? immutableCacheControl : revalidateCacheControl;
 }
 
-// Pages (index.html, and its compressed twins) carry the page's policy.
-const pageFile = /\.html(\.(br|gz))?$/;
+// The app's page (index.html, and its compressed twins) carries its policy.
+const pageFile = /(^|[\\/])index\.html(\.(br|gz))?$/;
 
 export async function serveWebBuild(app: FastifyInstance, root: string): Promise<void> {
   const policy = readPagePolicy(root);

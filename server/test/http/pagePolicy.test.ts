@@ -87,6 +87,11 @@ describe('the page policy', () => {
           assert.equal(response.headers.get('content-security-policy'), written, route);
         }
       }
+      // Another page beside the app's has scripts of its own, which this policy does not name.
+      writeFileSync(path.join(dir, 'bare.html'), '<script>paint()</script>');
+      const bare = await fetch(`${server.url}/bare.html`);
+      assert.equal(bare.status, 200);
+      assert.equal(bare.headers.get('content-security-policy'), null);
       const bundle = await fetch(server.url + bundlePath);
       assert.match(String(bundle.headers.get('content-type')), /javascript/);
       assert.equal(bundle.headers.get('content-security-policy'), null);

@@ -36,7 +36,7 @@ function appPage() {
       <div data-testid="match-card" tabindex="0" role="button" aria-label="21h00, Lyon contre Nantes" dir="auto">21h00</div>
       <button type="button" aria-selected="true"><h2 aria-level="2">Mar 10</h2></button>
       <div style="background-image: url(&quot;/logos/canal.png&quot;);"><img alt="" draggable="false" src="http://127.0.0.1:8787/wp-json/zelvio/logos/channel-1.png"></div>
-      <svg width="20" height="20" viewBox="0 0 20 20"><defs><filter id="shade" x="0" y="0"><feFlood flood-color="#000"></feFlood><feComposite in2="SourceAlpha" operator="in"></feComposite></filter></defs></svg>
+      <svg width="20" height="20" viewBox="0 0 20 20"><defs><filter id="tint-0" x="0" y="0"><feFlood flood-color="#000"></feFlood><feComposite in2="SourceAlpha" operator="in"></feComposite></filter></defs></svg>
       <div id="below" class="r-unused">Plus bas</div>
     </div></div>`;
 }
@@ -158,6 +158,7 @@ describe('the start picture', () => {
       'div',
     ],
     ['a base address', '<base href="https://x.example/">', ''],
+    ['an id a script could name', '<svg><filter id="process"></filter></svg>', 'svg filter'],
     ['markup closing the body', '</body><body onload="window.ran = 1"><div>x</div>', 'div'],
   ])(
     'rebuilds %s altered in storage without what could run or go elsewhere',
@@ -173,7 +174,7 @@ describe('the start picture', () => {
         e.getAttributeNames(),
       );
       expect(
-        attributes.filter((name) => /^on|^(href|srcdoc|action|formaction|data)$/.test(name)),
+        attributes.filter((name) => /^on|^(href|srcdoc|action|formaction|data|id)$/.test(name)),
       ).toEqual([]);
       expect(painted?.innerHTML).not.toMatch(/javascript:/i);
       expect((window as { ran?: number }).ran).toBeUndefined();
