@@ -8,7 +8,7 @@
 // Also the size of the exported JavaScript, and the server's CPU time per "/" once its first
 // screen is drawn and kept, against a bare server sending the same bytes.
 import { type ChildProcess, fork, spawn } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -18,7 +18,6 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { demoBuildEnv, ensureWebBuild as ensureCurrentBuild } from '../scripts/webBuild/webBuild';
-import { pagePolicy, pagePolicyName } from '../server/src/http/pagePolicy';
 import type { BareAnswer, FromServer } from './firstPageServers';
 
 const root = path.join(__dirname, '..');
@@ -181,12 +180,6 @@ const NAMES: Record<Variant, string> = {
   far: 'web-first-programme-100ms-latency',
 };
 
-/** The bare page runs under the page's policy too: the policy names its script beside the app's. */
-function allowBarePage(webRoot: string): void {
-  const pages = ['index.html', 'bare.html'].map((f) => readFileSync(path.join(webRoot, f), 'utf8'));
-  writeFileSync(path.join(webRoot, pagePolicyName), `${pagePolicy(pages.join(''), null)}\n`);
-}
-
 type Autocannon = (options: {
   url: string;
   connections: number;
@@ -299,7 +292,6 @@ async function main(): Promise<void> {
   const webRoot = mkdtempSync(path.join(tmpdir(), 'zelvio-bench-web-'));
   cpSync(dist, webRoot, { recursive: true });
   cpSync(path.join(__dirname, 'bare-programme.html'), path.join(webRoot, 'bare.html'));
-  allowBarePage(webRoot);
   const server = await startBackend(webRoot);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const app = `http://127.0.0.1:${PORT}/`;
