@@ -32,7 +32,7 @@ export interface FirstProgrammeRequest {
   pageUrl: string;
 }
 
-/** The page's parts: what goes at the end of its head, and at the start of its body. */
+/** The page's parts: what goes at the end of its head, and at the end of its body. */
 export interface FirstProgrammePage {
   head: string;
   body: string;
@@ -40,10 +40,11 @@ export interface FirstProgrammePage {
   validUntil: number;
 }
 
-// A phone-sized window: the layout is flexible, so it holds at any width; the height only
-// decides how many cards are drawn below the fold.
+// The window the safe areas are measured in: a phone's. Nothing drawn depends on its size (the
+// pagers draw their first page over their whole width), so the screen holds at any width.
 const WINDOW = { width: 412, height: 860 };
 const APP_KEY = 'zelvio-first-programme';
+const KEPT_WAIT_MS = 2000;
 
 /** What react-native-web's registry adds for drawing on a server. */
 interface WebAppRegistry {
@@ -52,7 +53,6 @@ interface WebAppRegistry {
     options: object,
   ): { element: ReactElement; getStyleElement: () => ReactElement };
 }
-const KEPT_WAIT_MS = 2000;
 
 // Images are drawn as loaded: the page's browser loads them with the page, and no logo is
 // missing from the screen it shows.
