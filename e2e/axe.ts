@@ -1,35 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
-interface DecidedContrast {
-  fg: string;
-  bg: string;
-  why: string;
-}
-
-/**
- * The contrasts that the design's fixed colours impose, each a pair of text colour and
- * background as axe measures them. Only these are let through, so a new pair (a grey text put
- * somewhere else, a dimmed text on a new background) still fails.
- */
-export const decidedContrasts: readonly DecidedContrast[] = [
-  {
-    fg: '#ffffff',
-    bg: '#76ab0f',
-    why: 'kick-off time in white on the accent green pill (2.8:1): the design fixes both',
-  },
-  {
-    fg: '#808080',
-    bg: '#ffffff',
-    why: 'competition and round in the design grey under the teams on the white panel (3.9:1)',
-  },
-  {
-    fg: '#b3b3b3',
-    bg: '#ffffff',
-    why: 'the same grey line on a past card, dimmed to 60 % as the design marks past matches',
-  },
-];
-
 interface DecidedRuleException {
   rule: string;
   selector: string;
@@ -50,7 +21,7 @@ export const decidedRuleExceptions: readonly DecidedRuleException[] = [
     rule: 'label-content-name-mismatch',
     selector: '[data-testid="result-card"]',
     why:
-      'a result is named as a fan needs it read ("A 2, B 1, tirs au but 4 à 3, 21h00, stadium"): ' +
+      'a result is named as a fan needs it read ("A 2, B 1, tirs au but 4 à 3, 21h00, stadium, round"): ' +
       "each team beside its own goals, so the name keeps the card's words but not their order",
   },
 ];
@@ -58,12 +29,6 @@ export const decidedRuleExceptions: readonly DecidedRuleException[] = [
 interface AxeNodeData {
   fgColor?: string;
   bgColor?: string;
-}
-
-function isDecided(data: AxeNodeData | undefined): boolean {
-  return decidedContrasts.some(
-    (c) => c.fg === data?.fgColor?.toLowerCase() && c.bg === data?.bgColor?.toLowerCase(),
-  );
 }
 
 /** No critical or serious accessibility finding on what the page shows now. */
@@ -82,14 +47,6 @@ export async function expectAccessible(page: Page, exclude: string[] = []): Prom
   }
   const grave = violations
     .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .map((v) => ({
-      ...v,
-      nodes:
-        v.id === 'color-contrast'
-          ? v.nodes.filter((n) => !isDecided(n.any[0]?.data as AxeNodeData | undefined))
-          : v.nodes,
-    }))
-    .filter((v) => v.nodes.length > 0)
     .map(
       (v) =>
         `${v.id}: ${v.help} (${v.nodes

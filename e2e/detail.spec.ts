@@ -69,6 +69,34 @@ test('a finished match shows its score and timeline, at /detail, and Back and Fo
   await expect(card(page, finished)).toBeFocused();
 });
 
+test('the minute boxes of the timeline line up, and the line runs under their centres', async ({
+  page,
+}) => {
+  await openApp(page);
+  await card(page, finished).click();
+  const boxes = shown(page).getByTestId('timeline-box');
+  await expect(boxes.first()).toBeVisible();
+  // Events of both sides, so that rows with the text left and right are compared.
+  await expect(shown(page).getByTestId('event-icon-left').first()).toBeAttached();
+  await expect(shown(page).getByTestId('event-icon-right').first()).toBeAttached();
+  const centres = (testId: string) =>
+    shown(page)
+      .getByTestId(testId)
+      .evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return Math.round((r.left + r.width / 2) * 10) / 10;
+        }),
+      );
+  const boxCentres = await centres('timeline-box');
+  const lineCentres = await centres('timeline-line');
+  expect(boxCentres.length).toBeGreaterThan(3);
+  expect(lineCentres).toHaveLength(boxCentres.length - 1);
+  expect(new Set(boxCentres).size, `box centres ${boxCentres.join(', ')}`).toBe(1);
+  expect(lineCentres.every((x) => Math.abs(x - boxCentres[0]!) <= 0.5)).toBe(true);
+  await page.screenshot({ path: test.info().outputPath('timeline.png') });
+});
+
 test('an upcoming match shows where to watch it and downloads a calendar file', async ({
   page,
 }) => {
@@ -87,6 +115,11 @@ test('an upcoming match shows where to watch it and downloads a calendar file', 
   await expect(channels.first()).toBeVisible();
   const firstChannel = await channels.first().getAttribute('aria-label');
   expect(firstChannel).toBeTruthy();
+  // Each channel is named once: no picture inside its place says the name again.
+  await expect(shown(page).getByRole('img', { name: firstChannel!, exact: true })).toHaveCount(1);
+  await expect(shown(page).getByTestId('channel-logos').locator('img:not([alt=""])')).toHaveCount(
+    0,
+  );
 
   const button = page.getByRole('button', { name: 'Ajouter au calendrier' });
   // Stored as "Ajouter au calendrier", shown in capitals.

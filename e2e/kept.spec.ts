@@ -40,8 +40,7 @@ test('a second visit shows the kept programme with its age while the backend is 
   await expect(page.getByText(/^Programme du 10\/03 à 12h0\d$/)).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Mar 10' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(FAILURE)).toHaveCount(0);
-  // The match cards' names are being reworked with the programme's accessibility.
-  await expectAccessible(page, ['[data-testid="match-card"]']);
+  await expectAccessible(page);
   if (shots) await page.screenshot({ path: `${shots}/kept-offline.png` });
 
   // Back online: the fresh programme replaces it and the notice goes.

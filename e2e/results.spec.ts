@@ -31,9 +31,11 @@ test('stepping back shows each day’s scores by competition, a shoot-out on its
 
   await page.getByRole('button', { name: 'Jour précédent' }).click();
   await expect(dayButton(page, '09/03/2026')).toBeVisible();
+  // Named with everything the card shows, the round too.
   await expect(
     page.getByRole('button', {
-      name: 'FC Vieux-Bourg 3, Olympique Hautefort 5, 15h00, Stade de Vieux-Bourg',
+      name: 'FC Vieux-Bourg 3, Olympique Hautefort 5, 15h00, Stade de Vieux-Bourg, Journée 24',
+      exact: true,
     }),
   ).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Ligue 1', exact: true })).toBeVisible();
@@ -52,6 +54,39 @@ test('stepping back shows each day’s scores by competition, a shoot-out on its
   await expect(shootOut).toBeVisible();
   await expect(shootOut.getByText('(1 - 3)', { exact: true })).toBeVisible();
   await expect(page.getByText(/^\(\d+ - \d+\)$/)).toHaveCount(1);
+  await expectAccessible(page);
+});
+
+test('leaving the tab starts the results again on today; a match page opened above keeps the day', async ({
+  page,
+}) => {
+  await openResults(page);
+  const previous = page.getByRole('button', { name: 'Jour précédent' });
+  await previous.click();
+  await expect(dayButton(page, '09/03/2026')).toBeVisible();
+
+  // A match page above the home page, and back: the same day.
+  await results(page).first().click();
+  await expect(page).toHaveURL(/\/detail$/);
+  await page.goBack();
+  await expect(dayButton(page, '09/03/2026')).toBeVisible();
+  await expect(results(page).first()).toBeVisible();
+
+  // Another tab, and back: today.
+  await page.getByRole('tab', { name: 'Calendrier' }).click();
+  await page.getByRole('tab', { name: 'Résultats' }).click();
+  await expect(dayButton(page, '10/03/2026')).toBeVisible();
+
+  // Through a settings screen too: the results tab was left to reach it.
+  await previous.click();
+  await expect(dayButton(page, '09/03/2026')).toBeVisible();
+  await page.getByRole('tab', { name: 'Paramètres' }).click();
+  await page.getByRole('button', { name: 'Filtres du programme TV' }).click();
+  await expect(page).toHaveURL(/\/filters$/);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Résultats' }).click();
+  await expect(dayButton(page, '10/03/2026')).toBeVisible();
   await expectAccessible(page);
 });
 
@@ -178,6 +213,38 @@ test('a long stadium name keeps the grey line whole, shrunk to the card', async 
   // The line is measured once drawn, then scaled.
   await expect.poll(drawn).toEqual({ clipped: false, inside: true });
   await page.screenshot({ path: test.info().outputPath('long-stadium.png') });
+});
+
+test('a long competition name wraps inside its label, above the panel it heads', async ({
+  page,
+}) => {
+  const long = 'Championnat National des Moins de Dix-Neuf Ans, Poule B, Phase Retour';
+  await page.route('**/wp-json/zelvio/competitions', async (route) => {
+    const answer = await route.fetch();
+    const competitions = (await answer.json()) as Record<string, { name: string }>;
+    for (const c of Object.values(competitions)) c.name = `${long} ${c.name}`;
+    await route.fulfill({ response: answer, json: competitions });
+  });
+  for (const width of [412, 320]) {
+    await page.setViewportSize({ width, height: 860 });
+    await openResults(page);
+    const heading = page.getByRole('heading', { name: new RegExp(`^${long}`) }).first();
+    await expect(heading).toBeVisible();
+    const placed = await heading.evaluate((el) => {
+      const header = el.closest('[data-testid="panel-label"]')!.parentElement!;
+      const label = header.querySelector('[data-testid="panel-label"]')!.getBoundingClientRect();
+      const top = header.querySelector('[data-testid="panel-top"]')!.getBoundingClientRect();
+      const text = el.getBoundingClientRect();
+      return {
+        wrapped: text.height > 30,
+        aboveThePanel: label.bottom <= top.top + 0.5,
+        textInsideLabel: text.top >= label.top && text.bottom <= label.bottom + 0.5,
+      };
+    });
+    expect(placed).toEqual({ wrapped: true, aboveThePanel: true, textInsideLabel: true });
+    await page.screenshot({ path: test.info().outputPath(`long-competition-${width}.png`) });
+  }
+  await expectAccessible(page);
 });
 
 test('the web refresh button loads the day again, by mouse or keyboard', async ({ page }) => {

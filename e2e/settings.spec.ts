@@ -81,17 +81,17 @@ test('choosing Asia/Tokyo moves the programme to Tokyo time', async ({ page }) =
   await expect(tuesday(page).getByText('09h30', { exact: true })).toBeVisible();
 
   await openSettings(page);
-  await page.getByRole('button', { name: 'Fuseau horaire, Europe/Paris (UTC+1)' }).click();
-  await expect(page.getByRole('button', { name: 'Africa/Abidjan (UTC+0)' })).toBeVisible();
+  await page.getByRole('button', { name: 'Fuseau horaire, Europe, Paris (UTC+1)' }).click();
+  await expect(page.getByRole('button', { name: 'Africa, Abidjan (UTC+0)' })).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('searchbox', { name: 'Rechercher' }).fill('TOKYO');
-  const tokyo = page.getByRole('button', { name: 'Asia/Tokyo (UTC+9)' });
+  const tokyo = page.getByRole('button', { name: 'Asia, Tokyo (UTC+9)' });
   await expect(page.getByRole('button', { name: /\(UTC/ })).toHaveCount(1);
   await tokyo.click();
 
   // Back on the home page, whose settings row follows the choice.
   await expect(
-    page.getByRole('button', { name: 'Fuseau horaire, Asia/Tokyo (UTC+9)' }),
+    page.getByRole('button', { name: 'Fuseau horaire, Asia, Tokyo (UTC+9)' }),
   ).toBeVisible();
   await page.getByRole('tab', { name: 'Calendrier' }).click();
   await expect(tuesday(page).getByText('17h30', { exact: true })).toBeVisible();
@@ -100,7 +100,7 @@ test('choosing Asia/Tokyo moves the programme to Tokyo time', async ({ page }) =
   // Opening the list again shows it whole.
   await openSettings(page);
   await page.getByRole('button', { name: /^Fuseau horaire/ }).click();
-  await expect(page.getByRole('button', { name: 'Africa/Abidjan (UTC+0)' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Africa, Abidjan (UTC+0)' })).toBeVisible();
 });
 
 test('the lead time chosen shows on the settings row; the controls answer the keyboard', async ({
@@ -189,9 +189,135 @@ test('a zone chosen from the keyboard brings the focus back to the zone row, whi
   await expect(search).toBeFocused();
   await expect(page.getByRole('button', { name: /\(UTC/ })).toHaveCount(1);
   await page.keyboard.press('Tab');
-  await expect(page.getByRole('button', { name: 'Asia/Tokyo (UTC+9)' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Asia, Tokyo (UTC+9)' })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(
-    page.getByRole('button', { name: 'Fuseau horaire, Asia/Tokyo (UTC+9)' }),
+    page.getByRole('button', { name: 'Fuseau horaire, Asia, Tokyo (UTC+9)' }),
   ).toBeFocused();
+});
+
+test('a search that finds nothing says "Aucun résultat", to a screen reader too', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSettings(page);
+  const outcome = page.getByTestId('search-outcome');
+  for (const [row, search] of [
+    ['Équipes favorites', 'zzzz'],
+    ['Fuseau horaire, ', 'nulle part'],
+  ] as const) {
+    await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+    const field = page.getByRole('searchbox', { name: 'Rechercher' });
+    await expect(field).toBeVisible();
+    // The live region is there, silent, before anything is typed.
+    await expect(outcome).toHaveAttribute('aria-live', 'polite');
+    await expect(outcome).toHaveText('');
+    await field.fill(search);
+    await expect(page.getByRole('status').filter({ hasText: 'Aucun résultat' })).toBeVisible();
+    await expectAccessible(page);
+    await page.screenshot({ path: test.info().outputPath(`no-match-${row.trim()}.png`) });
+    await field.fill('');
+    await expect(outcome).toHaveText('');
+    await back(page);
+  }
+});
+
+/** The text spacing that readers may set for themselves (WCAG 1.4.12). */
+const TEXT_SPACING = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important;
+  word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }`;
+
+test('with wider text spacing the zone row keeps its whole value, offset included', async ({
+  page,
+}) => {
+  for (const width of [412, 320]) {
+    await page.setViewportSize({ width, height: 860 });
+    await openApp(page);
+    await page.addStyleTag({ content: TEXT_SPACING });
+    await openSettings(page);
+    const row = page.getByRole('button', { name: /^Fuseau horaire, / });
+    const value = row.getByText('Europe/Paris (UTC+1)', { exact: true });
+    await expect(value).toBeVisible();
+    const drawn = () =>
+      value.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const tile = el.closest('[role="button"]')!.getBoundingClientRect();
+        return {
+          cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+          inside:
+            box.left >= tile.left &&
+            box.right <= tile.right &&
+            box.top >= tile.top &&
+            box.bottom <= tile.bottom,
+        };
+      });
+    await page.screenshot({ path: test.info().outputPath(`text-spacing-${width}.png`) });
+    await expect.poll(drawn).toEqual({ cut: false, inside: true });
+  }
+});
+
+/** A browser whose notification prompt records when it was asked for, and grants. */
+async function recordNotificationPrompts(page: Page) {
+  await page.addInitScript(() => {
+    const asked: boolean[] = [];
+    (window as { promptsAsked?: boolean[] }).promptsAsked = asked;
+    let permission: NotificationPermission = 'default';
+    class FakeNotification {
+      static get permission() {
+        return permission;
+      }
+      static async requestPermission() {
+        // Whether the page was answering a gesture of the user's when it asked.
+        asked.push(navigator.userActivation.isActive);
+        permission = 'granted';
+        return permission;
+      }
+    }
+    Object.defineProperty(window, 'Notification', { value: FakeNotification });
+  });
+}
+
+const promptsAsked = (page: Page) =>
+  page.evaluate(() => (window as { promptsAsked?: boolean[] }).promptsAsked ?? []);
+
+test('the web asks for notifications only when the user ticks a team or turns reminders on', async ({
+  page,
+}) => {
+  await recordNotificationPrompts(page);
+  await openApp(page);
+  await expect(tuesday(page).getByText('09h30', { exact: true })).toBeVisible();
+  await openSettings(page);
+  expect(await promptsAsked(page)).toEqual([]);
+
+  // A channel ticked asks nothing; a team ticked asks, from the tap itself.
+  await page.getByRole('button', { name: 'Chaînes favorites' }).click();
+  await page.getByRole('checkbox').first().click();
+  await back(page);
+  expect(await promptsAsked(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Équipes favorites' }).click();
+  await page.getByRole('checkbox', { name: 'RC Port-Lavel' }).click();
+  await expect.poll(() => promptsAsked(page)).toEqual([true]);
+  await back(page);
+
+  // Granted: the reminders are on.
+  await page.getByRole('button', { name: /^Notifications, / }).click();
+  const reminders = page.getByRole('switch', { name: 'Notifications avant match' });
+  await expect(reminders).toHaveAttribute('aria-checked', 'true');
+});
+
+test('on the web, turning reminders on is the gesture that asks', async ({ page }) => {
+  await recordNotificationPrompts(page);
+  await openApp(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: /^Notifications, / }).click();
+  const reminders = page.getByRole('switch', { name: 'Notifications avant match' });
+  await expect(reminders).toHaveAttribute('aria-checked', 'false');
+  expect(await promptsAsked(page)).toEqual([]);
+  await reminders.click();
+  await expect(reminders).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => promptsAsked(page)).toEqual([true]);
+  // Asked once: granted now, turning them off and on again asks no more.
+  await reminders.click();
+  await reminders.click();
+  await expect(reminders).toHaveAttribute('aria-checked', 'true');
+  expect(await promptsAsked(page)).toEqual([true]);
 });

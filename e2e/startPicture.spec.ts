@@ -52,7 +52,7 @@ test('a returning visit shows the last programme before the app has started, the
   await expect(page.getByRole('heading', { name: 'US Roncelles - RC Port-Lavel' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
-  await expectAccessible(page, ['[data-testid="match-card"]']);
+  await expectAccessible(page);
 });
 
 test('the picture follows the view chosen, and is not shown once it would be out of date', async ({

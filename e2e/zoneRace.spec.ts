@@ -13,11 +13,11 @@ const isProgramme = (url: string) => new URL(url).searchParams.has('next');
 
 async function chooseTokyo(page: Page) {
   await page.getByRole('tab', { name: 'Paramètres' }).click();
-  await page.getByRole('button', { name: 'Fuseau horaire, Europe/Paris (UTC+1)' }).click();
+  await page.getByRole('button', { name: 'Fuseau horaire, Europe, Paris (UTC+1)' }).click();
   await page.getByRole('searchbox', { name: 'Rechercher' }).fill('tokyo');
-  await page.getByRole('button', { name: 'Asia/Tokyo (UTC+9)' }).click();
+  await page.getByRole('button', { name: 'Asia, Tokyo (UTC+9)' }).click();
   await expect(
-    page.getByRole('button', { name: 'Fuseau horaire, Asia/Tokyo (UTC+9)' }),
+    page.getByRole('button', { name: 'Fuseau horaire, Asia, Tokyo (UTC+9)' }),
   ).toBeVisible();
   await page.getByRole('tab', { name: 'Calendrier' }).click();
 }

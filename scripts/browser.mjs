@@ -7,10 +7,13 @@ import path from 'node:path';
 /** The names Debian and other distributions give the Chromium binary. */
 export const BROWSER_NAMES = ['chromium', 'chromium-browser'];
 
-/** The two commands that install it on Debian and Ubuntu. */
+/**
+ * The two commands that install it on Debian and Ubuntu, with the Arial-metric fonts that the
+ * web build's fallback faces name (the layout journeys measure text in them).
+ */
 export const INSTALL_COMMANDS = [
   ['apt-get', 'update'],
-  ['apt-get', 'install', '-y', 'chromium'],
+  ['apt-get', 'install', '-y', 'chromium', 'fonts-liberation'],
 ];
 
 function isExecutableFile(file) {

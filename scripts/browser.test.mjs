@@ -48,7 +48,7 @@ describe('browserPlan', () => {
       kind: 'install',
       commands: [
         ['apt-get', 'update'],
-        ['apt-get', 'install', '-y', 'chromium'],
+        ['apt-get', 'install', '-y', 'chromium', 'fonts-liberation'],
       ],
     });
   });
@@ -94,7 +94,7 @@ describe('provisionBrowser', () => {
       },
       () => {},
     );
-    assert.deepEqual(ran, ['apt-get update', 'apt-get install -y chromium']);
+    assert.deepEqual(ran, ['apt-get update', 'apt-get install -y chromium fonts-liberation']);
     assert.deepEqual(result, { path: '/usr/bin/chromium' });
   });
 

@@ -1,27 +1,22 @@
 // Writes the web build's fonts: each TTF face the app uses, as WOFF2 (the same glyphs and
-// tables, compressed for the web). Run after updating a font package: npm run webfonts
+// tables, compressed for the web), and into the page the local fallback faces sized to match
+// them. Run after updating a font package: npm run webfonts
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { fallbackCss, webFaces, withFallbackFaces } from './fonts/fallbackFaces';
 
 // No type declarations ship with it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const wawoff2 = require('wawoff2') as { compress(ttf: Uint8Array): Promise<Uint8Array> };
 
 const root = path.join(__dirname, '..');
-const faces = [
-  'inter/400Regular/Inter_400Regular',
-  'inter/500Medium/Inter_500Medium',
-  'inter/600SemiBold/Inter_600SemiBold',
-  'inter/700Bold/Inter_700Bold',
-  'roboto/700Bold/Roboto_700Bold',
-  'montserrat/800ExtraBold_Italic/Montserrat_800ExtraBold_Italic',
-];
 
 async function main(): Promise<void> {
-  for (const face of faces) {
-    const ttf = readFileSync(path.join(root, 'node_modules/@expo-google-fonts', `${face}.ttf`));
+  for (const { file } of webFaces) {
+    const ttf = readFileSync(path.join(root, 'node_modules/@expo-google-fonts', `${file}.ttf`));
     const woff2 = await wawoff2.compress(ttf);
-    const out = path.join(root, 'assets/fonts', `${path.basename(face)}.woff2`);
+    const out = path.join(root, 'assets/fonts', `${path.basename(file)}.woff2`);
     writeFileSync(out, woff2);
     console.log(`${path.relative(root, out)} ${ttf.length} -> ${woff2.length} bytes`);
   }
@@ -30,6 +25,9 @@ async function main(): Promise<void> {
     const licence = path.join(root, 'node_modules/@expo-google-fonts', family, 'LICENSE_FONT');
     copyFileSync(licence, path.join(root, 'assets/fonts', `OFL-${family}.txt`));
   }
+  const page = path.join(root, 'public/index.html');
+  writeFileSync(page, withFallbackFaces(readFileSync(page, 'utf8'), fallbackCss(root)));
+  console.log(`${path.relative(root, page)}: fallback faces`);
 }
 
-void main();
+if (require.main === module) void main();

@@ -123,7 +123,7 @@ describe("the first screen's render", () => {
     assert.match(page.head, /<link rel="canonical" href="https:\/\/tv\.example\/" \/>/);
     assert.doesNotMatch(page.head, /@font-face/, 'no face that could move the text');
     assert.match(page.head, /<style id="react-native-stylesheet">/);
-    assert.match(page.head, /font-family:Inter_600SemiBold,sans-serif/);
+    assert.match(page.head, /font-family:Inter_600SemiBold, ?Inter_600SemiBold_fallback,sans-serif/);
   });
 
   it('brings the data it was drawn from, as the app keeps it, marked fresh', async () => {

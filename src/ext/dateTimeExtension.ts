@@ -33,9 +33,22 @@ export function onlyDate(dt: DateTime, zone: string): DateTime {
   return DateTime.fromObject({ year: dt.year, month: dt.month, day: dt.day }, { zone });
 }
 
-/** Today: midnight of the date that the instant `nowMs` has in `zone`. */
+/**
+ * Today: midnight of the date that the instant `nowMs` has in `zone`, its first instant. Where
+ * the clocks go back from 01:00 to midnight (America/Havana, Atlantic/Azores) midnight happens
+ * twice; luxon reads it with the offset of the moment asked, so after the change it would give
+ * the second one and the day would start later once its clocks have gone back.
+ */
 export function todayIn(zone: string, nowMs: number): DateTime {
-  return DateTime.fromMillis(nowMs, { zone }).startOf('day');
+  const read = DateTime.fromMillis(nowMs, { zone }).startOf('day');
+  // The offset just before that midnight: the one of a first midnight, if there was one.
+  const before = DateTime.fromMillis(read.toMillis() - 1, { zone });
+  const first = read.toMillis() - (before.offset - read.offset) * 60_000;
+  if (first >= read.toMillis()) return read;
+  const earlier = DateTime.fromMillis(first, { zone });
+  return earlier.hasSame(read, 'day') && earlier.hour === 0 && earlier.minute === 0
+    ? earlier
+    : read;
 }
 
 /** Samedi */

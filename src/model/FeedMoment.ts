@@ -1,12 +1,14 @@
 import { DateTime } from 'luxon';
 
+import { todayIn } from '../ext/dateTimeExtension';
+
 /** "Now" and "today" as the programme views need them. */
 export interface FeedMoment {
   /** Epoch milliseconds. */
   readonly nowMs: number;
   /** Today's calendar date in the zone the programme is shown in, as a day key ("2024-03-09"). */
   readonly today: string;
-  /** The instant of today's midnight in that zone. */
+  /** The instant of today's midnight in that zone: the first, where midnight happens twice. */
   readonly todayStartMs: number;
 }
 
@@ -19,6 +21,6 @@ export function feedMoment(nowMs: number, zone: string): FeedMoment {
   return {
     nowMs,
     today: local.toISODate() ?? '',
-    todayStartMs: local.startOf('day').toMillis(),
+    todayStartMs: todayIn(zone, nowMs).toMillis(),
   };
 }

@@ -26,6 +26,7 @@ export function answeringFetch(answers: Readonly<Record<string, string>>): typeo
 
 /** A drawing on the server schedules no reminder and asks for no permission. */
 export const inertNotifications = {
+  asksOnGesture: false,
   permissionStatus: async () => 'denied',
   requestPermission: async () => 'denied',
   setUpChannel: async () => undefined,

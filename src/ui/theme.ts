@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 export const colors = {
   /** Main colour: primary, title bars, bottom bar, selected radios, switch thumbs. */
@@ -6,6 +6,10 @@ export const colors = {
   mainOverlay: 'rgba(38, 38, 38, 0.2)',
   /** Accent green: selected bottom entry, selected day tab underline, time pills. */
   accent: '#76AB0F',
+  /** The accent's hue, dark enough for white text (4.7:1): the kick-off pills. */
+  accentDark: '#577F0B',
+  /** Small grey lines on white or light grey (6.2:1 on white). */
+  greyText: '#616161',
   white: '#FFFFFF',
   whiteHalf: 'rgba(255, 255, 255, 0.5)',
   black: '#000000',
@@ -13,17 +17,37 @@ export const colors = {
 } as const;
 
 /**
- * Font family names as loaded by the root. Each face is its own family, registered on the web
- * without a weight: a style with `interSemiBold` sets no `fontWeight`, or the browser would
- * thicken the face a second time.
+ * The faces as loaded by the root. Each face is its own family, registered on the web without
+ * a weight: a style with `interSemiBold` sets no `fontWeight`, or the browser would thicken the
+ * face a second time.
  */
-export const fonts = {
+export const faces = {
   inter: 'Inter_400Regular',
   interMedium: 'Inter_500Medium',
   interSemiBold: 'Inter_600SemiBold',
   interBold: 'Inter_700Bold',
   robotoBold: 'Roboto_700Bold',
   montserratTitle: 'Montserrat_800ExtraBold_Italic',
+} as const;
+
+type Face = (typeof faces)[keyof typeof faces];
+
+/**
+ * On the web a face arrives after the first frame: until then its text is drawn in a local
+ * fallback face that the page sizes to the same metrics, so that nothing moves when it comes.
+ */
+function withFallback<F extends Face>(face: F): F | `${F}, ${F}_fallback` {
+  return Platform.OS === 'web' ? `${face}, ${face}_fallback` : face;
+}
+
+/** Font families for styles. */
+export const fonts = {
+  inter: withFallback(faces.inter),
+  interMedium: withFallback(faces.interMedium),
+  interSemiBold: withFallback(faces.interSemiBold),
+  interBold: withFallback(faces.interBold),
+  robotoBold: withFallback(faces.robotoBold),
+  montserratTitle: withFallback(faces.montserratTitle),
 } as const;
 
 export const textStyles = {

@@ -40,6 +40,11 @@ export class FavoritesCubit extends Cubit<FavoritesState> {
     );
   }
 
+  /** True once the elements have been read and listed. */
+  get isLoaded(): boolean {
+    return this._favorites !== undefined;
+  }
+
   private async _init(pending: Promise<ReadonlyMap<string, Favorable>>): Promise<void> {
     const elements = await pending;
     const favorites = new Map<string, Favorite>();

@@ -113,6 +113,61 @@ describe('NotificationCubit creation', () => {
   });
 });
 
+describe("NotificationCubit where a prompt needs the user's gesture (the web)", () => {
+  async function onTheWeb(status: NotificationPermission, answer: NotificationPermission) {
+    const settings = new LocalStorageCubit(new MemoryKeyValueStore().opener());
+    await settings.init();
+    const scheduler = new FakeNotificationScheduler(status, answer, true);
+    const cubit = new NotificationCubit(settings, scheduler, FakeClock.at('2024-03-09T12:00:00Z'));
+    await cubit.permissionRequest;
+    return { settings, scheduler, cubit };
+  }
+
+  it('asks nothing at creation', async () => {
+    const { scheduler, settings } = await onTheWeb('undetermined', 'granted');
+    expect(scheduler.ops).toEqual(['setUpChannel']);
+    expect(settings.notificationsEnabled).toBe(false);
+  });
+
+  it.each([
+    // [status before, answer, gesture, asked, reminders on after]
+    ['undetermined', 'granted', 'team', true, true],
+    ['undetermined', 'denied', 'team', true, false],
+    ['granted', 'granted', 'team', false, false],
+    ['undetermined', 'granted', 'switch on', true, true],
+    // Switched on and refused: on all the same, the browser decides what it shows.
+    ['undetermined', 'denied', 'switch on', true, true],
+    ['granted', 'granted', 'switch on', false, true],
+    ['undetermined', 'granted', 'switch off', false, false],
+  ] as const)(
+    'with the permission %s and the answer %s, a %s asks: %s; reminders on: %s',
+    async (status, answer, gesture, asked, enabled) => {
+      const { scheduler, settings, cubit } = await onTheWeb(status, answer);
+      scheduler.calls.length = 0;
+      if (gesture === 'team') await cubit.askOnGesture();
+      else {
+        cubit.notificationsEnabled = gesture === 'switch on';
+        // The setter's own request runs on.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      expect(scheduler.ops.includes('requestPermission')).toBe(asked);
+      expect(settings.notificationsEnabled).toBe(enabled);
+    },
+  );
+
+  it('on phones a gesture asks nothing: the prompt came at creation', async () => {
+    const { cubit, scheduler, settings } = await setUp({
+      permission: 'undetermined',
+      answer: 'denied',
+    });
+    cubit.notificationsEnabled = true;
+    await cubit.askOnGesture();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(scheduler.ops).toEqual([]);
+    expect(settings.notificationsEnabled).toBe(true);
+  });
+});
+
 describe('NotificationCubit.notifyMatches', () => {
   it.each([
     [300, '2024-03-09T20:55:00+01:00'],

@@ -68,19 +68,42 @@ export class NotificationCubit extends Cubit<NotificationState> {
       .catch((error: unknown) =>
         debugLog(`Notification channel could not be set up: ${String(error)}`),
       );
-    this.permissionRequest = this._requestPermission().catch((error: unknown) =>
-      debugLog(`Notification permission request failed: ${String(error)}`),
-    );
+    // Where a prompt needs the user's gesture, it waits for one (see askOnGesture).
+    this.permissionRequest = _scheduler.asksOnGesture ? Promise.resolve() : this._ask();
   }
 
   get notificationsEnabled(): boolean {
     return this._settings.notificationsEnabled;
   }
 
-  /** Stores the switch; pending reminders follow at the next pass. */
+  /**
+   * Stores the switch; pending reminders follow at the next pass. Switched on by the user where
+   * prompts need a gesture, it is that gesture: the permission is asked then.
+   */
   set notificationsEnabled(value: boolean) {
+    this._store(value);
+    if (value) void this.askOnGesture();
+  }
+
+  /**
+   * For a user's gesture that wants reminders (the switch turned on, a favourite team ticked):
+   * where prompts need a gesture, asks for the permission now if it is not granted, and a grant
+   * switches reminders on, as the prompt at creation does on phones. Elsewhere, nothing: the
+   * prompt was shown at creation. Never rejects.
+   */
+  askOnGesture(): Promise<void> {
+    return this._scheduler.asksOnGesture ? this._ask() : Promise.resolve();
+  }
+
+  private _store(value: boolean): void {
     this._settings.notificationsEnabled = value;
     this.emit(new NotificationState());
+  }
+
+  private _ask(): Promise<void> {
+    return this._requestPermission().catch((error: unknown) =>
+      debugLog(`Notification permission request failed: ${String(error)}`),
+    );
   }
 
   /**
@@ -131,7 +154,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
     await this._channelReady;
     if ((await this._scheduler.permissionStatus()) === 'granted') return;
     if ((await this._scheduler.requestPermission()) === 'granted') {
-      this.notificationsEnabled = true;
+      this._store(true);
     }
   }
 }

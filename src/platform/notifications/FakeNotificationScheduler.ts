@@ -24,6 +24,8 @@ export class FakeNotificationScheduler implements NotificationScheduler {
     public status: NotificationPermission = 'undetermined',
     /** What the user answers at the prompt. */
     public answer: NotificationPermission = 'granted',
+    /** As a browser: the prompt only from the user's gesture. */
+    readonly asksOnGesture = false,
   ) {}
 
   /** Pre-fills a pending reminder without recording a call. */

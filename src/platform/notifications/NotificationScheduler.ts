@@ -31,6 +31,11 @@ export interface Reminder {
 
 /** The phone's local notifications and the permission to show them. */
 export interface NotificationScheduler {
+  /**
+   * True where a permission prompt must come from the user's own gesture: browsers refuse or
+   * silence one that a page shows by itself.
+   */
+  readonly asksOnGesture: boolean;
   permissionStatus(): Promise<NotificationPermission>;
   /** Shows the system prompt where one is still possible; resolves with the resulting status. */
   requestPermission(): Promise<NotificationPermission>;

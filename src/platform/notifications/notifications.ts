@@ -72,6 +72,8 @@ export function createExpoNotificationScheduler(
   exactAlarms: ExactAlarmAccess = androidExactAlarms,
 ): NotificationScheduler {
   return {
+    // Phones ask at the start, as the reminders' first pass expects.
+    asksOnGesture: false,
     permissionStatus: async () => permissionOf(await Notifications.getPermissionsAsync()),
 
     requestPermission: async () => {

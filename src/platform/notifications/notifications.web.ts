@@ -52,6 +52,7 @@ interface Pending {
  * is a timer that shows the notification at its time; the tag lets a repeat replace it.
  */
 export class WebNotificationScheduler implements NotificationScheduler {
+  readonly asksOnGesture = true;
   private readonly _pending = new Map<number, Pending>();
 
   constructor(

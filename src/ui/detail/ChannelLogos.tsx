@@ -13,17 +13,24 @@ export function ChannelLogos({ channels }: { channels: readonly Channel[] }) {
       {channels.map((channel, i) => {
         const name = channel === Channel.none ? undefined : channel.name;
         return channel.logo ? (
-          <Image
+          // The name sits on the place, once: the picture inside is hidden from readers.
+          <View
             key={`${channel.id}-${i}`}
             testID="channel-logo"
+            style={styles.logo}
             accessible={name !== undefined}
             role={name === undefined ? undefined : 'img'}
-            source={{ uri: channel.logo }}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityLabel={name}
+            aria-label={name}
             aria-hidden={name === undefined}
-          />
+          >
+            <Image
+              source={{ uri: channel.logo }}
+              style={styles.logo}
+              resizeMode="contain"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+            />
+          </View>
         ) : (
           <View
             key={`${channel.id}-${i}`}

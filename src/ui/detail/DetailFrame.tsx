@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 18,
     borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentDark,
   },
   pillText: { fontFamily: fonts.interBold, fontWeight: '700', fontSize: 16, color: colors.white },
 });

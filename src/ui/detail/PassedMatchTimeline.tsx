@@ -60,7 +60,7 @@ function _buildTimeline(rows: TimelineRow[]) {
 function MinuteBox({ row }: { row: TimelineRow }) {
   const type = row.event.type;
   return (
-    <View style={styles.box}>
+    <View style={styles.box} testID="timeline-box">
       <Text style={styles.minute} numberOfLines={1}>
         {row.minute}
       </Text>
@@ -80,7 +80,10 @@ function MinuteBox({ row }: { row: TimelineRow }) {
 
 /** One side cell: empty for the other side's events, else lines held toward the box. */
 function _buildDetails(side: Side, row: TimelineRow) {
-  if (row.side !== side) return <View style={styles.cell} />;
+  // Both cells keep the same room by the box, the empty one too, so that they share the width
+  // equally and every row's box sits on the same centre.
+  const pad = side === 'home' ? styles.padRight : styles.padLeft;
+  if (row.side !== side) return <View style={[styles.cell, pad]} />;
   const toward = side === 'home' ? 'right' : 'left';
   let lines;
   switch (row.cell) {
@@ -105,13 +108,7 @@ function _buildDetails(side: Side, row: TimelineRow) {
       break;
   }
   return (
-    <View
-      style={[
-        styles.cell,
-        side === 'home' ? styles.towardRight : styles.towardLeft,
-        side === 'home' ? styles.padRight : styles.padLeft,
-      ]}
-    >
+    <View style={[styles.cell, side === 'home' ? styles.towardRight : styles.towardLeft, pad]}>
       {lines}
     </View>
   );

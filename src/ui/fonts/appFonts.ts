@@ -6,15 +6,15 @@ import { Montserrat_800ExtraBold_Italic } from '@expo-google-fonts/montserrat/80
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { useFonts } from 'expo-font';
 
-import { fonts } from '../theme';
+import { faces } from '../theme';
 
 const fontFiles = {
-  [fonts.inter]: Inter_400Regular,
-  [fonts.interMedium]: Inter_500Medium,
-  [fonts.interSemiBold]: Inter_600SemiBold,
-  [fonts.interBold]: Inter_700Bold,
-  [fonts.robotoBold]: Roboto_700Bold,
-  [fonts.montserratTitle]: Montserrat_800ExtraBold_Italic,
+  [faces.inter]: Inter_400Regular,
+  [faces.interMedium]: Inter_500Medium,
+  [faces.interSemiBold]: Inter_600SemiBold,
+  [faces.interBold]: Inter_700Bold,
+  [faces.robotoBold]: Roboto_700Bold,
+  [faces.montserratTitle]: Montserrat_800ExtraBold_Italic,
 };
 
 /**

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { debugLog } from '../../platform/log/debugLog';
 import { afterFirstScreen } from '../../platform/startPicture/firstScreen.web';
-import { fonts } from '../theme';
+import { faces } from '../theme';
 
 // WOFF2 copies of the app's faces (written by scripts/generateWebFonts.ts). A page shows its
 // text in the fallback font at once and takes these when they arrive (font-display: swap).
@@ -11,12 +11,12 @@ import { fonts } from '../theme';
 // line with the programme's requests; a screen without a programme gets them a little later.
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro gives asset files only through require */
 const fontFiles = {
-  [fonts.inter]: require('../../../assets/fonts/Inter_400Regular.woff2'),
-  [fonts.interMedium]: require('../../../assets/fonts/Inter_500Medium.woff2'),
-  [fonts.interSemiBold]: require('../../../assets/fonts/Inter_600SemiBold.woff2'),
-  [fonts.interBold]: require('../../../assets/fonts/Inter_700Bold.woff2'),
-  [fonts.robotoBold]: require('../../../assets/fonts/Roboto_700Bold.woff2'),
-  [fonts.montserratTitle]: require('../../../assets/fonts/Montserrat_800ExtraBold_Italic.woff2'),
+  [faces.inter]: require('../../../assets/fonts/Inter_400Regular.woff2'),
+  [faces.interMedium]: require('../../../assets/fonts/Inter_500Medium.woff2'),
+  [faces.interSemiBold]: require('../../../assets/fonts/Inter_600SemiBold.woff2'),
+  [faces.interBold]: require('../../../assets/fonts/Inter_700Bold.woff2'),
+  [faces.robotoBold]: require('../../../assets/fonts/Roboto_700Bold.woff2'),
+  [faces.montserratTitle]: require('../../../assets/fonts/Montserrat_800ExtraBold_Italic.woff2'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 

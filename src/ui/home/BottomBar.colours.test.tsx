@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { NOW, programmeScope } from '../testing/programmeScope';
-import { colors } from '../theme';
+import { colors, fonts } from '../theme';
 import { HomePage } from './HomePage';
 
 // The first render loads the screen's modules, slow on a cold transform cache.
@@ -35,5 +35,21 @@ describe('bottom bar', () => {
     expect(coloursOf('Calendrier')).toEqual([colors.accent]);
     expect(coloursOf('Résultats')).toEqual([colors.whiteHalf]);
     expect(coloursOf('Paramètres')).toEqual([colors.whiteHalf]);
+  });
+
+  it('marks the tab shown by more than its colour: a bar under its label, in bold', async () => {
+    const t = await programmeScope();
+    t.renderIn(<HomePage />);
+    await flush();
+    const marks = screen.getAllByTestId('bottom-item-mark');
+    expect(marks).toHaveLength(1);
+    const shown = screen.getByRole('tab', { name: 'Calendrier' });
+    expect(within(shown).getByTestId('bottom-item-mark')).toBeTruthy();
+    const fontOf = (name: string) =>
+      within(screen.getByRole('tab', { name }))
+        .UNSAFE_getAllByType(Text)
+        .map((t) => StyleSheet.flatten(t.props.style)?.fontFamily);
+    expect(fontOf('Calendrier')).toEqual([fonts.interBold]);
+    expect(fontOf('Résultats')).toEqual([fonts.interMedium]);
   });
 });

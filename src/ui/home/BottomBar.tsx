@@ -48,7 +48,14 @@ export function BottomBar({
             {...spaceActivates(() => onTap(item.index))}
           >
             <Image source={item.picture} style={[styles.picture, { tintColor: color }]} />
-            <Text style={[styles.label, { color }]}>{item.label}</Text>
+            <Text style={[styles.label, isSelected && styles.selectedLabel, { color }]}>
+              {item.label}
+            </Text>
+            {/* The tab shown is marked by more than its colour. */}
+            <View
+              testID={isSelected ? 'bottom-item-mark' : undefined}
+              style={[styles.mark, isSelected && styles.markShown]}
+            />
           </Pressable>
         );
       })}
@@ -78,4 +85,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   picture: { width: 24, height: 24 },
   label: { fontFamily: fonts.interMedium, fontSize: 12, marginTop: 2 },
+  selectedLabel: { fontFamily: fonts.interBold },
+  mark: { width: 20, height: 3, marginTop: 3, borderRadius: 1.5 },
+  markShown: { backgroundColor: colors.accent },
 });

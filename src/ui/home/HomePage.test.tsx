@@ -35,6 +35,28 @@ describe('HomePage', () => {
     expect(isSelected('Calendrier')).toBe(false);
   });
 
+  it('discards the results page when the tab is left: coming back starts on today', async () => {
+    const t = await programmeScope();
+    t.renderIn(<HomePage />);
+    await flush();
+    const day = (shown: string) =>
+      screen.queryByRole('button', { name: `${shown}, choisir un autre jour` });
+    // Not built before it is shown.
+    expect(day('10/03/2026')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Résultats' }));
+    await flush();
+    fireEvent.press(screen.getByRole('button', { name: 'Jour précédent' }));
+    await flush();
+    expect(day('09/03/2026')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Calendrier' }));
+    await flush();
+    expect(day('09/03/2026')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Résultats' }));
+    await flush();
+    expect(day('10/03/2026')).toBeTruthy();
+  });
+
   it('follows a swipe to the results page without any tap', async () => {
     const t = await programmeScope();
     t.renderIn(<HomePage />);

@@ -25,8 +25,8 @@ export interface PanelLook {
 export function PanelHeader({ text, look }: { text: string; look: PanelLook }) {
   return (
     <View style={[styles.header, look.header]}>
-      <View style={[styles.panelTop, { height: look.topHeight }]} />
-      <View style={[styles.pill, look.pill]}>
+      <View testID="panel-top" style={[styles.panelTop, { height: look.topHeight }]} />
+      <View testID="panel-label" style={[styles.pill, look.pill]}>
         <Text style={[styles.pillText, look.pillText]} role="heading" aria-level={2}>
           {text}
         </Text>

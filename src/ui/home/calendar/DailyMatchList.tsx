@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
 const programmePanel: PanelLook = {
   header: { height: 40 },
   topHeight: 16,
-  pill: { backgroundColor: colors.accent, paddingHorizontal: 14, paddingVertical: 4 },
+  pill: { backgroundColor: colors.accentDark, paddingHorizontal: 14, paddingVertical: 4 },
   stripHeight: 4,
   bottom: { marginBottom: 18 },
 };

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SportMatch } from '../../../model/SportMatch';
 import type { RootStackParamList } from '../../../router/routes';
-import { fonts } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { matchCardLabel } from './matchCardLabel';
 
 /** One programme match: teams around their channels' logos, the competition below. */
@@ -45,7 +45,11 @@ export const MatchCard = memo(function MatchCard({
           </View>
           <Text style={[styles.team, styles.away]}>{match.awayTeam.name}</Text>
         </View>
-        <Text style={styles.competition} numberOfLines={1} adjustsFontSizeToFit>
+        <Text
+          style={[styles.competition, past && styles.pastCompetition]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+        >
           {match.competitionTitle}
         </Text>
       </View>
@@ -61,6 +65,8 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
   },
   past: { opacity: 0.6 },
+  // Dimmed to 60 % on white it reads as #727272, still 4.8:1.
+  pastCompetition: { color: '#141414' },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   team: { flex: 1, fontFamily: fonts.interSemiBold, fontSize: 15, color: '#000000' },
   home: { textAlign: 'left' },
@@ -78,7 +84,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
     fontFamily: fonts.inter,
     fontSize: 12,
-    color: '#808080',
+    color: colors.greyText,
     textAlign: 'center',
   },
 });

@@ -159,13 +159,13 @@ describe('LiveScore', () => {
     );
     await settle();
     const won = screen.getByRole('button', {
-      name: 'PSG 2, Lyon 2, tirs au but 4 à 3, 21h00, Groupama Stadium',
+      name: 'PSG 2, Lyon 2, tirs au but 4 à 3, 21h00, Groupama Stadium, Journée 26',
     });
     expect(screen.getByText('2 - 2')).toBeTruthy();
     expect(screen.getByText('(4 - 3)')).toBeTruthy();
     expect(screen.getByText('21h00 - Groupama Stadium - Journée 26')).toBeTruthy();
     const later = screen.getByRole('button', {
-      name: 'Lyon, Nantes, pas de score, 23h05, Groupama Stadium',
+      name: 'Lyon, Nantes, pas de score, 23h05, Groupama Stadium, Journée 26',
     });
     expect(screen.getByText('-')).toBeTruthy();
     // Home, score, away, then time and place; the shoot-out adds a line of its own.

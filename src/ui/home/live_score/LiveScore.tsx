@@ -7,6 +7,7 @@ import { dayFromKey, formattedDate } from '../../../ext/dateTimeExtension';
 import { SystemDatePicker } from '../../../platform/datePicker/systemDatePicker';
 import { useCubitState } from '../../state/useCubitState';
 import { useOwnedCubit } from '../../state/useOwnedCubit';
+import { usePageShown } from '../../shared/ControlledPager';
 import { TitleBar } from '../../shared/TitleBar';
 import { WebRefreshButton } from '../../shared/WebRefreshButton';
 import { useShared } from '../../state/useShared';
@@ -25,9 +26,20 @@ type PickerDays = ReturnType<typeof pickerDays>;
 export function LiveScore() {
   const sources = useShared(LiveScoreSources);
   const zone = useSyncExternalStore(sources.onZoneChange, () => sources.zone);
-  // The page stays mounted behind the other tabs: a new zone makes a new page, whose holder
-  // reads kick-offs and days there, from today.
+  // Leaving the tab discards the page and its holder, so coming back starts again on today; a
+  // screen opened above the home page leaves the tab shown, and the page with its day. A new
+  // zone makes a new page, whose holder reads kick-offs and days there, from today.
+  if (!usePageShown()) return <LiveScoreAway />;
   return <LiveScorePage key={zone} sources={sources} />;
+}
+
+/** What a swipe towards the tab shows of it before it is the tab shown: its title bar. */
+function LiveScoreAway() {
+  return (
+    <View style={styles.screen} testID="results-away">
+      <TitleBar title="Résultats" />
+    </View>
+  );
 }
 
 function LiveScorePage({ sources }: { sources: LiveScoreSources }) {

@@ -10,7 +10,8 @@ import { colors, fonts } from '../../theme';
 
 /**
  * What a screen reader says for a result row, as one item: each team with its goals, the
- * shoot-out, then when and where ("Lyon 2, Nantes 1, tirs au but 4 à 3, 21h00, Groupama Stadium").
+ * shoot-out, then when, where and which round, as the card shows them ("Lyon 2, Nantes 1,
+ * tirs au but 4 à 3, 21h00, Groupama Stadium, Journée 26").
  */
 export function resultLabel(match: SportMatch): string {
   const parts = match.hasBothScores
@@ -18,6 +19,7 @@ export function resultLabel(match: SportMatch): string {
     : [match.homeTeam.name, match.awayTeam.name, 'pas de score'];
   if (match.penalty !== '') parts.push(`tirs au but ${match.homePenalty} à ${match.awayPenalty}`);
   parts.push(hourAndMinute(match.date), match.stadium);
+  if (match.competitionRound !== '') parts.push(match.competitionRound);
   return parts.join(', ');
 }
 
@@ -102,7 +104,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.inter,
     fontSize: 12,
     // Dark enough on the card's light grey for small text (5.3:1).
-    color: '#616161',
+    color: colors.greyText,
     textAlign: 'center',
   },
 });

@@ -80,9 +80,13 @@ const styles = StyleSheet.create({
 });
 
 const resultsPanel: PanelLook = {
-  header: { height: 52, marginTop: 12 },
+  // The label stands in the row, above the panel's rounded top: a long name that wraps makes
+  // the row taller instead of covering the panel.
+  header: { minHeight: 52, marginTop: 12 },
   topHeight: 18,
   pill: {
+    position: 'relative',
+    marginBottom: 22,
     maxWidth: '80%',
     backgroundColor: colors.main,
     paddingHorizontal: 16,

@@ -5,6 +5,7 @@ import type { FavoriteType } from '../../../bloc/favorites/FavoriteType';
 import type { RootStackParamList } from '../../../router/routes';
 import { NOW, settingsScope } from '../../testing/settingsScope';
 import { FavoritesScreen } from './FavoritesScreen';
+import { NO_MATCH } from './SearchableList';
 
 beforeEach(() => jest.useFakeTimers({ now: new Date(NOW) }));
 afterEach(() => jest.useRealTimers());
@@ -56,4 +57,37 @@ describe('FavoritesScreen', () => {
     await flush();
     expect(rows()).toEqual(['[PSG]', 'Lyon']);
   });
+
+  it('says "Aucun résultat" through a polite status when a search leaves no row', async () => {
+    const t = await settingsScope();
+    t.renderIn(<FavoritesScreen {...props('teams')} />);
+    // Still loading: an empty list says nothing.
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+    await flush();
+    const search = screen.getByRole('searchbox', { name: 'Rechercher' });
+    fireEvent.changeText(search, 'zz');
+    expect(rows()).toEqual([]);
+    const outcome = screen.getByTestId('search-outcome');
+    expect([outcome.props.role, outcome.props['aria-live']]).toEqual(['status', 'polite']);
+    expect(outcome).toHaveTextContent(NO_MATCH);
+    fireEvent.changeText(search, 'ly');
+    expect(rows()).toEqual(['Lyon']);
+    expect(screen.queryByText(NO_MATCH)).toBeNull();
+  });
+
+  it.each([
+    ['ticking a team', 'teams', 'PSG', 1, 1],
+    ['ticking, then unticking a team', 'teams', 'PSG', 2, 1],
+    ['ticking a channel', 'channels', 'Canal+', 1, 0],
+  ] as const)(
+    "%s asks for the reminders' permission on that gesture",
+    async (_, type, name, presses, asks) => {
+      const t = await settingsScope();
+      const ask = jest.spyOn(t.reminders, 'askOnGesture');
+      t.renderIn(<FavoritesScreen {...props(type)} />);
+      await flush();
+      for (let i = 0; i < presses; i++) fireEvent.press(screen.getByRole('checkbox', { name }));
+      expect(ask).toHaveBeenCalledTimes(asks);
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import type { Favorite } from '../../../bloc/favorites/Favorite';
 import { FavoritesCubit } from '../../../bloc/favorites/FavoritesCubit';
 import { FavoriteType, favoriteTypeTitles } from '../../../bloc/favorites/FavoriteType';
+import { NotificationCubit } from '../../../bloc/notif/NotificationCubit';
 import { LocalStorageCubit } from '../../../bloc/local_storage/LocalStorageCubit';
 import type { Favorable } from '../../../model/Favorable';
 import { ConfigRepository } from '../../../repository/ConfigRepository';
@@ -54,12 +55,17 @@ function pendingElements(
 function FavoritesList({ type }: { type: FavoriteType }) {
   const repository = useShared(ConfigRepository);
   const settings = useShared(LocalStorageCubit);
+  const reminders = useShared(NotificationCubit);
   const cubit = useOwnedCubit(
     () => new FavoritesCubit(pendingElements(repository, type), settings, type),
   );
   const state = useCubitState(cubit);
   return (
-    <SearchableList onSearch={(text) => cubit.filter(text)}>
+    <SearchableList
+      onSearch={(text) => cubit.filter(text)}
+      rowCount={state.favorites.length}
+      ready={cubit.isLoaded}
+    >
       <FlatList
         data={state.favorites}
         extraData={state}
@@ -69,7 +75,11 @@ function FavoritesList({ type }: { type: FavoriteType }) {
           <CheckboxRow
             label={item.element.name}
             checked={item.isFavorite}
-            onValueChange={(value) => cubit.setFavorite(item, value)}
+            onValueChange={(value) => {
+              cubit.setFavorite(item, value);
+              // A team ticked wants its reminders: where the prompt needs a gesture, this is it.
+              if (value && type === FavoriteType.teams) void reminders.askOnGesture();
+            }}
           />
         )}
       />

@@ -1,4 +1,13 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { colors, fonts } from '../../theme';
 import { ForwardArrow } from './ForwardArrow';
@@ -11,10 +20,13 @@ import { ForwardArrow } from './ForwardArrow';
 export function RouteSettingsTile({
   title,
   value,
+  spokenValue = value,
   onPress,
 }: {
   title: string;
   value?: string;
+  /** The value as a screen reader should say it, when that differs from what is shown. */
+  spokenValue?: string;
   onPress: () => void;
 }) {
   const { width } = useWindowDimensions();
@@ -22,28 +34,49 @@ export function RouteSettingsTile({
   return (
     <Pressable
       role="button"
-      aria-label={value === undefined ? title : `${title}, ${value}`}
+      aria-label={spokenValue === undefined ? title : `${title}, ${spokenValue}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.tile,
+        value !== undefined && webWrap.tile,
+        pressed && styles.pressed,
+      ]}
     >
-      <Text style={styles.title} numberOfLines={1}>
+      <Text
+        style={[styles.title, value === undefined && styles.titleAlone]}
+        numberOfLines={Platform.OS === 'web' ? undefined : 1}
+      >
         {/* The space keeps the title and the value apart in the text a reader takes in. */}
         {value === undefined ? title : `${title} `}
       </Text>
-      <View style={styles.end}>
+      <View style={[styles.end, value !== undefined && webWrap.end]}>
         {value !== undefined && (
           <Text
             style={[styles.value, { fontSize: fit?.size }]}
-            numberOfLines={fit?.lines}
+            // The web lets the value wrap rather than cut it: a reader's own wider letter or
+            // word spacing (WCAG 1.4.12) would otherwise lose the offset behind an ellipsis.
+            numberOfLines={Platform.OS === 'web' ? undefined : fit?.lines}
             adjustsFontSizeToFit
             minimumFontScale={0.6}
           >
-            {value}
+            {keptWhole(value)}
           </Text>
         )}
         <ForwardArrow />
       </View>
     </Pressable>
+  );
+}
+
+/** The value with its offset, "(UTC+1)", kept on one line where the web wraps the rest. */
+function keptWhole(value: string): ReactNode {
+  const at = value.lastIndexOf(' (');
+  if (Platform.OS !== 'web' || at < 0) return value;
+  return (
+    <>
+      {value.slice(0, at + 1)}
+      <Text style={styles.unbroken}>{value.slice(at + 1)}</Text>
+    </>
   );
 }
 
@@ -67,6 +100,19 @@ function fittedValue(title: string, value: string, width: number): { size: numbe
   return { size: Math.max(10, Math.min(VALUE_SIZE, twoLines)), lines: 2 };
 }
 
+/**
+ * On the web, a value that cannot sit beside the title at its full width (a reader's wider
+ * text spacing, say) goes under it with the arrow, instead of being squeezed into pieces.
+ */
+const webWrap = StyleSheet.create(
+  Platform.OS === 'web'
+    ? {
+        tile: { flexWrap: 'wrap', alignContent: 'center', paddingVertical: 6 },
+        end: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
+      }
+    : { tile: {}, end: {} },
+);
+
 const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
@@ -83,6 +129,8 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#E6E6E6' },
   title: { fontFamily: fonts.interMedium, fontSize: 16, color: colors.black, flexShrink: 0 },
+  // A row without a value gives its title the room up to the arrow, wrapping if need be.
+  titleAlone: { flexShrink: 1 },
   end: {
     flex: 1,
     flexDirection: 'row',
@@ -90,6 +138,8 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     marginLeft: 12,
   },
+  // A web style, which React Native's types leave out.
+  unbroken: { whiteSpace: 'nowrap' } as TextStyle,
   value: {
     flexShrink: 1,
     // Lets the text narrow below its longest word and break it, rather than spill over the title.

@@ -35,7 +35,7 @@ describe('Settings', () => {
       'Chaînes favorites',
       'Équipes favorites',
       'Compétitions favorites',
-      'Fuseau horaire, Europe/Paris (UTC+1)',
+      'Fuseau horaire, Europe, Paris (UTC+1)',
       'Notifications, 5 min',
     ]);
   });
@@ -66,7 +66,7 @@ describe('Settings', () => {
     act(() => t.timezone.setLocation('America/New_York'));
     await flush();
     expect(rowNames().slice(4)).toEqual([
-      'Fuseau horaire, America/New_York (UTC-4)',
+      'Fuseau horaire, America, New York (UTC-4)',
       'Notifications, 60 min',
     ]);
   });

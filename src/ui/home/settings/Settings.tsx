@@ -12,7 +12,7 @@ import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
 import { colors } from '../../theme';
 import { RouteSettingsTile } from './RouteSettingsTile';
-import { zoneLabel } from './zoneLabel';
+import { spokenZoneLabel, zoneLabel } from './zoneLabel';
 
 /** Room for the home page's floating bottom bar under the last row. */
 const BOTTOM_BAR_SPACE = 104;
@@ -50,6 +50,7 @@ export function Settings() {
         <RouteSettingsTile
           title="Fuseau horaire"
           value={zoneLabel(timezone.current)}
+          spokenValue={spokenZoneLabel(timezone.current)}
           onPress={() => navigation.navigate('timezones')}
         />
         <RouteSettingsTile

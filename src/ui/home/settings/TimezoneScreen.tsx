@@ -13,7 +13,7 @@ import { colors, fonts } from '../../theme';
 import { ForwardArrow } from './ForwardArrow';
 import { SearchableList } from './SearchableList';
 import { useReturnFocus } from './useReturnFocus';
-import { zoneLabel } from './zoneLabel';
+import { spokenZoneLabel, zoneLabel } from './zoneLabel';
 
 const ROW_HEIGHT = 48;
 
@@ -38,7 +38,7 @@ export function TimezoneScreen() {
   );
 
   return (
-    <SearchableList onSearch={(text) => timezone.filter(text)}>
+    <SearchableList onSearch={(text) => timezone.filter(text)} rowCount={locations.length}>
       <FlatList
         data={locations}
         keyExtractor={(name) => name}
@@ -49,7 +49,14 @@ export function TimezoneScreen() {
           index,
         })}
         initialNumToRender={20}
-        renderItem={({ item }) => <ZoneRow name={item} label={zoneLabel(item)} onChoose={choose} />}
+        renderItem={({ item }) => (
+          <ZoneRow
+            name={item}
+            label={zoneLabel(item)}
+            spoken={spokenZoneLabel(item)}
+            onChoose={choose}
+          />
+        )}
       />
     </SearchableList>
   );
@@ -59,16 +66,18 @@ export function TimezoneScreen() {
 const ZoneRow = memo(function ZoneRow({
   name,
   label,
+  spoken,
   onChoose,
 }: {
   name: string;
   label: string;
+  spoken: string;
   onChoose: (name: string) => void;
 }) {
   return (
     <Pressable
       role="button"
-      aria-label={label}
+      aria-label={spoken}
       onPress={() => onChoose(name)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
