@@ -4,7 +4,7 @@
 // neither the generator nor a shared event loop sets the figure.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { createServer, request } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -35,7 +35,7 @@ const authorization = `Basic ${Buffer.from('bench:bench').toString('base64')}`;
 const goal = 0.8;
 const rounds = 7;
 
-type Body = { body: string; etag: string };
+type Body = { body: string; etag: string; br: string; brEtag: string };
 type FromServer = { port: number } | { cpu: number };
 
 /** Answers "cpu" with this process's CPU time so far, in microseconds. */
@@ -58,16 +58,21 @@ async function serveOurs(dbFile: string): Promise<void> {
 }
 
 function serveBare(): void {
-  process.once('message', ({ body, etag }: Body) => {
+  process.once('message', ({ body, etag, br, brEtag }: Body) => {
     const bytes = Buffer.from(body, 'base64');
-    const server = createServer((_req, res) => {
+    const brBytes = Buffer.from(br, 'base64');
+    const server = createServer((req, res) => {
+      const coded = /\bbr\b/.test(req.headers['accept-encoding'] ?? '');
+      const sent = coded ? brBytes : bytes;
       res.writeHead(200, {
-        etag,
+        etag: coded ? brEtag : etag,
         'cache-control': 'public, no-cache',
         'content-type': 'application/json; charset=utf-8',
-        'content-length': bytes.length,
+        ...(coded ? { 'content-encoding': 'br' } : {}),
+        vary: 'Accept-Encoding, Authorization',
+        'content-length': sent.length,
       });
-      res.end(bytes);
+      res.end(sent);
     });
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
@@ -78,6 +83,25 @@ function serveBare(): void {
 }
 
 type Server = { child: ChildProcess; url: string; cpu(): Promise<number> };
+
+/** One answer as sent, not decoded, with its tag and coding. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ body: Buffer; etag: string; encoding: string }>((resolve, reject) => {
+    request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          body: Buffer.concat(chunks),
+          etag: String(res.headers.etag ?? ''),
+          encoding: String(res.headers['content-encoding'] ?? 'identity'),
+        }),
+      );
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 function start(role: string, args: string[], body?: Body): Promise<Server> {
   const child = fork(__filename, ['--serve', role, ...args], { execArgv: ['--import', 'tsx'] });
@@ -121,10 +145,17 @@ async function load(server: Server, headers: Record<string, string>, seconds = 2
 async function bench(): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-bench-db-'));
   const ours = await start('ours', [path.join(dir, 'bench.db')]);
-  const first = await fetch(ours.url, { headers: { authorization } });
-  const body = Buffer.from(await first.arrayBuffer());
-  const etag = first.headers.get('etag') ?? '';
-  const bare = await start('bare', [], { body: body.toString('base64'), etag });
+  const plain = await rawGet(ours.url, { authorization, 'accept-encoding': 'identity' });
+  const body = plain.body;
+  const etag = plain.etag;
+  const coded = await rawGet(ours.url, { authorization, 'accept-encoding': 'br' });
+  if (coded.encoding !== 'br') throw new Error('the programme came without brotli');
+  const bare = await start('bare', [], {
+    body: body.toString('base64'),
+    etag,
+    br: coded.body.toString('base64'),
+    brEtag: coded.etag,
+  });
   try {
     const auth = { authorization };
     await load(ours, auth, 1);
@@ -139,6 +170,14 @@ async function bench(): Promise<void> {
     pairs.sort((a, b) => ratioOf(a) - ratioOf(b));
     const middle = pairs[Math.floor(pairs.length / 2)] ?? pairs[0];
     if (!middle) throw new Error('no round ran');
+    // The same with brotli: ours compressed the answer once, the bare server sends those bytes.
+    const brHeaders = { ...auth, 'accept-encoding': 'gzip, deflate, br' };
+    const brPairs: { bare: Run; ours: Run }[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      brPairs.push({ bare: await load(bare, brHeaders), ours: await load(ours, brHeaders) });
+    }
+    brPairs.sort((a, b) => ratioOf(a) - ratioOf(b));
+    const brMiddle = brPairs[Math.floor(brPairs.length / 2)] ?? middle;
     const bareRun = middle.bare;
     const oursRun = middle.ours;
     const cachedRun = await load(ours, { ...auth, 'if-none-match': etag });
@@ -152,6 +191,14 @@ async function bench(): Promise<void> {
         `ours304=${us(cachedRun.usPerRequest)} ${f(cachedRun.rps)}req/s ` +
         `pairs=${pairs.map((p) => ratioOf(p).toFixed(2)).join(',')} ` +
         `body=${body.length}B`,
+    );
+    console.log(
+      `backend-programme-br ratio=${ratioOf(brMiddle).toFixed(2)} ` +
+        `(bare server CPU per brotli answer / ours; goal: at least ${goal}) ` +
+        `ours=${us(brMiddle.ours.usPerRequest)} ${f(brMiddle.ours.rps)}req/s ` +
+        `bare=${us(brMiddle.bare.usPerRequest)} ${f(brMiddle.bare.rps)}req/s ` +
+        `pairs=${brPairs.map((p) => ratioOf(p).toFixed(2)).join(',')} ` +
+        `body=${coded.body.length}B of ${body.length}B`,
     );
   } finally {
     ours.child.kill();

@@ -155,6 +155,8 @@ export class API {
     try {
       const response = await this._fetch(this._base + path, {
         method: 'GET',
+        // No Accept-Encoding of ours: browsers, OkHttp (Android) and NSURLSession (iOS) send
+        // their own and decode the compressed answer before it reaches us.
         headers: { authorization: this._authorization },
         // The request carries its own credentials: without browser ones, a 401's Basic
         // challenge comes back as the status it is instead of a login box that never ends.

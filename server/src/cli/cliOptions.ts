@@ -110,7 +110,8 @@ export function runCli(main: () => Promise<void> | void): void {
       // Bad options, settings and files say what is wrong; anything else still gets one line,
       // never a stack trace.
       const known =
-        e instanceof Error && ['SettingsError', 'ImportError', 'TypeError'].includes(e.name);
+        e instanceof Error &&
+        ['SettingsError', 'SchemaError', 'ImportError', 'TypeError'].includes(e.name);
       const code = (e as NodeJS.ErrnoException | null)?.code;
       const message = (e instanceof Error ? e.message : String(e)).split('\n')[0] ?? '';
       console.error(known || code !== undefined ? message : `Unexpected error: ${message}`);

@@ -20,7 +20,16 @@ comes from the environment:
   ZELVIO_WEB_ORIGIN                     the one browser origin allowed across origins (CORS)
   ZELVIO_PUBLIC_URL                     base address put in front of logo paths
   ZELVIO_WEB_ROOT                       a web build's folder, served at / (default: none)
-  ZELVIO_LOG_LEVEL                      log level (default info)
+  ZELVIO_LOG_LEVEL                      fatal, error, warn, info (default: a line per request),
+                                        debug, trace or silent
+  ZELVIO_TRUST_PROXY                    believe X-Forwarded-Proto/-Host from: true (any), a hop
+                                        count, or addresses/ranges with commas (default false)
+  ZELVIO_MAX_DATA_AGE                   seconds since the last import after which /ready
+                                        answers 503 (default 86400)
+  ZELVIO_CACHE_MAX_AGE                  seconds shared caches may keep an answer (default 30;
+                                        0: they must ask again each time)
+  ZELVIO_CACHE_STALE_WHILE_REVALIDATE   seconds more while they ask again (default 30)
+  ZELVIO_CACHE_STALE_IF_ERROR           seconds more while this service fails (default 86400)
 SIGTERM or SIGINT stops it: requests under way finish, within ${defaultTimeouts.graceMs / 1000} s.
 `;
 
@@ -60,7 +69,11 @@ runCli(async () => {
     publicUrl: settings.publicUrl,
     webRoot: settings.webRoot,
     tls,
-    logger: { level: process.env.ZELVIO_LOG_LEVEL ?? 'info' },
+    logger: { level: settings.logLevel },
+    trustProxy: settings.trustProxy,
+    sharedCache: settings.sharedCache,
+    storeFile: settings.dbPath,
+    maxDataAgeS: settings.maxDataAgeS,
   });
   const store = db;
   stopOnSignals(async () => {

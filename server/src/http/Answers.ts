@@ -97,6 +97,8 @@ export class Answers {
   private readonly programmes = new Map<number, Answer & { until: number }>();
   private readonly cache = new Map<string, Answer>();
   private keptBytes = 0;
+  /** Answers served from what is kept, and answers built from the store, since the start. */
+  readonly served = { kept: 0, built: 0 };
 
   constructor(
     private readonly db: Db,
@@ -153,11 +155,15 @@ export class Answers {
   }
 
   /** The programme of `days` broadcast days from today (a day runs 01:00 to 01:00, Paris). */
-  programme(days: number): Answer {
+  programme(days: number): Answer & { until: number } {
     this.freshen();
     const now = this.clock();
     const kept = this.programmes.get(days);
-    if (kept && now < kept.until) return kept;
+    if (kept && now < kept.until) {
+      this.served.kept += 1;
+      return kept;
+    }
+    this.served.built += 1;
     const window = broadcastDays(now, days);
     const answer = this.read(() => this.matchList(window.from, window.to, true));
     const fresh = { ...answer, until: broadcastDays(now, 1).to };
@@ -352,6 +358,9 @@ export class Answers {
     if (answer) {
       this.cache.delete(key);
       this.cache.set(key, answer);
+      this.served.kept += 1;
+    } else {
+      this.served.built += 1;
     }
     return answer;
   }

@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { existsSync } from 'node:fs';
 import type { Socket } from 'node:net';
 import path from 'node:path';
@@ -13,7 +18,11 @@ import {
   type Timeouts,
 } from './connections.js';
 import type { Db } from '../store/openDatabase.js';
-import { publicBaseOf } from './publicBase.js';
+import { defaultMaxDataAgeS } from '../store/settings.js';
+import { negotiateEncoding, represent } from './encoding.js';
+import { registerOperations } from './operations.js';
+import { plainLogger, type LogSink } from './plainLog.js';
+import { forwardedBase, publicBaseOf } from './publicBase.js';
 import {
   parseNoQuery,
   parseRencontresQuery,
@@ -22,6 +31,7 @@ import {
 } from './rencontresQuery.js';
 import { firstVisitAnswers } from './firstVisitAnswers.js';
 import { serveFirstScreen } from './firstScreenRoute.js';
+import { apiCacheControl, defaultSharedCache, type SharedCache } from './sharedCache.js';
 import { serveWebBuild } from './webFiles.js';
 
 export const apiPrefix = '/wp-json/zelvio';
@@ -38,16 +48,21 @@ export type ServerOptions = {
   /** Folder of a web build to serve at "/", with index.html for unknown pages. */
   webRoot?: string | null;
   tls?: { cert: Buffer; key: Buffer } | null;
-  /** Fastify's logger setting; request lines carry no headers, so no credentials. */
-  logger?: boolean | { level: string; stream?: { write(line: string): void } };
+  /** The log's level and where it goes (default stdout); false for none. */
+  logger?: false | { level: string; stream?: LogSink };
+  /** Which proxies' X-Forwarded-Proto and -Host to believe, for logo addresses and the log. */
+  trustProxy?: boolean | number | string;
   timeouts?: Partial<Timeouts>;
+  /** The store's file, for readiness checks; null or absent for a store in memory. */
+  storeFile?: string | null;
+  /** Seconds since the last import after which /ready answers 503. */
+  maxDataAgeS?: number;
+  /** How long shared caches may keep API answers. */
+  sharedCache?: Partial<SharedCache>;
   /** How long the first screen's render may take before "/" is served plain. */
   firstScreenTimeoutMs?: number;
 };
 
-// Every client gets the same bytes: shared caches may keep them, but must ask again (cheaply,
-// with If-None-Match) before each reuse, so credentials are still checked on every request.
-const apiCacheControl = 'public, no-cache';
 const logoCacheControl = 'public, max-age=86400';
 const jsonType = 'application/json; charset=utf-8';
 const bodyLimit = 64 * 1024;
@@ -58,18 +73,39 @@ function matchesEtag(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
 
-function sendAnswer(
+// An API answer differs by coding, and a shared cache must never hand one fetched with
+// credentials to a request without them: it keys its copies by both.
+const apiVary = 'Accept-Encoding, Authorization';
+// With a web origin, answers also differ by the Origin the browser sent.
+const apiVaryWithOrigin = `Origin, ${apiVary}`;
+
+/** A JSON answer in the coding the client prefers, each coding with a tag of its own. */
+function sendJson(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: Answer,
-  type = jsonType,
-  cacheControl = apiCacheControl,
+  cacheControl: string,
+  varies = apiVary,
 ): FastifyReply {
-  reply.header('etag', answer.etag).header('cache-control', cacheControl);
+  const chosen = represent(answer, negotiateEncoding(request.headers['accept-encoding']));
+  reply.header('vary', varies).header('etag', chosen.etag).header('cache-control', cacheControl);
+  if (matchesEtag(request.headers['if-none-match'], chosen.etag)) {
+    return reply.code(304).send();
+  }
+  if (chosen.encoding !== 'identity') reply.header('content-encoding', chosen.encoding);
+  return reply.header('content-type', jsonType).send(chosen.body);
+}
+
+function sendLogo(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: Answer & { mime: string },
+): FastifyReply {
+  reply.header('etag', answer.etag).header('cache-control', logoCacheControl);
   if (matchesEtag(request.headers['if-none-match'], answer.etag)) {
     return reply.code(304).send();
   }
-  return reply.header('content-type', type).send(answer.body);
+  return reply.header('content-type', answer.mime).send(answer.body);
 }
 
 const problemBody = (code: string, message: string) => JSON.stringify({ code, message });
@@ -137,8 +173,23 @@ async function answerError(
   return problem(reply, 500, 'internal', 'internal error');
 }
 
+// A hop count: the nearest `n` proxies are believed (Fastify's types lack the number form).
+const trustedHops = (setting: boolean | number | string) =>
+  typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const answers = new Answers(options.db, options.clock ?? systemClock);
+  const clock = options.clock ?? systemClock;
+  const answers = new Answers(options.db, clock);
+  const sharedCache = { ...defaultSharedCache, ...options.sharedCache };
+  // The header changes only with the whole seconds left before `until`: the last one made is
+  // reused while they stay the same.
+  let made = { key: '', value: '' };
+  const cacheControl = (until?: number) => {
+    const now = clock();
+    const key = until === undefined ? '-' : `${until}:${Math.floor((until - now) / 1000)}`;
+    if (made.key !== key) made = { key, value: apiCacheControl(sharedCache, now, until) };
+    return made.value;
+  };
   const authorized = basicAuthChecker(options.user, options.password);
   const webOrigin = options.webOrigin ?? null;
   const configuredBase = options.publicUrl ?? null;
@@ -151,11 +202,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return typeof address === 'object' ? address : null;
     },
   });
-  const base = (request: FastifyRequest) => baseFor(request.headers.host);
+  const trustProxy = options.trustProxy ?? false;
+  // Behind a trusted proxy, the scheme and host the client used, as the proxy forwards them.
+  const base = (request: FastifyRequest) =>
+    trustProxy !== false && configuredBase === null
+      ? forwardedBase(request.protocol, request.host)
+      : baseFor(request.headers.host);
 
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
+  const log = options.logger ? plainLogger(options.logger.level, options.logger.stream) : null;
   const common = {
-    logger: options.logger ?? false,
+    ...(log ? { loggerInstance: log } : { logger: false }),
+    // One line per request, written below once its answer is sent.
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: trustedHops(trustProxy),
     frameworkErrors: malformed,
     clientErrorHandler: answerClientError,
     connectionTimeout: timeouts.idleMs,
@@ -173,6 +233,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       })
     : Fastify({ ...common, http: nodeOptions })) as unknown as FastifyInstance;
   closeConnectionsOnStop(app, timeouts.graceMs);
+
+  if (log) {
+    // The route matched, never the address as sent: its query may hold anything.
+    app.addHook('onResponse', (request, reply, done) => {
+      const route = request.is404 ? '-' : (request.routeOptions.url ?? '-');
+      const length = reply.getHeader('content-length');
+      const bytes = length === undefined ? '-' : String(length);
+      request.log.info(
+        `${request.method} ${route} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms ${bytes} B`,
+      );
+      done();
+    });
+  }
+
+  const varies = webOrigin !== null ? apiVaryWithOrigin : apiVary;
+  const send = (request: FastifyRequest, reply: FastifyReply, answer: Answer, cc: string) =>
+    sendJson(request, reply, answer, cc, varies);
 
   // Every answer: no content sniffing, no address of ours sent on to other sites.
   app.addHook('onRequest', (_request, reply, done) => {
@@ -222,6 +299,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     done(null, payload);
   });
 
+  registerOperations(app, {
+    db: options.db,
+    storeFile: options.storeFile ?? null,
+    answers,
+    clock,
+    maxDataAgeS: options.maxDataAgeS ?? defaultMaxDataAgeS,
+    // Checked in the route's own handler: it holds for what the router matched.
+    requireCredentials: (request, reply) => {
+      if (authorized(request.headers.authorization)) return true;
+      void refuse(reply);
+      return false;
+    },
+  });
+
   // Logos go to image components that cannot send credentials: their folder stays open, and
   // holds nothing but pictures (its 404s included).
   await app.register(
@@ -230,7 +321,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         const name = request.params.name;
         const file = /^[a-z0-9-]{1,80}\.png$/.test(name) ? answers.logoFile(name) : null;
         if (!file) return problem(reply, 404, 'not_found', 'no such logo');
-        return sendAnswer(request, reply, file, file.mime, logoCacheControl);
+        return sendLogo(request, reply, file);
       });
       // Matched here, not by the web build's catch-all route.
       const noLogo = async (_request: FastifyRequest, reply: FastifyReply) =>
@@ -271,25 +362,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       type WithQuery = { Querystring: Record<string, unknown> };
       api.get<WithQuery>('/rencontres', (request, reply) => {
         const query = parseRencontresQuery(request.query);
+        if (query.kind === 'next') {
+          const programme = answers.programme(query.days);
+          send(request, reply, programme, cacheControl(programme.until));
+          return;
+        }
         const answer =
-          query.kind === 'next'
-            ? answers.programme(query.days)
-            : query.kind === 'date'
-              ? answers.day(query.date, query.withUntelevised)
-              : answers.detail(query.id);
-        sendAnswer(request, reply, answer);
+          query.kind === 'date'
+            ? answers.day(query.date, query.withUntelevised)
+            : answers.detail(query.id);
+        send(request, reply, answer, cacheControl());
       });
       api.get<WithQuery>('/channels', (request, reply) => {
         parseNoQuery(request.query);
-        sendAnswer(request, reply, answers.channels(base(request)));
+        send(request, reply, answers.channels(base(request)), cacheControl());
       });
       api.get<WithQuery>('/teams', (request, reply) => {
         const { featuredOnly } = parseTeamsQuery(request.query);
-        sendAnswer(request, reply, answers.teams(base(request), featuredOnly));
+        send(request, reply, answers.teams(base(request), featuredOnly), cacheControl());
       });
       api.get<WithQuery>('/competitions', (request, reply) => {
         parseNoQuery(request.query);
-        sendAnswer(request, reply, answers.competitions(base(request)));
+        send(request, reply, answers.competitions(base(request)), cacheControl());
       });
     },
     { prefix: apiPrefix },
@@ -298,7 +392,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const webRoot = options.webRoot ?? null;
   const index = webRoot !== null ? path.join(webRoot, 'index.html') : null;
   if (webRoot !== null) {
-    await serveWebBuild(app, webRoot);
+    await serveWebBuild(app, webRoot, () => cacheControl());
     // Open like every page: the data it carries is what the web bundle reads with the
     // credentials it carries itself.
     await serveFirstScreen(app, {

@@ -61,3 +61,16 @@ export function publicBaseOf(options: {
     return host !== undefined && allowed.has(host) ? `${scheme}://${host}` : fallback;
   };
 }
+
+// A well-formed host[:port], as a proxy forwards the one its client used.
+const hostPattern =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+/**
+ * The base address behind a trusted proxy: the forwarded scheme and host, or a root-relative
+ * path ('') when the host is no well-formed name.
+ */
+export function forwardedBase(protocol: string, host: string | undefined): string {
+  if (host === undefined || host.length > 300 || !hostPattern.test(host)) return '';
+  return `${protocol === 'https' ? 'https' : 'http'}://${host.toLowerCase()}`;
+}

@@ -53,7 +53,7 @@ const seconds = (ms: number) => Math.floor(ms / 1000);
 const flag = (b: boolean) => (b ? 1 : 0);
 
 /** Replaces the channels, teams, competitions and matches that `data` has, all or nothing. */
-export function replaceData(db: Db, data: DataParts): void {
+export function replaceData(db: Db, data: DataParts, at: number = Date.now()): void {
   const channel = db.prepare('INSERT INTO channels (id, position, name, logo) VALUES (?, ?, ?, ?)');
   const team = db.prepare(
     'INSERT INTO teams (id, position, name, logo, featured) VALUES (?, ?, ?, ?, ?)',
@@ -77,7 +77,11 @@ export function replaceData(db: Db, data: DataParts): void {
     `INSERT INTO events (match_id, position, minute, extra, team_id, player, assist, type, detail)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  const stamp = db.prepare(
+    'UPDATE store_info SET imported_at = ?, data_version = data_version + 1 WHERE id = 1',
+  );
   db.transaction(() => {
+    stamp.run(seconds(at));
     if (data.channels) {
       db.exec('DELETE FROM channels');
       data.channels.forEach((c, i) => channel.run(c.id, i, c.name, c.logo));
@@ -139,4 +143,23 @@ export function replaceLogos(db: Db, logos: Map<string, Buffer>): void {
     db.exec('DELETE FROM logos');
     for (const [name, data] of logos) put.run(name, 'image/png', data);
   })();
+}
+
+export type StoreInfo = {
+  /** When the data was last replaced (ms), or null when the store does not know. */
+  importedAt: number | null;
+  /** How many times the data has been replaced. */
+  dataVersion: number;
+};
+
+export function readStoreInfo(db: Db): StoreInfo {
+  const row = db
+    .prepare<[], { imported_at: number | null; data_version: number }>(
+      'SELECT imported_at, data_version FROM store_info WHERE id = 1',
+    )
+    .get();
+  return {
+    importedAt: row?.imported_at == null ? null : row.imported_at * 1000,
+    dataVersion: row?.data_version ?? 0,
+  };
 }

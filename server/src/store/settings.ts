@@ -1,4 +1,7 @@
 // Deployment settings, read from the environment once at start-up.
+import { isIP } from 'node:net';
+
+import { defaultSharedCache, type SharedCache } from '../http/sharedCache.js';
 
 export type Settings = {
   user: string;
@@ -13,7 +16,18 @@ export type Settings = {
   publicUrl: string | null;
   /** Folder of a web build to serve at "/", or null for the API alone. */
   webRoot: string | null;
+  sharedCache: SharedCache;
+  /** Which proxies' X-Forwarded-* headers to believe: none, all, a hop count or addresses. */
+  trustProxy: TrustProxy;
+  logLevel: LogLevel;
+  /** Seconds since the last import after which the service no longer reports ready. */
+  maxDataAgeS: number;
 };
+
+export type TrustProxy = boolean | number | string;
+export const logLevels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof logLevels)[number];
+export const defaultMaxDataAgeS = 86_400;
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
@@ -53,6 +67,44 @@ export function parseWebOrigin(text: string, what: string): string {
   return origin;
 }
 
+function parseSeconds(text: string | undefined, what: string, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  if (!/^\d{1,9}$/.test(text)) throw new SettingsError(`${what} must be a whole number of seconds`);
+  return Number(text);
+}
+
+const namedRanges = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** ZELVIO_TRUST_PROXY: off by default, since a forwarded header is anyone's to write. */
+export function parseTrustProxy(text: string | undefined): TrustProxy {
+  if (text === undefined || text === '' || text === 'false') return false;
+  if (text === 'true') return true;
+  if (/^\d{1,2}$/.test(text)) return Number(text);
+  const parts = text.split(',').map((p) => p.trim());
+  const valid = (p: string) => {
+    if (namedRanges.has(p)) return true;
+    const [address = '', bits, ...rest] = p.split('/');
+    const family = isIP(address);
+    if (family === 0 || rest.length > 0) return false;
+    return (
+      bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128))
+    );
+  };
+  if (!parts.every(valid)) {
+    throw new SettingsError(
+      'ZELVIO_TRUST_PROXY must be true, false, a hop count, or addresses (a.b.c.d[/bits], loopback, …) separated by commas',
+    );
+  }
+  return parts.join(',');
+}
+
+export function parseLogLevel(text: string | undefined): LogLevel {
+  if (text === undefined || text === '') return 'info';
+  const level = logLevels.find((l) => l === text);
+  if (!level) throw new SettingsError(`ZELVIO_LOG_LEVEL must be one of ${logLevels.join(', ')}`);
+  return level;
+}
+
 export function loadSettings(env: Env): Settings {
   const user = env.ZELVIO_API_USER;
   const password = env.ZELVIO_API_PASSWORD;
@@ -80,5 +132,25 @@ export function loadSettings(env: Env): Settings {
       ? parseOrigin(env.ZELVIO_PUBLIC_URL, 'ZELVIO_PUBLIC_URL')
       : null,
     webRoot: env.ZELVIO_WEB_ROOT || null,
+    trustProxy: parseTrustProxy(env.ZELVIO_TRUST_PROXY),
+    logLevel: parseLogLevel(env.ZELVIO_LOG_LEVEL),
+    maxDataAgeS: parseSeconds(env.ZELVIO_MAX_DATA_AGE, 'ZELVIO_MAX_DATA_AGE', defaultMaxDataAgeS),
+    sharedCache: {
+      maxAgeS: parseSeconds(
+        env.ZELVIO_CACHE_MAX_AGE,
+        'ZELVIO_CACHE_MAX_AGE',
+        defaultSharedCache.maxAgeS,
+      ),
+      staleWhileRevalidateS: parseSeconds(
+        env.ZELVIO_CACHE_STALE_WHILE_REVALIDATE,
+        'ZELVIO_CACHE_STALE_WHILE_REVALIDATE',
+        defaultSharedCache.staleWhileRevalidateS,
+      ),
+      staleIfErrorS: parseSeconds(
+        env.ZELVIO_CACHE_STALE_IF_ERROR,
+        'ZELVIO_CACHE_STALE_IF_ERROR',
+        defaultSharedCache.staleIfErrorS,
+      ),
+    },
   };
 }

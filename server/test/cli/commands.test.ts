@@ -28,7 +28,14 @@ function run(script: string, args: string[], env: Record<string, string> = {}) {
   });
 }
 
-const commands = ['main.ts', 'demo.ts', 'seedCli.ts', 'importCli.ts', 'finishWebBuildCli.ts'];
+const commands = [
+  'main.ts',
+  'demo.ts',
+  'seedCli.ts',
+  'importCli.ts',
+  'migrateCli.ts',
+  'finishWebBuildCli.ts',
+];
 
 /** A single line, without any trace of the code that failed. */
 function assertOneLine(stderr: string, message: RegExp) {

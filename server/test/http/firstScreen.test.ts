@@ -262,13 +262,12 @@ describe('"/" of the web build', () => {
         const page = await get(`${server.url}/`);
         assert.equal(page.status, 200);
         assert.equal(page.body.toString(), template);
-        const logged = lines.map((line) => JSON.parse(line).msg);
-        assert.deepEqual(
-          logged,
+        const expected =
           render === null
-            ? ['The web build has no first screen render: "/" is the plain page']
-            : ['First screen not rendered, the plain page is served: boom'],
-        );
+            ? 'The web build has no first screen render: "/" is the plain page'
+            : 'First screen not rendered, the plain page is served: boom';
+        assert.equal(lines.filter((line) => line.includes(expected)).length, 1, lines.join(''));
+        assert.equal(lines.filter((line) => /first screen/i.test(line)).length, 1, 'said once');
       } finally {
         await server.close();
       }

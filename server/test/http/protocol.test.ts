@@ -189,7 +189,7 @@ describe('caching', () => {
         const cached = await server.get(api + route, { 'if-none-match': `W/"x", ${etag}` });
         assert.equal(cached.status, 304, route);
         assert.equal(cached.headers.get('etag'), etag);
-        assert.equal(cached.headers.get('cache-control'), 'public, no-cache');
+        assert.equal(cached.headers.get('cache-control'), first.headers.get('cache-control'));
         assert.equal(await cached.text(), '');
         tags.set(route, etag);
       }

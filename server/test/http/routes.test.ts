@@ -54,7 +54,7 @@ describe('API answers', () => {
     assert.equal(response.status, 200);
     assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
     assert.match(response.headers.get('etag') ?? '', /^"[\w-]+"$/);
-    assert.equal(response.headers.get('cache-control'), 'public, no-cache');
+    assert.match(response.headers.get('cache-control') ?? '', /^public, max-age=0, s-maxage=\d+/);
     const matches = (await response.json()) as Json[];
     matches.forEach(assertMatchShape);
 

@@ -62,17 +62,17 @@ const decode: Record<string, (b: Buffer) => Buffer> = {
 
 describe('web build', () => {
   it('is sent compressed as the browser accepts, hashed files kept, pages revalidated', async () => {
-    const server = await startServer({ webRoot: webBuild() });
+    const server = await startServer({ webRoot: webBuild(), sharedCache: { maxAgeS: 0 } });
     try {
       const cases: [string, string, string, string, string][] = [
         [bundlePath, 'br, gzip', 'br', 'public, max-age=31536000, immutable', bundle],
         [bundlePath, 'gzip, deflate', 'gzip', 'public, max-age=31536000, immutable', bundle],
         [bundlePath, 'identity', 'none', 'public, max-age=31536000, immutable', bundle],
-        ['/', 'gzip, deflate, br', 'br', 'no-cache', page],
-        ['/index.html', 'gzip', 'gzip', 'no-cache', page],
+        ['/', 'gzip, deflate, br', 'br', 'public, no-cache', page],
+        ['/index.html', 'gzip', 'gzip', 'public, no-cache', page],
         // A page of the app that is no file: index.html, compressed too.
-        ['/results/2026-03-10', 'br', 'br', 'no-cache', page],
-        ['/favicon.ico', 'br', 'none', 'no-cache', 'x'],
+        ['/results/2026-03-10', 'br', 'br', 'public, no-cache', page],
+        ['/favicon.ico', 'br', 'none', 'public, no-cache', 'x'],
       ];
       for (const [route, accepted, encoding, cacheControl, text] of cases) {
         const response = await get(server.url + route, { 'accept-encoding': accepted });
@@ -97,6 +97,25 @@ describe('web build', () => {
       const stamp = await get(`${server.url}/${stampName}`);
       // Not the stamp: a dotfile is no file of the site, so the app's page comes instead.
       assert.equal(stamp.body.toString(), page);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('lets a shared cache keep its pages as long as API answers, hashed files for a year', async () => {
+    const server = await startServer({
+      webRoot: webBuild(),
+      sharedCache: { maxAgeS: 20, staleWhileRevalidateS: 10, staleIfErrorS: 600 },
+    });
+    try {
+      const shared =
+        'public, max-age=0, s-maxage=20, stale-while-revalidate=10, stale-if-error=600';
+      for (const route of ['/', '/index.html', '/results/2026-03-10']) {
+        const response = await get(server.url + route, { 'accept-encoding': 'br' });
+        assert.equal(response.headers['cache-control'], shared, route);
+      }
+      const js = await get(server.url + bundlePath);
+      assert.equal(js.headers['cache-control'], 'public, max-age=31536000, immutable');
     } finally {
       await server.close();
     }

@@ -35,7 +35,50 @@ describe('settings', () => {
       webOrigin: null,
       publicUrl: null,
       webRoot: null,
+      sharedCache: { maxAgeS: 30, staleWhileRevalidateS: 30, staleIfErrorS: 86400 },
+      trustProxy: false,
+      logLevel: 'info',
+      maxDataAgeS: 86400,
     });
+  });
+
+  it('reads the cache, proxy, log and data age settings, and refuses bad ones', () => {
+    const good: [Record<string, string>, Partial<ReturnType<typeof loadSettings>>][] = [
+      [{ ZELVIO_TRUST_PROXY: 'true' }, { trustProxy: true }],
+      [{ ZELVIO_TRUST_PROXY: 'false' }, { trustProxy: false }],
+      [{ ZELVIO_TRUST_PROXY: '1' }, { trustProxy: 1 }],
+      [
+        { ZELVIO_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,loopback' },
+        { trustProxy: '127.0.0.1,10.0.0.0/8,loopback' },
+      ],
+      [{ ZELVIO_TRUST_PROXY: '::1/128' }, { trustProxy: '::1/128' }],
+      [{ ZELVIO_LOG_LEVEL: 'warn' }, { logLevel: 'warn' }],
+      [{ ZELVIO_MAX_DATA_AGE: '3600' }, { maxDataAgeS: 3600 }],
+      [
+        {
+          ZELVIO_CACHE_MAX_AGE: '0',
+          ZELVIO_CACHE_STALE_WHILE_REVALIDATE: '5',
+          ZELVIO_CACHE_STALE_IF_ERROR: '60',
+        },
+        { sharedCache: { maxAgeS: 0, staleWhileRevalidateS: 5, staleIfErrorS: 60 } },
+      ],
+    ];
+    for (const [env, expected] of good) {
+      const settings = loadSettings({ ...base, ...env });
+      for (const [key, value] of Object.entries(expected)) {
+        assert.deepEqual(settings[key as keyof typeof settings], value, JSON.stringify(env));
+      }
+    }
+    const bad: [Record<string, string>, RegExp][] = [
+      [{ ZELVIO_TRUST_PROXY: 'yes' }, /ZELVIO_TRUST_PROXY must be/],
+      [{ ZELVIO_TRUST_PROXY: '10.0.0.0/33' }, /ZELVIO_TRUST_PROXY must be/],
+      [{ ZELVIO_TRUST_PROXY: '1.2.3.4,' }, /ZELVIO_TRUST_PROXY must be/],
+      [{ ZELVIO_LOG_LEVEL: 'verbose' }, /ZELVIO_LOG_LEVEL must be one of fatal, error/],
+      [{ ZELVIO_CACHE_MAX_AGE: '-1' }, /ZELVIO_CACHE_MAX_AGE must be a whole number of seconds/],
+      [{ ZELVIO_MAX_DATA_AGE: '1h' }, /ZELVIO_MAX_DATA_AGE must be a whole number of seconds/],
+    ];
+    for (const [env, message] of bad)
+      assert.throws(() => loadSettings({ ...base, ...env }), message);
   });
 
   const bad: [Record<string, string>, RegExp][] = [

@@ -1,0 +1,180 @@
+// What an operator's tools ask of the service: liveness (/health), readiness (/ready) and
+// Prometheus metrics (/metrics). Health and readiness are open, since load balancers and
+// orchestrators probe without credentials and they tell no data; metrics need the API's.
+import Database from 'better-sqlite3';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+
+import type { Answers } from './Answers.js';
+import type { Clock } from '../clock.js';
+import { readStoreInfo, type StoreInfo } from '../store/dataSet.js';
+import type { Db } from '../store/openDatabase.js';
+import { schemaVersion, storeVersion } from '../store/schema.js';
+
+export type Operations = {
+  db: Db;
+  /** The store's file, opened afresh by each readiness check; null to use `db` (in memory). */
+  storeFile: string | null;
+  answers: Answers;
+  clock: Clock;
+  /** Seconds since the last import after which the service is no longer ready. */
+  maxDataAgeS: number;
+  /** Checks the API's credentials; a refusal has been sent when it returns false. */
+  requireCredentials: (request: FastifyRequest, reply: FastifyReply) => boolean;
+};
+
+type StoreState = { version: number; info: StoreInfo; hasMatches: boolean };
+
+function readState(db: Db): StoreState {
+  const hasMatches =
+    db.prepare<[], number>('SELECT EXISTS (SELECT 1 FROM matches)').pluck().get() === 1;
+  return { version: storeVersion(db), info: readStoreInfo(db), hasMatches };
+}
+
+/** The store as a fresh connection finds it: the file must still be there and open. */
+function storeState(o: Operations): StoreState {
+  if (o.storeFile === null) return readState(o.db);
+  const db = new Database(o.storeFile, { readonly: true, fileMustExist: true });
+  try {
+    return readState(db);
+  } finally {
+    db.close();
+  }
+}
+
+const json = (reply: FastifyReply, status: number, body: unknown) =>
+  reply
+    .code(status)
+    .header('content-type', 'application/json; charset=utf-8')
+    .header('cache-control', 'no-store')
+    .send(JSON.stringify(body));
+
+// The process's own figures (CPU, memory, event loop, GC) are watched once per process, however
+// many servers it builds: their watchers cannot be stopped.
+let processRegistry: Registry | null = null;
+function processMetrics(): Registry {
+  if (processRegistry === null) {
+    processRegistry = new Registry();
+    collectDefaultMetrics({ register: processRegistry, prefix: 'zelvio_' });
+  }
+  return processRegistry;
+}
+
+export function registerOperations(app: FastifyInstance, o: Operations): void {
+  const registry = new Registry();
+  const requests = new Counter({
+    name: 'zelvio_http_requests_total',
+    help: 'Requests answered, by the route matched, method and status',
+    labelNames: ['route', 'method', 'status'],
+    registers: [registry],
+  });
+  const latency = new Histogram({
+    name: 'zelvio_http_request_duration_seconds',
+    help: 'Time from a request to its answer, by the route matched',
+    labelNames: ['route'],
+    buckets: [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5],
+    registers: [registry],
+  });
+  let reported = { kept: 0, built: 0 };
+  const answered = new Counter({
+    name: 'zelvio_answers_total',
+    help: 'API answers, by whether the answer cache held them (kept) or the store built them',
+    labelNames: ['source'],
+    registers: [registry],
+    collect() {
+      const now = { ...o.answers.served };
+      this.inc({ source: 'kept' }, now.kept - reported.kept);
+      this.inc({ source: 'built' }, now.built - reported.built);
+      reported = now;
+    },
+  });
+  answered.inc({ source: 'kept' }, 0);
+  new Gauge({
+    name: 'zelvio_data_version',
+    help: 'How many times the stored data has been replaced (by imports and seeds)',
+    registers: [registry],
+    collect() {
+      this.set(readStoreInfo(o.db).dataVersion);
+    },
+  });
+  new Gauge({
+    name: 'zelvio_data_age_seconds',
+    help: 'Seconds since the stored data was last replaced (absent when unknown)',
+    registers: [registry],
+    collect() {
+      const { importedAt } = readStoreInfo(o.db);
+      this.reset();
+      if (importedAt !== null) this.set(Math.max(0, (o.clock() - importedAt) / 1000));
+    },
+  });
+
+  // The labelled series are looked up once each: a busy route then costs two additions.
+  const counted = new Map<string, ReturnType<typeof requests.labels>>();
+  const timed = new Map<string, ReturnType<typeof latency.labels>>();
+  app.addHook('onResponse', (request, reply, done) => {
+    const route = request.is404 ? 'unmatched' : (request.routeOptions.url ?? 'unmatched');
+    const key = `${route} ${request.method} ${reply.statusCode}`;
+    let count = counted.get(key);
+    if (!count) {
+      count = requests.labels(route, request.method, String(reply.statusCode));
+      counted.set(key, count);
+    }
+    count.inc();
+    let time = timed.get(route);
+    if (!time) {
+      time = latency.labels(route);
+      timed.set(route, time);
+    }
+    time.observe(reply.elapsedTime / 1000);
+    done();
+  });
+
+  app.get('/health', (_request, reply) => {
+    const live = o.db.open;
+    return json(reply, live ? 200 : 503, { status: live ? 'ok' : 'closed' });
+  });
+
+  app.get('/ready', (_request, reply) => {
+    const problems: string[] = [];
+    let state: StoreState | null = null;
+    try {
+      state = storeState(o);
+    } catch (e) {
+      problems.push(`the store cannot be opened (${(e as { code?: string }).code ?? 'error'})`);
+    }
+    const importedAt = state?.info.importedAt ?? null;
+    const ageS =
+      importedAt === null ? null : Math.max(0, Math.round((o.clock() - importedAt) / 1000));
+    if (state) {
+      if (state.version !== schemaVersion) {
+        problems.push(`the store's schema is version ${state.version}, not ${schemaVersion}`);
+      }
+      if (!state.hasMatches) problems.push('the store holds no matches');
+      if (ageS !== null && ageS > o.maxDataAgeS) {
+        problems.push(`the data is ${ageS} s old, more than ${o.maxDataAgeS} s`);
+      }
+    }
+    const ready = problems.length === 0;
+    return json(reply, ready ? 200 : 503, {
+      status: ready ? 'ready' : 'not ready',
+      problems,
+      schema: { store: state?.version ?? null, expected: schemaVersion },
+      data: {
+        version: state?.info.dataVersion ?? null,
+        importedAt: importedAt === null ? null : new Date(importedAt).toISOString(),
+        ageSeconds: ageS,
+        maxAgeSeconds: o.maxDataAgeS,
+      },
+    });
+  });
+
+  const exposed = Registry.merge([processMetrics(), registry]);
+  app.get('/metrics', async (request, reply) => {
+    if (!o.requireCredentials(request, reply)) return reply;
+    const text = await exposed.metrics();
+    return reply
+      .header('content-type', exposed.contentType)
+      .header('cache-control', 'no-store')
+      .send(text);
+  });
+}
