@@ -1,26 +1,46 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { version } from './package.json';
+import { pushFiles } from './plugins/pushConfig';
+import { assertReleasable, RELEASE_PROFILE } from './plugins/releaseGuard';
+
 // Every deployment value comes from the environment at build time; nothing secret is in the source.
 const env = process.env;
+// A store build stops here, not on the phone, when it lacks what the app needs to start.
+assertReleasable(env);
+// The push service's platform files, or null: its libraries are then neither configured here
+// nor linked (react-native.config.js), and the app skips its start-up step.
+const push = pushFiles(env);
 
 // The advertising service's public test app ids: ads never pay, but the SDK starts.
 const TEST_ANDROID_APP_ID = 'ca-app-pub-3940256099942544~3347511713';
 const TEST_IOS_APP_ID = 'ca-app-pub-3940256099942544~1458002511';
+
+const FONT_FILES = [
+  'inter/400Regular/Inter_400Regular',
+  'inter/500Medium/Inter_500Medium',
+  'inter/600SemiBold/Inter_600SemiBold',
+  'inter/700Bold/Inter_700Bold',
+  'roboto/700Bold/Roboto_700Bold',
+  'montserrat/800ExtraBold_Italic/Montserrat_800ExtraBold_Italic',
+].map((face) => `./node_modules/@expo-google-fonts/${face}.ttf`);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Zelvio',
   slug: 'zelvio',
   scheme: 'zelvio',
-  version: '1.0.0',
+  // The one version: package.json's. Build numbers are counted by the build service (eas.json).
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   backgroundColor: '#262626',
   primaryColor: '#262626',
-  // The pictures are drawn by scripts/icons/drawIcons.ts (npm run icons).
+  // The pictures are rendered from assets/icons/emblem.svg (npm run icons).
   icon: './assets/icon.png',
   android: {
     package: 'fr.zelvio.app',
+    ...(push && { googleServicesFile: push.android }),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       monochromeImage: './assets/adaptive-icon-monochrome.png',
@@ -53,7 +73,37 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.USE_EXACT_ALARM',
     ],
   },
-  ios: { bundleIdentifier: 'fr.zelvio.app', supportsTablet: false },
+  ios: {
+    bundleIdentifier: 'fr.zelvio.app',
+    supportsTablet: false,
+    ...(push && { googleServicesFile: push.ios }),
+    // Only the system's https; no encryption of the app's own (ITSAppUsesNonExemptEncryption).
+    config: { usesNonExemptEncryption: false },
+    // The required-reason APIs that React Native, the Expo modules and MMKV call; the
+    // advertising library ships its own manifest for its tracking and the data it collects.
+    privacyManifests: {
+      NSPrivacyTracking: false,
+      NSPrivacyCollectedDataTypes: [],
+      NSPrivacyAccessedAPITypes: [
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+          NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+          NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+          NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+        },
+        {
+          NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+          NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+        },
+      ],
+    },
+  },
   web: {
     name: 'Zelvio',
     shortName: 'Zelvio',
@@ -63,16 +113,28 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/favicon.png',
   },
   plugins: [
-    'expo-font',
+    // The faces are built into the phone apps: Android names each after its file, as the web
+    // does; iOS by its PostScript name (src/ui/theme.ts). The web loads its WOFF2 copies.
+    ['expo-font', { fonts: FONT_FILES }],
     ['expo-localization', { supportedLocales: { ios: ['fr'], android: ['fr'] } }],
     './plugins/withFrenchDevelopmentRegion',
     [
       'expo-splash-screen',
       {
         image: './assets/splash-icon.png',
-        imageWidth: 200,
+        // Android 12 and later show the splash picture in a 288 dp square masked to a 192 dp
+        // circle: at 160 dp the emblem's corners stay inside it (check:native measures it).
+        imageWidth: 160,
         resizeMode: 'contain',
         backgroundColor: '#262626',
+      },
+    ],
+    // Before expo-notifications, whose entitlement it takes back: reminders are local.
+    [
+      './plugins/withPushEntitlement',
+      {
+        environment:
+          push && (env.EAS_BUILD_PROFILE === RELEASE_PROFILE ? 'production' : 'development'),
       },
     ],
     [
@@ -95,7 +157,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-tracking-transparency',
       {
         userTrackingPermission:
-          'Cet identifiant sert à vous proposer des publicités plus pertinentes.',
+          "Zelvio utilise l'identifiant publicitaire de votre appareil pour vous proposer des publicités plus pertinentes.",
       },
     ],
     [
@@ -103,9 +165,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         androidAppId: env.ZELVIO_ADMOB_ANDROID_APP_ID || TEST_ANDROID_APP_ID,
         iosAppId: env.ZELVIO_ADMOB_IOS_APP_ID || TEST_IOS_APP_ID,
+        // The advertising service's own ad network, for install attribution without the identifier.
+        skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
       },
     ],
     './plugins/withTrustAnchor',
+    './plugins/withBackupRules',
+    [
+      'expo-build-properties',
+      {
+        android: {
+          // Release builds: R8 code shrinking and unused resources removed.
+          enableMinifyInReleaseBuilds: true,
+          enableShrinkResourcesInReleaseBuilds: true,
+          // Nitro (MMKV's bridge) reaches its classes from C++ by name.
+          extraProguardRules: '-keep class com.margelo.nitro.** { *; }',
+        },
+        // The push libraries are built as static frameworks on iOS.
+        ...(push && { ios: { useFrameworks: 'static' } }),
+      },
+    ],
+    ...(push ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: {
     apiBaseUrl: env.EXPO_PUBLIC_API_BASE_URL ?? '',
@@ -116,15 +196,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       appOpen: env.EXPO_PUBLIC_AD_UNIT_APP_OPEN ?? '',
       banner: env.EXPO_PUBLIC_AD_UNIT_BANNER ?? '',
     },
-    firebase: env.EXPO_PUBLIC_FIREBASE_API_KEY
-      ? {
-          apiKey: env.EXPO_PUBLIC_FIREBASE_API_KEY,
-          appId: env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '',
-          messagingSenderId: env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '',
-          projectId: env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '',
-          databaseURL: env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? '',
-          storageBucket: env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '',
-        }
-      : null,
+    push: push !== null,
   },
 });

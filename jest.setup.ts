@@ -8,9 +8,12 @@ jest.mock('react-native-nitro-modules', () => ({
   },
 }));
 
-jest.mock('firebase/app', () => ({
-  initializeApp: jest.fn(() => ({})),
-  getApps: jest.fn(() => []),
+// The push libraries' native side is linked only in builds that configure push.
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  registerDeviceForRemoteMessages: jest.fn(async () => undefined),
+  getToken: jest.fn(async () => 'device-token'),
 }));
 
 jest.mock(
@@ -36,6 +39,8 @@ jest.mock('expo-notifications', () => ({
     EPHEMERAL: 4,
   },
 }));
+
+jest.mock('react-native-permissions', () => jest.requireActual('react-native-permissions/mock'));
 
 jest.mock('expo-tracking-transparency', () => ({
   requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),

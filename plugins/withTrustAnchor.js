@@ -1,5 +1,8 @@
 // Adds the packaged root of the backend's certificate chain to Android's trust anchors, beside
 // the system roots, for phones whose own store predates it. iOS and browsers already trust it.
+// Debug builds (development client, `expo run:android`) get their own copy of the
+// configuration, which overrides the main one and allows plain http, so that they load their
+// bundle from a computer on the local network; release builds keep https only.
 const fs = require('fs');
 const path = require('path');
 const { AndroidConfig, withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
@@ -8,11 +11,12 @@ const CERT_ASSET = path.join('assets', 'ca', 'isrg-root-x1.pem');
 const RAW_NAME = 'isrg_root_x1';
 const XML_NAME = 'network_security_config';
 
-function networkSecurityConfigXml() {
+/** `debug`: the variant of development builds, where any address may be reached over http. */
+function networkSecurityConfigXml({ debug = false } = {}) {
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',
-    '  <base-config cleartextTrafficPermitted="false">',
+    `  <base-config cleartextTrafficPermitted="${debug}">`,
     '    <trust-anchors>',
     '      <certificates src="system" />',
     `      <certificates src="@raw/${RAW_NAME}" />`,
@@ -25,6 +29,21 @@ function networkSecurityConfigXml() {
     '</network-security-config>',
     '',
   ].join('\n');
+}
+
+/** The debug build types' resource folders, beside `main`. */
+const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'];
+
+/** Writes the debug configuration into each debug build type's resources, under `srcDir`. */
+function writeDebugNetworkConfig(srcDir) {
+  for (const set of DEBUG_SOURCE_SETS) {
+    const xmlDir = path.join(srcDir, set, 'res', 'xml');
+    fs.mkdirSync(xmlDir, { recursive: true });
+    fs.writeFileSync(
+      path.join(xmlDir, `${XML_NAME}.xml`),
+      networkSecurityConfigXml({ debug: true }),
+    );
+  }
 }
 
 /** Writes the certificate and the configuration into an Android project's resources. */
@@ -50,8 +69,9 @@ const withTrustAnchor = (config) => {
   config = withDangerousMod(config, [
     'android',
     (cfg) => {
-      const resDir = path.join(cfg.modRequest.platformProjectRoot, 'app', 'src', 'main', 'res');
-      writeTrustAnchorResources(cfg.modRequest.projectRoot, resDir);
+      const srcDir = path.join(cfg.modRequest.platformProjectRoot, 'app', 'src');
+      writeTrustAnchorResources(cfg.modRequest.projectRoot, path.join(srcDir, 'main', 'res'));
+      writeDebugNetworkConfig(srcDir);
       return cfg;
     },
   ]);
@@ -64,4 +84,5 @@ const withTrustAnchor = (config) => {
 module.exports = withTrustAnchor;
 module.exports.networkSecurityConfigXml = networkSecurityConfigXml;
 module.exports.writeTrustAnchorResources = writeTrustAnchorResources;
+module.exports.writeDebugNetworkConfig = writeDebugNetworkConfig;
 module.exports.setNetworkSecurityConfig = setNetworkSecurityConfig;

@@ -5,6 +5,7 @@ const path = require('path');
 const {
   networkSecurityConfigXml,
   setNetworkSecurityConfig,
+  writeDebugNetworkConfig,
   writeTrustAnchorResources,
 } = require('./withTrustAnchor');
 
@@ -25,6 +26,20 @@ describe('withTrustAnchor', () => {
     expect(anchors).toContain('<certificates src="system" />');
     expect(anchors).toContain('<certificates src="@raw/isrg_root_x1" />');
     expect(xml).toContain('<base-config cleartextTrafficPermitted="false">');
+  });
+
+  it('lets only the debug build types reach the local network over http', () => {
+    const src = fs.mkdtempSync(path.join(os.tmpdir(), 'src-'));
+    writeDebugNetworkConfig(src);
+    for (const set of ['debug', 'debugOptimized']) {
+      const xml = fs.readFileSync(
+        path.join(src, set, 'res/xml/network_security_config.xml'),
+        'utf8',
+      );
+      expect(xml).toContain('<base-config cleartextTrafficPermitted="true">');
+      expect(xml).toContain('<certificates src="@raw/isrg_root_x1" />');
+    }
+    expect(fs.existsSync(path.join(src, 'main'))).toBe(false);
   });
 
   it('points the application at the configuration', () => {

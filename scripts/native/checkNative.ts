@@ -14,7 +14,11 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { execFileSync } from 'node:child_process';
+
+import { pushConfigured } from '../../plugins/pushConfig';
 import { nativeProblems, type NativeProject } from './nativeRules';
+import { drawnRadius, readPng } from './readPng';
 import { prebuild } from './prebuild';
 
 const root = path.join(__dirname, '..', '..');
@@ -57,15 +61,38 @@ function generate(copy: string): NativeProject {
   const app = readdirSync(iosDir).find((d) => existsSync(path.join(iosDir, d, 'Info.plist')));
   const xcodeproj = readdirSync(iosDir).find((d) => d.endsWith('.xcodeproj'));
   if (app === undefined || xcodeproj === undefined) throw new Error('no iOS app generated');
+  const linked = (platform: string) =>
+    Object.keys(
+      JSON.parse(
+        execFileSync(
+          'npx',
+          ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'],
+          { cwd: copy, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
+        ),
+      ).dependencies as Record<string, unknown>,
+    );
+  const optional = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : undefined);
   return {
     manifest: readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+    push: pushConfigured(process.env),
+    linkedLibraries: { android: linked('android'), ios: linked('ios') },
+    gradleProperties: readFileSync(path.join(copy, 'android/gradle.properties'), 'utf8'),
+    readAndroidFile: (relative) => optional(path.join(copy, 'android', relative)),
     infoPlist: readFileSync(path.join(iosDir, app, 'Info.plist'), 'utf8'),
+    entitlements: optional(path.join(iosDir, app, `${app}.entitlements`)),
+    privacyManifest: optional(path.join(iosDir, app, 'PrivacyInfo.xcprivacy')),
     pbxproj: readFileSync(path.join(iosDir, xcodeproj, 'project.pbxproj'), 'utf8'),
     androidResources: filesUnder(res),
     readResource: (relative) => {
       const file = path.join(res, relative);
       return existsSync(file) ? readFileSync(file, 'utf8') : undefined;
     },
+    splashRadius: Object.fromEntries(
+      ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']
+        .map((d) => [d, path.join(res, `drawable-${d}`, 'splashscreen_logo.png')] as const)
+        .filter(([, file]) => existsSync(file))
+        .map(([d, file]) => [d, drawnRadius(readPng(readFileSync(file)))]),
+    ),
     iosAssets: filesUnder(path.join(iosDir, app, 'Images.xcassets')),
   };
 }
@@ -87,7 +114,7 @@ function main(): number {
     const problems = nativeProblems(project);
     if (problems.length === 0) {
       console.log(
-        'Native projects: permissions, permission texts, language and icons as expected.',
+        'Native projects: permissions, texts, language, icons, store declarations, backup and network rules as expected.',
       );
       return 0;
     }

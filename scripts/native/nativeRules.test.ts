@@ -1,22 +1,40 @@
 import {
   ANDROID_BLOCKED,
+  DEV_CLIENT_STRIP_PHASE,
   ANDROID_PERMISSIONS,
   IOS_USAGE_TEXTS,
+  PRIVACY_API_REASONS,
+  PUSH_LIBRARIES,
   nativeProblems,
   readPermissions,
   readPlist,
   type NativeProject,
 } from './nativeRules';
 
+// The plugins' own output, so that what they write is what the rules accept.
+const { backupRulesXml, dataExtractionRulesXml } = jest.requireActual(
+  '../../plugins/withBackupRules',
+);
+const { networkSecurityConfigXml } = jest.requireActual('../../plugins/withTrustAnchor');
+
+const APPLICATION =
+  'android:allowBackup="true" android:fullBackupContent="@xml/backup_rules" ' +
+  'android:dataExtractionRules="@xml/data_extraction_rules" ' +
+  'android:networkSecurityConfig="@xml/network_security_config"';
+
 const uses = (name: string, extra = '') => `  <uses-permission android:name="${name}"${extra}/>`;
 
-function manifest(declared: readonly string[], blocked: readonly string[]): string {
+function manifest(
+  declared: readonly string[],
+  blocked: readonly string[],
+  application = APPLICATION,
+): string {
   return [
     '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">',
     ...declared.map((p) => uses(p)),
     ...blocked.map((p) => uses(p, ' tools:node="remove"')),
     '  <!-- <uses-permission android:name="android.permission.CAMERA"/> -->',
-    '  <application>',
+    `  <application android:name=".MainApplication" ${application}>`,
     '    <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>',
     '  </application>',
     '</manifest>',
@@ -25,7 +43,21 @@ function manifest(declared: readonly string[], blocked: readonly string[]): stri
 
 const xmlText = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
-function plist(texts: Record<string, string>, region = 'fr', localizations = ['fr']): string {
+const encryption = (uses: boolean) =>
+  `    <key>ITSAppUsesNonExemptEncryption</key>\n    <${uses}/>\n`;
+const AD_NETWORKS =
+  '    <key>SKAdNetworkItems</key>\n    <array><dict><key>SKAdNetworkIdentifier</key>' +
+  '<string>cstr6suwn9.skadnetwork</string></dict></array>';
+const STORE_KEYS = encryption(false) + AD_NETWORKS;
+const storePlist = (store: string) =>
+  plist({ ...IOS_USAGE_TEXTS, ...DEV_CLIENT_TEXT }, 'fr', ['fr'], store);
+
+function plist(
+  texts: Record<string, string>,
+  region = 'fr',
+  localizations = ['fr'],
+  store = STORE_KEYS,
+): string {
   return [
     '<?xml version="1.0" encoding="UTF-8"?>',
     '<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">',
@@ -35,6 +67,7 @@ function plist(texts: Record<string, string>, region = 'fr', localizations = ['f
     '    <key>CFBundleLocalizations</key>',
     `    <array>${localizations.map((l) => `<string>${l}</string>`).join('')}</array>`,
     '    <key>LSRequiresIPhoneOS</key>\n    <true/>',
+    store,
     ...Object.entries(texts).map(
       ([k, v]) => `    <key>${k}</key>\n    <string>${xmlText(v)}</string>`,
     ),
@@ -46,6 +79,9 @@ function plist(texts: Record<string, string>, region = 'fr', localizations = ['f
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 
 const GOOD_RESOURCES: Record<string, string> = {
+  'xml/backup_rules.xml': backupRulesXml(),
+  'xml/data_extraction_rules.xml': dataExtractionRulesXml(),
+  'xml/network_security_config.xml': networkSecurityConfigXml(),
   'values/notification_icon_alias.xml':
     '<resources>\n  <item name="app_icon" type="drawable">@drawable/notification_icon</item>\n</resources>',
   'mipmap-anydpi-v26/ic_launcher.xml':
@@ -59,13 +95,54 @@ const GOOD_RESOURCES: Record<string, string> = {
   ),
 };
 
+const GOOD_ANDROID_FILES: Record<string, string> = {
+  'app/src/debug/res/xml/network_security_config.xml': networkSecurityConfigXml({ debug: true }),
+  'app/src/debugOptimized/res/xml/network_security_config.xml': networkSecurityConfigXml({
+    debug: true,
+  }),
+};
+
+const privacyEntry = (api: string, reasons: string[]) =>
+  `<dict><key>NSPrivacyAccessedAPIType</key><string>${api}</string>` +
+  `<key>NSPrivacyAccessedAPITypeReasons</key><array>${reasons.map((r) => `<string>${r}</string>`).join('')}</array></dict>`;
+
+function privacyManifest(reasons: Record<string, readonly string[]> = PRIVACY_API_REASONS) {
+  return (
+    '<plist version="1.0"><dict><key>NSPrivacyTracking</key><false/>' +
+    '<key>NSPrivacyAccessedAPITypes</key><array>' +
+    Object.entries(reasons)
+      .map(([api, r]) => privacyEntry(api, [...r]))
+      .join('') +
+    '</array></dict></plist>'
+  );
+}
+
+const GRADLE =
+  'org.gradle.jvmargs=-Xmx2048m\nandroid.enableMinifyInReleaseBuilds=true\n' +
+  'android.enableShrinkResourcesInReleaseBuilds=true\n';
+
+const LINKED = ['expo', 'react-native-mmkv', 'react-native-permissions'];
+
+const DEV_CLIENT_TEXT = {
+  NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses the local network',
+};
+const GOOD_PBXPROJ =
+  '\t\t\tdevelopmentRegion = fr;\n\t\t\tknownRegions = (\n\t\t\t\tBase,\n\t\t\t\tfr,\n\t\t\t);\n' +
+  `\t\tname = "${DEV_CLIENT_STRIP_PHASE}";`;
+
 function project(change: Partial<NativeProject> & { resources?: Record<string, string> } = {}) {
   const resources = change.resources ?? GOOD_RESOURCES;
   return {
+    push: false,
+    splashRadius: { mdpi: 0.31, xxxhdpi: 0.318 },
+    linkedLibraries: { android: LINKED, ios: LINKED },
     manifest: manifest(ANDROID_PERMISSIONS, ANDROID_BLOCKED),
-    infoPlist: plist(IOS_USAGE_TEXTS),
-    pbxproj:
-      '\t\t\tdevelopmentRegion = fr;\n\t\t\tknownRegions = (\n\t\t\t\tBase,\n\t\t\t\tfr,\n\t\t\t);',
+    gradleProperties: GRADLE,
+    readAndroidFile: (f: string) => GOOD_ANDROID_FILES[f],
+    entitlements: '<plist version="1.0"><dict/></plist>',
+    privacyManifest: privacyManifest(),
+    infoPlist: plist({ ...IOS_USAGE_TEXTS, ...DEV_CLIENT_TEXT }),
+    pbxproj: GOOD_PBXPROJ,
     androidResources: Object.keys(resources),
     readResource: (f: string) => resources[f],
     iosAssets: [
@@ -148,7 +225,7 @@ describe('nativeProblems', () => {
     ],
     [
       "the Xcode project's region",
-      { pbxproj: 'developmentRegion = en;' },
+      { pbxproj: GOOD_PBXPROJ.replace('developmentRegion = fr;', 'developmentRegion = en;') },
       'Xcode developmentRegion is en',
     ],
     [
@@ -171,6 +248,115 @@ describe('nativeProblems', () => {
         },
       },
       'Android adaptive icon has no monochrome layer',
+    ],
+    [
+      "the development client's local network text kept in release builds",
+      { pbxproj: GOOD_PBXPROJ.replace(DEV_CLIENT_STRIP_PHASE, 'Bundle React Native code') },
+      'iOS permission text: unexpected NSLocalNetworkUsageDescription',
+    ],
+    [
+      'encryption declared as used',
+      { infoPlist: storePlist(encryption(true) + AD_NETWORKS) },
+      'iOS ITSAppUsesNonExemptEncryption is not false',
+    ],
+    [
+      'no ad network for attribution',
+      { infoPlist: storePlist(encryption(false)) },
+      'iOS SKAdNetworkItems lacks cstr6suwn9.skadnetwork',
+    ],
+    [
+      'the push entitlement of a library',
+      {
+        entitlements:
+          '<plist><dict><key>aps-environment</key><string>development</string></dict></plist>',
+      },
+      'iOS aps-environment entitlement without a push service',
+    ],
+    [
+      'the push library linked without a push service',
+      {
+        linkedLibraries: { android: [...LINKED, '@react-native-firebase/messaging'], ios: LINKED },
+      },
+      'Android links @react-native-firebase/messaging without a push service',
+    ],
+    [
+      'push configured without its entitlement',
+      {
+        push: true,
+        linkedLibraries: {
+          android: [...LINKED, ...PUSH_LIBRARIES],
+          ios: [...LINKED, ...PUSH_LIBRARIES],
+        },
+      },
+      'iOS aps-environment entitlement missing although push is configured',
+    ],
+    [
+      'a splash picture cut by the round mask',
+      { splashRadius: { mdpi: 0.31, xxxhdpi: 0.398 } },
+      'Android xxxhdpi splash picture reaches 115 dp from its centre, past the 96 dp round mask',
+    ],
+    ['no privacy manifest', { privacyManifest: undefined }, 'iOS privacy manifest missing'],
+    [
+      'a required-reason API left out',
+      {
+        privacyManifest: privacyManifest({
+          ...PRIVACY_API_REASONS,
+          NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1'],
+        }),
+      },
+      'iOS privacy manifest: NSPrivacyAccessedAPICategoryDiskSpace lacks reason 85F4.1',
+    ],
+    [
+      'backup without rules',
+      {
+        manifest: manifest(
+          ANDROID_PERMISSIONS,
+          ANDROID_BLOCKED,
+          APPLICATION.replace('android:fullBackupContent="@xml/backup_rules" ', ''),
+        ),
+      },
+      'Android backup rules (android:fullBackupContent) missing',
+    ],
+    [
+      'the kept programme backed up',
+      {
+        resources: {
+          ...GOOD_RESOURCES,
+          'xml/data_extraction_rules.xml': dataExtractionRulesXml().replace(
+            '</cloud-backup>',
+            '<include domain="file" path="mmkv/zelvio.kept" /></cloud-backup>',
+          ),
+        },
+      },
+      'Android data extraction rules back up the kept programme',
+    ],
+    [
+      'release builds without code shrinking',
+      {
+        gradleProperties: GRADLE.replace(
+          'enableMinifyInReleaseBuilds=true',
+          'enableMinifyInReleaseBuilds=false',
+        ),
+      },
+      'Android android.enableMinifyInReleaseBuilds is not true',
+    ],
+    [
+      'plain http for every address in release builds',
+      {
+        resources: {
+          ...GOOD_RESOURCES,
+          'xml/network_security_config.xml': networkSecurityConfigXml({ debug: true }),
+        },
+      },
+      'Android release builds allow plain http',
+    ],
+    [
+      'a development build that cannot reach the local network',
+      {
+        readAndroidFile: (f: string) =>
+          f.includes('debugOptimized') ? undefined : GOOD_ANDROID_FILES[f],
+      },
+      'Android debugOptimized builds cannot load from the local network over http',
     ],
     ['no iOS icon', { iosAssets: ['SplashScreenLogo.imageset/image.png'] }, 'iOS app icon missing'],
   ])('reports %s', (_, change, problem) => {

@@ -1,5 +1,6 @@
 // What the generated phone projects must say: the permissions the app asks for, its French
-// permission texts and development language, its icons. Pure: the files come in as text.
+// permission texts and development language, its icons, what the stores ask to be declared,
+// what is backed up and what may be reached over plain http. Pure: the files come in as text.
 
 /** Android permissions the app declares, each for a feature it has. */
 export const ANDROID_PERMISSIONS = [
@@ -25,8 +26,49 @@ export const ANDROID_BLOCKED = [
 export const IOS_USAGE_TEXTS: Readonly<Record<string, string>> = {
   NSCalendarsUsageDescription: 'Zelvio ajoute les matchs choisis à votre calendrier.',
   NSUserTrackingUsageDescription:
-    'Cet identifiant sert à vous proposer des publicités plus pertinentes.',
+    "Zelvio utilise l'identifiant publicitaire de votre appareil pour vous proposer des publicités plus pertinentes.",
 };
+
+/** The advertising service's own ad network, declared for install attribution. */
+export const SKADNETWORK_IDS = ['cstr6suwn9.skadnetwork'] as const;
+
+/** Required-reason APIs the app's code and libraries call, with the reasons declared. */
+export const PRIVACY_API_REASONS: Readonly<Record<string, readonly string[]>> = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1', '0A2A.1', '3B52.1'],
+  NSPrivacyAccessedAPICategorySystemBootTime: ['35F9.1'],
+  NSPrivacyAccessedAPICategoryDiskSpace: ['E174.1', '85F4.1'],
+};
+
+/** The MMKV files backed up (the settings); the kept programme must stay out. */
+export const BACKED_UP_FILES = ['mmkv/zelvio.settings', 'mmkv/zelvio.settings.crc'] as const;
+export const NOT_BACKED_UP = 'zelvio.kept';
+
+/** Gradle properties that turn on code and resource shrinking in release builds. */
+export const RELEASE_SHRINKING = [
+  'android.enableMinifyInReleaseBuilds',
+  'android.enableShrinkResourcesInReleaseBuilds',
+] as const;
+
+/**
+ * Android 12 and later draw the splash picture on a 288 dp square cut to a 192 dp circle:
+ * the drawn part must stay within a third of the picture's width from its centre.
+ */
+export const SPLASH_MASK_RADIUS = 96 / 288;
+
+/** Linked only into builds that configure the push service. */
+export const PUSH_LIBRARIES = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+
+/** The only hosts a release build reaches over plain http: this phone. */
+export const CLEARTEXT_HOSTS = ['localhost', '127.0.0.1'] as const;
+export const DEBUG_SOURCE_SETS = ['debug', 'debugOptimized'] as const;
+
+/**
+ * Texts only development builds carry: the development client asks to find the computer that
+ * serves the bundle, and a build phase of its own strips the text from every other build.
+ */
+export const IOS_DEBUG_ONLY_TEXTS = ['NSLocalNetworkUsageDescription'] as const;
+export const DEV_CLIENT_STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
 
 export const DEVELOPMENT_LANGUAGE = 'fr';
 
@@ -137,13 +179,26 @@ export function readPlist(xml: string): PlistValue {
 
 /** What the prebuild wrote, as far as the rules look. */
 export interface NativeProject {
+  /** Whether the build configures the push service (its platform files are given). */
+  push: boolean;
+  /** The native libraries autolinking puts into each project. */
+  linkedLibraries: { android: readonly string[]; ios: readonly string[] };
   manifest: string;
+  gradleProperties: string;
+  /** Files of the Android project by path relative to android/. */
+  readAndroidFile(relativePath: string): string | undefined;
   infoPlist: string;
+  /** The iOS app's .entitlements, if written. */
+  entitlements: string | undefined;
+  /** The iOS app's PrivacyInfo.xcprivacy, if written. */
+  privacyManifest: string | undefined;
   pbxproj: string;
   /** Relative paths of the files under android/app/src/main/res. */
   androidResources: readonly string[];
   /** Android resource files the rules read, by path relative to res/. */
   readResource(relativePath: string): string | undefined;
+  /** How far from its centre the Android splash picture is drawn, per density (readPng). */
+  splashRadius: Readonly<Record<string, number>>;
   /** Relative paths of the files under the iOS app's Images.xcassets. */
   iosAssets: readonly string[];
 }
@@ -197,11 +252,23 @@ export function nativeProblems(project: NativeProject): string[] {
     }
   }
 
+  for (const [density, radius] of Object.entries(project.splashRadius)) {
+    if (radius > SPLASH_MASK_RADIUS) {
+      problems.push(
+        `Android ${density} splash picture reaches ${(radius * 288).toFixed(0)} dp from its centre, past the 96 dp round mask`,
+      );
+    }
+  }
+
   const plist = readPlist(project.infoPlist);
   if (typeof plist !== 'object' || Array.isArray(plist)) {
     return [...problems, 'Info.plist is not a dictionary'];
   }
-  const usage = Object.keys(plist).filter((k) => /UsageDescription$/.test(k));
+  const debugOnly = new Set<string>(IOS_DEBUG_ONLY_TEXTS);
+  const stripped = project.pbxproj.includes(DEV_CLIENT_STRIP_PHASE);
+  const usage = Object.keys(plist).filter(
+    (k) => /UsageDescription$/.test(k) && !(stripped && debugOnly.has(k)),
+  );
   problems.push(...sameList('iOS permission text', usage, Object.keys(IOS_USAGE_TEXTS)));
   for (const key of usage) {
     const expected = IOS_USAGE_TEXTS[key];
@@ -223,6 +290,145 @@ export function nativeProblems(project: NativeProject): string[] {
   }
   if (!project.iosAssets.some((f) => /^SplashScreenLogo\.imageset\/.*\.png$/.test(f))) {
     problems.push('iOS splash picture missing');
+  }
+  problems.push(...iosStoreProblems(project, plist), ...androidStoreProblems(project));
+  for (const platform of ['android', 'ios'] as const) {
+    for (const library of PUSH_LIBRARIES) {
+      const linked = project.linkedLibraries[platform].includes(library);
+      if (linked !== project.push) {
+        problems.push(
+          `${platform === 'ios' ? 'iOS' : 'Android'} ${linked ? 'links' : 'does not link'} ${library}` +
+            (project.push ? ' although push is configured' : ' without a push service'),
+        );
+      }
+    }
+  }
+  return problems;
+}
+
+function dictOf(value: PlistValue | undefined): Record<string, PlistValue> | undefined {
+  return typeof value === 'object' && !Array.isArray(value) ? value : undefined;
+}
+
+function iosStoreProblems(project: NativeProject, plist: Record<string, PlistValue>): string[] {
+  const problems: string[] = [];
+  if (plist.ITSAppUsesNonExemptEncryption !== false) {
+    problems.push('iOS ITSAppUsesNonExemptEncryption is not false');
+  }
+  const networks = Array.isArray(plist.SKAdNetworkItems)
+    ? plist.SKAdNetworkItems.map((i) => dictOf(i)?.SKAdNetworkIdentifier)
+    : [];
+  for (const id of SKADNETWORK_IDS) {
+    if (!networks.includes(id)) problems.push(`iOS SKAdNetworkItems lacks ${id}`);
+  }
+
+  const entitlements = dictOf(readPlist(project.entitlements ?? '<dict/>')) ?? {};
+  if (!project.push && 'aps-environment' in entitlements) {
+    problems.push('iOS aps-environment entitlement without a push service');
+  }
+  if (project.push && !('aps-environment' in entitlements)) {
+    problems.push('iOS aps-environment entitlement missing although push is configured');
+  }
+
+  if (project.privacyManifest === undefined) return [...problems, 'iOS privacy manifest missing'];
+  const manifest = dictOf(readPlist(project.privacyManifest)) ?? {};
+  const declared = new Map<string, PlistValue>();
+  for (const entry of Array.isArray(manifest.NSPrivacyAccessedAPITypes)
+    ? manifest.NSPrivacyAccessedAPITypes
+    : []) {
+    const d = dictOf(entry);
+    if (typeof d?.NSPrivacyAccessedAPIType === 'string') {
+      declared.set(d.NSPrivacyAccessedAPIType, d.NSPrivacyAccessedAPITypeReasons ?? []);
+    }
+  }
+  for (const [api, reasons] of Object.entries(PRIVACY_API_REASONS)) {
+    const have = declared.get(api);
+    if (have === undefined) {
+      problems.push(`iOS privacy manifest does not declare ${api}`);
+      continue;
+    }
+    const list = Array.isArray(have) ? have : [];
+    for (const reason of reasons) {
+      if (!list.includes(reason))
+        problems.push(`iOS privacy manifest: ${api} lacks reason ${reason}`);
+    }
+  }
+  if (typeof manifest.NSPrivacyTracking !== 'boolean') {
+    problems.push('iOS privacy manifest does not say NSPrivacyTracking');
+  }
+  return problems;
+}
+
+function applicationAttributes(manifest: string): Record<string, string> {
+  const tag = /<application\b([^>]*)>/.exec(manifest.replace(/<!--[\s\S]*?-->/g, ''));
+  return tag ? attributes(tag[1]!) : {};
+}
+
+function includedFiles(xml: string): string[] {
+  return [...xml.matchAll(/<include\b([^>]*)>/g)].map((m) => {
+    const a = attributes(m[1]!);
+    return `${a.domain}:${a.path}`;
+  });
+}
+
+function androidStoreProblems(project: NativeProject): string[] {
+  const problems: string[] = [];
+  const app = applicationAttributes(project.manifest);
+  const wanted = BACKED_UP_FILES.map((f) => `file:${f}`).sort();
+
+  if (app['android:allowBackup'] !== 'true') problems.push('Android allowBackup is not true');
+  const rules: [string, string, (xml: string) => string[]][] = [
+    ['android:fullBackupContent', 'backup rules', (xml) => [xml]],
+    [
+      'android:dataExtractionRules',
+      'data extraction rules',
+      (xml) =>
+        ['cloud-backup', 'device-transfer'].map(
+          (s) => new RegExp(`<${s}\\b[^>]*>([\\s\\S]*?)</${s}>`).exec(xml)?.[1] ?? '',
+        ),
+    ],
+  ];
+  for (const [attribute, label, sections] of rules) {
+    const ref = /^@xml\/(\w+)$/.exec(app[attribute] ?? '')?.[1];
+    const xml = ref && project.readResource(`xml/${ref}.xml`);
+    if (!xml) {
+      problems.push(`Android ${label} (${attribute}) missing`);
+      continue;
+    }
+    for (const section of sections(xml)) {
+      const have = includedFiles(section).sort();
+      if (have.some((f) => f.includes(NOT_BACKED_UP))) {
+        problems.push(`Android ${label} back up the kept programme`);
+      } else if (have.join() !== wanted.join()) {
+        problems.push(`Android ${label} include ${JSON.stringify(have)}, not the settings alone`);
+      }
+    }
+  }
+
+  for (const property of RELEASE_SHRINKING) {
+    if (
+      !new RegExp(`^${property.replace(/\./g, '\\.')}=true$`, 'm').test(project.gradleProperties)
+    ) {
+      problems.push(`Android ${property} is not true`);
+    }
+  }
+
+  if (app['android:usesCleartextTraffic'] === 'true') {
+    problems.push('Android usesCleartextTraffic is on for every build');
+  }
+  const ref = /^@xml\/(\w+)$/.exec(app['android:networkSecurityConfig'] ?? '')?.[1];
+  const release = ref && project.readResource(`xml/${ref}.xml`);
+  if (!release) return [...problems, 'Android network security configuration missing'];
+  if (!/<base-config\b[^>]*cleartextTrafficPermitted="false"/.test(release)) {
+    problems.push('Android release builds allow plain http');
+  }
+  const hosts = [...release.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]!.trim());
+  problems.push(...sameList('Android plain http host', hosts, CLEARTEXT_HOSTS));
+  for (const set of DEBUG_SOURCE_SETS) {
+    const debug = project.readAndroidFile(`app/src/${set}/res/xml/${ref}.xml`);
+    if (!debug || !/<base-config\b[^>]*cleartextTrafficPermitted="true"/.test(debug)) {
+      problems.push(`Android ${set} builds cannot load from the local network over http`);
+    }
   }
   return problems;
 }

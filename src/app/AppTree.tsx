@@ -1,4 +1,5 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { Scope } from '../bloc/Scope';
@@ -26,10 +27,19 @@ const navigationTheme: Theme = {
 };
 
 /**
- * The routed application over its shared objects. The server's first screen is drawn from it
- * too, given the window's metrics, which no window measures there.
+ * The routed application over its shared objects, with what shows above every page
+ * (`children`). The server's first screen is drawn from it too, given the window's metrics,
+ * which no window measures there.
  */
-export function AppTree({ scope, metrics }: { scope: Scope; metrics?: Metrics }) {
+export function AppTree({
+  scope,
+  metrics,
+  children,
+}: {
+  scope: Scope;
+  metrics?: Metrics;
+  children?: ReactNode;
+}) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <ScopeProvider scope={scope}>
@@ -40,6 +50,7 @@ export function AppTree({ scope, metrics }: { scope: Scope; metrics?: Metrics })
         >
           <AppRouter />
         </NavigationContainer>
+        {children}
       </ScopeProvider>
     </SafeAreaProvider>
   );

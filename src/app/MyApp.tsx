@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { useAppFonts } from '../ui/fonts/appFonts';
+import { ExactAlarmExplanation } from '../ui/reminders/ExactAlarmExplanation';
 import { api } from '../api/apiInstance';
 import { buildConfig } from '../config/buildConfig';
 import { adsService } from '../platform/ads/adsService';
@@ -34,5 +35,9 @@ export function MyApp() {
   );
   const fontsReady = useAppFonts();
   if (!fontsReady) return null;
-  return <AppTree scope={scope} />;
+  return (
+    <AppTree scope={scope}>
+      <ExactAlarmExplanation />
+    </AppTree>
+  );
 }

@@ -53,10 +53,16 @@ export function createSharedScope(deps: SharedDependencies): Scope {
       // For the screens that own a state holder of their own (a match page's details).
       .lazy(API, () => deps.api())
       .lazy(ConfigRepository, () => new ConfigRepository(deps.api(), deps.clock, deps.kept))
-      .lazy(
-        NotificationCubit,
-        (s) => new NotificationCubit(s.get(LocalStorageCubit), deps.notifications, deps.clock),
-      )
+      .lazy(NotificationCubit, (s) => {
+        const reminders = new NotificationCubit(
+          s.get(LocalStorageCubit),
+          deps.notifications,
+          deps.clock,
+        );
+        // Back from the "Alarms & reminders" page, the answer shows and late reminders are set again.
+        deps.activity?.onReturn(() => void reminders.checkExactAlarms());
+        return reminders;
+      })
       .eager(TimezoneCubit, (s) => new TimezoneCubit(s.get(LocalStorageCubit), deps.clock))
       .lazy(FeedCubit, (s) => {
         const feed = new FeedCubit(

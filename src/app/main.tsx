@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { apiOrigin } from '../config/apiOrigin';
 import { buildConfig } from '../config/buildConfig';
 import { debugLog } from '../platform/log/debugLog';
-import { firebasePushService } from '../platform/push/firebasePushService';
+import { pushMessaging } from '../platform/push/pushMessaging';
 import { systemStatusBar } from '../platform/statusBar/systemStatusBar';
 import { ensureTimeZoneData } from '../platform/timeZoneData/timeZoneData';
 import { Boot } from './Boot';
@@ -15,8 +15,7 @@ export function main(): void {
   const ready = startUp({
     checkConfiguration: () => void apiOrigin(),
     ensureTimeZoneData,
-    push: firebasePushService,
-    firebaseOptions: buildConfig.firebase,
+    push: buildConfig.push ? pushMessaging : null,
     localStorage: localStorageCubit,
     statusBar: systemStatusBar,
   });

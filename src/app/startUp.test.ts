@@ -1,17 +1,7 @@
 import { LocalStorageCubit } from '../bloc/local_storage/LocalStorageCubit';
-import type { FirebaseOptions } from '../config/buildConfig';
 import { captureDebugLog } from '../platform/log/debugLog';
 import { MemoryKeyValueStore } from '../platform/preferences/MemoryKeyValueStore';
 import { startUp, type StartUpSteps } from './startUp';
-
-const firebase: FirebaseOptions = {
-  apiKey: 'k',
-  appId: 'a',
-  messagingSenderId: '123456789012',
-  projectId: 'p',
-  databaseURL: '',
-  storageBucket: '',
-};
 
 function recordingSteps(overrides: Partial<StartUpSteps> = {}) {
   const calls: string[] = [];
@@ -28,7 +18,6 @@ function recordingSteps(overrides: Partial<StartUpSteps> = {}) {
     checkConfiguration: () => void calls.push('configuration'),
     ensureTimeZoneData: () => void calls.push('time zones'),
     push: { initialize: () => later('push') },
-    firebaseOptions: firebase,
     localStorage: () => {
       calls.push('settings created');
       cubit ??= new LocalStorageCubit({
@@ -61,8 +50,8 @@ describe('startUp', () => {
     expect(settings.openings).toBe(1);
   });
 
-  it('leaves the push service alone when the build has no options for it', async () => {
-    const { steps, calls } = recordingSteps({ firebaseOptions: null });
+  it('has no push step in a build without a push service', async () => {
+    const { steps, calls } = recordingSteps({ push: null });
     await startUp(steps);
     expect(calls).not.toContain('push');
   });

@@ -1,5 +1,4 @@
 import type { LocalStorageCubit } from '../bloc/local_storage/LocalStorageCubit';
-import type { FirebaseOptions } from '../config/buildConfig';
 import type { PushService } from '../platform/push/PushService';
 import { debugLog } from '../platform/log/debugLog';
 import type { StatusBarColors } from '../platform/statusBar/StatusBarColors';
@@ -9,8 +8,8 @@ export interface StartUpSteps {
   /** Fails with a clear message when the build's backend address is not acceptable. */
   checkConfiguration(): void;
   ensureTimeZoneData(): void;
-  push: PushService;
-  firebaseOptions: FirebaseOptions | null;
+  /** Null in builds without a push service. */
+  push: PushService | null;
   /** The process's one settings store; the first call creates it. */
   localStorage(): LocalStorageCubit;
   statusBar: StatusBarColors;
@@ -35,9 +34,8 @@ async function optional(what: string, step: () => Promise<void>): Promise<void> 
 export async function startUp(steps: StartUpSteps): Promise<LocalStorageCubit> {
   steps.checkConfiguration();
   steps.ensureTimeZoneData();
-  const firebaseOptions = steps.firebaseOptions;
-  if (firebaseOptions)
-    await optional('Push service set-up', () => steps.push.initialize(firebaseOptions));
+  const push = steps.push;
+  if (push) await optional('Push service set-up', () => push.initialize());
   const localStorage = steps.localStorage();
   await localStorage.init();
   await optional('Status bar background', () => steps.statusBar.setBackground(colors.main, false));

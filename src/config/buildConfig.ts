@@ -8,17 +8,8 @@ export interface BuildConfig {
   apiUser: string;
   apiPassword: string;
   adUnits: { interstitial: string; appOpen: string; banner: string };
-  /** Push service options, or null when the build has none. */
-  firebase: FirebaseOptions | null;
-}
-
-export interface FirebaseOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  databaseURL: string;
-  storageBucket: string;
+  /** The build links and configures the push service (app.config.ts). */
+  push: boolean;
 }
 
 /** The advertising service's public test units: safe to ship, never paid. */
@@ -46,12 +37,6 @@ export function readBuildConfig(
   const e = extra ?? {};
   const testUnits = os === 'ios' ? TEST_AD_UNITS.ios : TEST_AD_UNITS.android;
   const ads = (e.adUnits ?? {}) as Record<string, unknown>;
-  const firebase = e.firebase as Partial<FirebaseOptions> | null | undefined;
-  const complete =
-    firebase != null &&
-    (['apiKey', 'appId', 'messagingSenderId', 'projectId'] as const).every(
-      (k) => text(firebase[k]) !== '',
-    );
   return {
     apiBaseUrl: text(e.apiBaseUrl),
     apiUser: text(e.apiUser),
@@ -61,16 +46,7 @@ export function readBuildConfig(
       appOpen: text(ads.appOpen) || testUnits.appOpen,
       banner: text(ads.banner) || testUnits.banner,
     },
-    firebase: complete
-      ? {
-          apiKey: text(firebase.apiKey),
-          appId: text(firebase.appId),
-          messagingSenderId: text(firebase.messagingSenderId),
-          projectId: text(firebase.projectId),
-          databaseURL: text(firebase.databaseURL),
-          storageBucket: text(firebase.storageBucket),
-        }
-      : null,
+    push: e.push === true,
   };
 }
 

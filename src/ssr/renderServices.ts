@@ -33,4 +33,6 @@ export const inertNotifications = {
   schedule: async () => undefined,
   cancel: async () => undefined,
   pendingIds: async () => [],
+  exactAlarms: async () => 'notApplicable',
+  openExactAlarmSettings: async () => undefined,
 } satisfies NotificationScheduler;

@@ -17,9 +17,10 @@ export const colors = {
 } as const;
 
 /**
- * The faces as loaded by the root. Each face is its own family, registered on the web without
- * a weight: a style with `interSemiBold` sets no `fontWeight`, or the browser would thicken the
- * face a second time.
+ * The faces by the name they are registered under: each face is its own family, named after
+ * its file, registered on the web without a weight (a style with `interSemiBold` sets no
+ * `fontWeight`, or the browser would thicken the face a second time) and built into the
+ * Android app under the same name.
  */
 export const faces = {
   inter: 'Inter_400Regular',
@@ -33,21 +34,23 @@ export const faces = {
 type Face = (typeof faces)[keyof typeof faces];
 
 /**
- * On the web a face arrives after the first frame: until then its text is drawn in a local
- * fallback face that the page sizes to the same metrics, so that nothing moves when it comes.
+ * The family a style names. On the web a face arrives after the first frame: until then its
+ * text is drawn in a local fallback face that the page sizes to the same metrics, so that
+ * nothing moves when it comes. iOS names a font built into the app by its PostScript name.
  */
-function withFallback<F extends Face>(face: F): F | `${F}, ${F}_fallback` {
-  return Platform.OS === 'web' ? `${face}, ${face}_fallback` : face;
+function family<F extends Face>(face: F, postScript: string): string {
+  if (Platform.OS === 'web') return `${face}, ${face}_fallback`;
+  return Platform.OS === 'ios' ? postScript : face;
 }
 
 /** Font families for styles. */
 export const fonts = {
-  inter: withFallback(faces.inter),
-  interMedium: withFallback(faces.interMedium),
-  interSemiBold: withFallback(faces.interSemiBold),
-  interBold: withFallback(faces.interBold),
-  robotoBold: withFallback(faces.robotoBold),
-  montserratTitle: withFallback(faces.montserratTitle),
+  inter: family(faces.inter, 'Inter-Regular'),
+  interMedium: family(faces.interMedium, 'Inter-Medium'),
+  interSemiBold: family(faces.interSemiBold, 'Inter-SemiBold'),
+  interBold: family(faces.interBold, 'Inter-Bold'),
+  robotoBold: family(faces.robotoBold, 'Roboto-Bold'),
+  montserratTitle: family(faces.montserratTitle, 'Montserrat-ExtraBoldItalic'),
 } as const;
 
 export const textStyles = {

@@ -1,6 +1,6 @@
 // The demo's leagues, channels and clubs: their names, squads and logo colours.
 import type { TeamRecord } from '../store/dataSet.js';
-import type { Rgb } from './logoPng.js';
+import type { Rgb } from './logo.js';
 import type { Random } from './random.js';
 
 export type League = {

@@ -3,7 +3,7 @@
 import type { ChannelRecord, CompetitionRecord, DataSet, MatchRecord } from '../store/dataSet.js';
 import { logoPath } from '../http/Answers.js';
 import { drawClubs, initials, leagues, channelNames, palette, white } from './clubs.js';
-import { renderLogo, type Rgb } from './logoPng.js';
+import { renderLogo, type Rgb } from './logo.js';
 import { castEvents, coverEveryKind, playMatch } from './matchEvents.js';
 import { randomFrom } from './random.js';
 import { drawSchedule } from './schedule.js';

@@ -44,6 +44,8 @@ async function setUp(o: SetUp = {}) {
   cubit.subscribe((s) => states.push(s));
   await cubit.permissionRequest;
   scheduler.calls.length = 0;
+  scheduler.exactAlarmCalls.length = 0;
+  states.length = 0;
   return { settings, scheduler, clock, cubit, states };
 }
 
@@ -60,10 +62,11 @@ afterEach(() => {
 
 describe('NotificationCubit creation', () => {
   it.each([
-    ['granted at the prompt', 'undetermined', 'granted', false, true, 1],
+    // Once granted, one more emission tells whether reminders will be exact.
+    ['granted at the prompt', 'undetermined', 'granted', false, true, 2],
     ['refused at the prompt', 'undetermined', 'denied', false, false, 0],
-    ['already granted, stored off', 'granted', 'granted', false, false, 0],
-    ['already granted, stored on', 'granted', 'granted', true, true, 0],
+    ['already granted, stored off', 'granted', 'granted', false, false, 1],
+    ['already granted, stored on', 'granted', 'granted', true, true, 1],
     ['refused before, stored on', 'denied', 'denied', true, true, 0],
   ] as const)('%s', async (_, status, answer, stored, enabled, emits) => {
     const settings = new LocalStorageCubit(new MemoryKeyValueStore().opener());

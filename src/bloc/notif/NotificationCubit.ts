@@ -3,8 +3,10 @@ import type { SportMatch } from '../../model/SportMatch';
 import type { Clock } from '../../platform/clock/Clock';
 import { debugLog } from '../../platform/log/debugLog';
 import type {
+  ExactAlarms,
   NotificationChannel,
   NotificationScheduler,
+  Reminder,
 } from '../../platform/notifications/NotificationScheduler';
 import { Cubit } from '../Cubit';
 import type { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
@@ -53,6 +55,10 @@ function bodyOf(match: SportMatch): string {
  */
 export class NotificationCubit extends Cubit<NotificationState> {
   private readonly _channelReady: Promise<void>;
+  /** Reminders set while exact alarms were denied, by id: inexact until set again. */
+  private readonly _inexact = new Map<number, Reminder>();
+  /** The explanation was answered in this run; it is not shown again unasked. */
+  private _explained = false;
   /** The permission request started at creation; it never rejects. */
   readonly permissionRequest: Promise<void>;
 
@@ -97,7 +103,50 @@ export class NotificationCubit extends Cubit<NotificationState> {
 
   private _store(value: boolean): void {
     this._settings.notificationsEnabled = value;
-    this.emit(new NotificationState());
+    // Switched on while reminders would be late: the explanation, unless already answered.
+    this._emit(value && this.state.exactAlarms === 'denied' && !this._explained);
+  }
+
+  /**
+   * Asks the scheduler whether reminders will be exact, on creation and each time the app
+   * returns to the foreground (the user may have come back from the settings page). Once they
+   * are allowed, the reminders set while they were not are set again, now exact.
+   */
+  async checkExactAlarms(): Promise<ExactAlarms | undefined> {
+    let exact: ExactAlarms;
+    try {
+      exact = await this._scheduler.exactAlarms();
+    } catch (error) {
+      debugLog(`Exact alarms could not be checked: ${String(error)}`);
+      return undefined;
+    }
+    const explain = exact === 'denied' && this.notificationsEnabled && !this._explained;
+    if (exact !== this.state.exactAlarms || explain !== this.state.explaining) {
+      this._emit(explain, exact);
+    }
+    if (exact !== 'denied' && this._inexact.size > 0) {
+      await this._scheduleAgain().catch((error: unknown) =>
+        debugLog(`Reminders could not be set again: ${String(error)}`),
+      );
+    }
+    return exact;
+  }
+
+  /** "Autoriser": opens this app's own "Alarms & reminders" page; the answer is read on return. */
+  async allowExactAlarms(): Promise<void> {
+    this._explained = true;
+    if (this.state.explaining) this._emit(false);
+    try {
+      await this._scheduler.openExactAlarmSettings();
+    } catch (error) {
+      debugLog(`Exact alarm settings could not be opened: ${String(error)}`);
+    }
+  }
+
+  /** "Plus tard": closes the explanation; the Notifications screen keeps showing the status. */
+  later(): void {
+    this._explained = true;
+    if (this.state.explaining) this._emit(false);
   }
 
   private _ask(): Promise<void> {
@@ -126,8 +175,10 @@ export class NotificationCubit extends Cubit<NotificationState> {
       }
     }
 
+    const exact = await this.checkExactAlarms();
     for (const { id, match } of given) {
       await this._scheduler.cancel(id);
+      this._inexact.delete(id);
       if (!this._settings.notificationsEnabled) continue;
       // toLocal: the zone the user chose.
       const at = match.date
@@ -138,7 +189,7 @@ export class NotificationCubit extends Cubit<NotificationState> {
         `Scheduling notification for match ${match.title} at ${hourAndMinute(match.date)}` +
           ` and ${at.toFormat('yyyy-MM-dd HH:mm:ss.SSSZZZ')}`,
       );
-      await this._scheduler.schedule({
+      const reminder: Reminder = {
         id,
         title: match.title,
         body: bodyOf(match),
@@ -146,15 +197,33 @@ export class NotificationCubit extends Cubit<NotificationState> {
         at: at.toMillis(),
         priority: 'high',
         autoDismiss: true,
-      });
+      };
+      await this._scheduler.schedule(reminder);
+      if (exact === 'denied') this._inexact.set(id, reminder);
     }
+  }
+
+  /** Sets again the inexact reminders still pending and ahead; a repeat replaces each. */
+  private async _scheduleAgain(): Promise<void> {
+    const waiting = [...this._inexact.values()];
+    this._inexact.clear();
+    const pending = new Set(await this._scheduler.pendingIds(FAVORITES_CHANNEL.id));
+    for (const reminder of waiting) {
+      if (!pending.has(reminder.id) || reminder.at <= this._clock.now()) continue;
+      await this._scheduler.schedule(reminder);
+    }
+  }
+
+  private _emit(explaining: boolean, exactAlarms = this.state.exactAlarms): void {
+    this.emit(new NotificationState(exactAlarms, explaining));
   }
 
   private async _requestPermission(): Promise<void> {
     await this._channelReady;
-    if ((await this._scheduler.permissionStatus()) === 'granted') return;
-    if ((await this._scheduler.requestPermission()) === 'granted') {
+    if ((await this._scheduler.permissionStatus()) !== 'granted') {
+      if ((await this._scheduler.requestPermission()) !== 'granted') return;
       this._store(true);
     }
+    await this.checkExactAlarms();
   }
 }

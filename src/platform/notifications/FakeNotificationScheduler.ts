@@ -1,4 +1,5 @@
 import type {
+  ExactAlarms,
   NotificationChannel,
   NotificationPermission,
   NotificationScheduler,
@@ -18,6 +19,12 @@ export class FakeNotificationScheduler implements NotificationScheduler {
   readonly calls: SchedulerCall[] = [];
   readonly pending = new Map<number, Reminder>();
   readonly channels = new Map<string, NotificationChannel>();
+  /** What the exact-alarm operations did, kept apart so reminder call sequences stay short. */
+  readonly exactAlarmCalls: ('exactAlarms' | 'openExactAlarmSettings')[] = [];
+  /** The answer of `exactAlarms()`; the user changes it on the settings page. */
+  exact: ExactAlarms = 'notApplicable';
+  /** Set to make the settings page fail to open. */
+  settingsError: Error | undefined;
 
   constructor(
     /** The status before any prompt. */
@@ -76,6 +83,16 @@ export class FakeNotificationScheduler implements NotificationScheduler {
   async cancel(id: number): Promise<void> {
     this.calls.push({ op: 'cancel', id });
     this.pending.delete(id);
+  }
+
+  async exactAlarms(): Promise<ExactAlarms> {
+    this.exactAlarmCalls.push('exactAlarms');
+    return this.exact;
+  }
+
+  async openExactAlarmSettings(): Promise<void> {
+    this.exactAlarmCalls.push('openExactAlarmSettings');
+    if (this.settingsError) throw this.settingsError;
   }
 
   async pendingIds(channelId: string): Promise<number[]> {

@@ -29,6 +29,13 @@ export interface Reminder {
   autoDismiss: boolean;
 }
 
+/**
+ * Whether a reminder fires at its minute. 'denied': Android 12 and later without the user's
+ * leave (Android 14 denies it to new installs), reminders may come many minutes late.
+ * 'notApplicable': the platform has no such leave (iOS, older Android, the web).
+ */
+export type ExactAlarms = 'allowed' | 'denied' | 'notApplicable';
+
 /** The phone's local notifications and the permission to show them. */
 export interface NotificationScheduler {
   /**
@@ -45,4 +52,7 @@ export interface NotificationScheduler {
   cancel(id: number): Promise<void>;
   /** Ids of the reminders still to fire on that channel. */
   pendingIds(channelId: string): Promise<number[]>;
+  exactAlarms(): Promise<ExactAlarms>;
+  /** Opens this app's own "Alarms & reminders" page; only ever on the user's request. */
+  openExactAlarmSettings(): Promise<void>;
 }

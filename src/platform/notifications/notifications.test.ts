@@ -1,18 +1,19 @@
 import * as Notifications from 'expo-notifications';
 
-import { captureDebugLog } from '../log/debugLog';
 import type { NotificationChannel } from './NotificationScheduler';
 import { createExpoNotificationScheduler, type ExactAlarmAccess } from './notifications';
 
 const mocked = jest.mocked(Notifications);
 
 function exactAlarms(
-  needed: boolean,
-  request = jest.fn(async () => {}),
-): ExactAlarmAccess & {
-  request: jest.Mock;
-} {
-  return { needed: () => needed, request };
+  applies: boolean,
+  allowed = false,
+): ExactAlarmAccess & { allowed: jest.Mock; openSettings: jest.Mock } {
+  return {
+    applies: () => applies,
+    allowed: jest.fn(async () => allowed),
+    openSettings: jest.fn(async () => {}),
+  };
 }
 
 function pendingRequest(identifier: string, channelId?: string): Notifications.NotificationRequest {
@@ -103,7 +104,7 @@ describe('createExpoNotificationScheduler', () => {
     );
   });
 
-  it('asks for alert, badge and sound, then for exact alarms once granted where needed', async () => {
+  it('asks for alert, badge and sound, and opens no settings page by itself', async () => {
     const access = exactAlarms(true);
     expect(await createExpoNotificationScheduler(access).requestPermission()).toBe('granted');
     expect(mocked.requestPermissionsAsync).toHaveBeenCalledWith({
@@ -115,34 +116,25 @@ describe('createExpoNotificationScheduler', () => {
         allowCriticalAlerts: false,
       }),
     });
-    expect(access.request).toHaveBeenCalledTimes(1);
+    expect(access.openSettings).not.toHaveBeenCalled();
   });
 
-  it('neither asks for exact alarms when refused nor where the system grants them', async () => {
-    const refused = exactAlarms(true);
-    mocked.requestPermissionsAsync.mockResolvedValueOnce({
-      status: 'denied',
-    } as Notifications.NotificationPermissionsStatus);
-    expect(await createExpoNotificationScheduler(refused).requestPermission()).toBe('denied');
-    const notNeeded = exactAlarms(false);
-    await createExpoNotificationScheduler(notNeeded).requestPermission();
-    expect(refused.request).not.toHaveBeenCalled();
-    expect(notNeeded.request).not.toHaveBeenCalled();
-  });
+  it.each([
+    [false, false, 'notApplicable'],
+    [true, false, 'denied'],
+    [true, true, 'allowed'],
+  ] as const)(
+    'reads exact alarms (leave applies: %s, allowed: %s) as %s',
+    async (applies, allowed, expected) => {
+      const access = exactAlarms(applies, allowed);
+      expect(await createExpoNotificationScheduler(access).exactAlarms()).toBe(expected);
+      expect(access.allowed).toHaveBeenCalledTimes(applies ? 1 : 0);
+    },
+  );
 
-  it('keeps the granted permission when the exact-alarm page cannot open', async () => {
-    const log = captureDebugLog();
-    const access = exactAlarms(
-      true,
-      jest.fn(async () => {
-        throw new Error('no activity');
-      }),
-    );
-    try {
-      expect(await createExpoNotificationScheduler(access).requestPermission()).toBe('granted');
-      expect(log.lines).toEqual(['Exact alarm settings could not be opened: Error: no activity']);
-    } finally {
-      log.restore();
-    }
+  it("opens the app's own alarms page only when asked", async () => {
+    const access = exactAlarms(true);
+    await createExpoNotificationScheduler(access).openExactAlarmSettings();
+    expect(access.openSettings).toHaveBeenCalledTimes(1);
   });
 });

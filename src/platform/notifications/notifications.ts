@@ -1,31 +1,34 @@
 import * as Notifications from 'expo-notifications';
-import { Linking, Platform } from 'react-native';
+import { Platform } from 'react-native';
+import { canScheduleExactAlarms, openSettings } from 'react-native-permissions';
 
-import { debugLog } from '../log/debugLog';
 import type {
+  ExactAlarms,
   NotificationChannel,
   NotificationPermission,
   NotificationScheduler,
   Reminder,
 } from './NotificationScheduler';
 
-/** Android 14 denies exact alarms by default; from Android 12 the user may withdraw them. */
-const EXACT_ALARMS_DENIED_BY_DEFAULT_FROM_API = 34;
+/** From Android 12 an app needs the user's leave for exact alarms. */
+const EXACT_ALARMS_FROM_API = 31;
 
-/** Asks the user to allow exact alarms where the system does not grant them by itself. */
+/** The check and the settings page of exact alarms (react-native-permissions on the phone). */
 export interface ExactAlarmAccess {
-  needed(): boolean;
-  request(): Promise<void>;
+  /** Whether the system has the leave at all. */
+  applies(): boolean;
+  allowed(): Promise<boolean>;
+  /** This app's own "Alarms & reminders" page, by its `package:` address. */
+  openSettings(): Promise<void>;
 }
 
 const androidExactAlarms: ExactAlarmAccess = {
-  needed: () =>
+  applies: () =>
     Platform.OS === 'android' &&
     typeof Platform.Version === 'number' &&
-    Platform.Version >= EXACT_ALARMS_DENIED_BY_DEFAULT_FROM_API,
-  // The system page "Alarms & reminders"; the app appears there once its manifest declares
-  // SCHEDULE_EXACT_ALARM.
-  request: () => Linking.sendIntent('android.settings.REQUEST_SCHEDULE_EXACT_ALARM'),
+    Platform.Version >= EXACT_ALARMS_FROM_API,
+  allowed: () => canScheduleExactAlarms(),
+  openSettings: () => openSettings('alarms'),
 };
 
 const importances = {
@@ -66,7 +69,8 @@ function channelOf(request: Notifications.NotificationRequest): unknown {
 /**
  * Local notifications on expo-notifications. Alarms are exact where the user allows them:
  * when exact alarms are not allowed, the library's Android scheduler itself sets an inexact
- * alarm that still fires while the phone is idle, so scheduling never fails for that reason.
+ * alarm that still fires while the phone is idle, so scheduling never fails for that reason;
+ * scheduling the same reminder again once they are allowed makes it exact.
  */
 export function createExpoNotificationScheduler(
   exactAlarms: ExactAlarmAccess = androidExactAlarms,
@@ -76,8 +80,8 @@ export function createExpoNotificationScheduler(
     asksOnGesture: false,
     permissionStatus: async () => permissionOf(await Notifications.getPermissionsAsync()),
 
-    requestPermission: async () => {
-      const answer = permissionOf(
+    requestPermission: async () =>
+      permissionOf(
         await Notifications.requestPermissionsAsync({
           ios: {
             allowAlert: true,
@@ -88,17 +92,7 @@ export function createExpoNotificationScheduler(
             allowProvisional: false,
           },
         }),
-      );
-      if (answer === 'granted' && exactAlarms.needed()) {
-        try {
-          await exactAlarms.request();
-        } catch (error) {
-          // Without that page reminders are inexact alarms, not lost.
-          debugLog(`Exact alarm settings could not be opened: ${String(error)}`);
-        }
-      }
-      return answer;
-    },
+      ),
 
     setUpChannel: async (channel: NotificationChannel) => {
       // Reminders show while the app is in the foreground too.
@@ -142,6 +136,13 @@ export function createExpoNotificationScheduler(
     },
 
     cancel: (id: number) => Notifications.cancelScheduledNotificationAsync(String(id)),
+
+    exactAlarms: async (): Promise<ExactAlarms> => {
+      if (!exactAlarms.applies()) return 'notApplicable';
+      return (await exactAlarms.allowed()) ? 'allowed' : 'denied';
+    },
+
+    openExactAlarmSettings: () => exactAlarms.openSettings(),
 
     pendingIds: async (channelId: string) => {
       const ids: number[] = [];

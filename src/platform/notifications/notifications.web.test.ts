@@ -3,6 +3,7 @@ import type { Reminder } from './NotificationScheduler';
 import {
   type BrowserNotifications,
   type Timers,
+  DEV_EXACT_ALARMS_KEY,
   WebNotificationScheduler,
 } from './notifications.web';
 
@@ -136,5 +137,32 @@ describe('WebNotificationScheduler', () => {
     const { scheduler } = setUp(null);
     expect(await scheduler.permissionStatus()).toBe('denied');
     expect(await scheduler.requestPermission()).toBe('denied');
+  });
+});
+
+describe('WebNotificationScheduler exact alarms', () => {
+  // The page's session store, as a browser has it.
+  beforeEach(() => {
+    const items = new Map<string, string>();
+    Object.assign(globalThis, {
+      sessionStorage: {
+        getItem: (k: string) => items.get(k) ?? null,
+        setItem: (k: string, v: string) => void items.set(k, v),
+      },
+    });
+  });
+  afterEach(() => {
+    delete (globalThis as { sessionStorage?: unknown }).sessionStorage;
+  });
+
+  it('has no exact-alarm leave, unless a development build plays one', async () => {
+    const scheduler = new WebNotificationScheduler();
+    expect(await scheduler.exactAlarms()).toBe('notApplicable');
+    await scheduler.openExactAlarmSettings();
+    expect(await scheduler.exactAlarms()).toBe('notApplicable');
+    sessionStorage.setItem(DEV_EXACT_ALARMS_KEY, 'denied');
+    expect(await scheduler.exactAlarms()).toBe('denied');
+    await scheduler.openExactAlarmSettings();
+    expect(await scheduler.exactAlarms()).toBe('allowed');
   });
 });

@@ -1,6 +1,7 @@
 import { systemClock, type Clock } from '../clock/Clock';
 import { debugLog } from '../log/debugLog';
 import type {
+  ExactAlarms,
   NotificationChannel,
   NotificationPermission,
   NotificationScheduler,
@@ -38,6 +39,18 @@ const browserTimers: Timers = {
   clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/**
+ * Browsers have no exact-alarm leave. Development builds only: a value stored under this key
+ * in the session plays the phone's answer, so the exact-alarm screens can be looked at.
+ */
+export const DEV_EXACT_ALARMS_KEY = 'zelvio.dev.exactAlarms';
+
+function devExactAlarms(): ExactAlarms {
+  if (!__DEV__ || typeof sessionStorage === 'undefined') return 'notApplicable';
+  const played = sessionStorage.getItem(DEV_EXACT_ALARMS_KEY);
+  return played === 'allowed' || played === 'denied' ? played : 'notApplicable';
+}
+
 function permissionOf(permission: BrowserNotifications['permission']): NotificationPermission {
   return permission === 'default' ? 'undetermined' : permission;
 }
@@ -59,6 +72,7 @@ export class WebNotificationScheduler implements NotificationScheduler {
     private readonly _browser: () => BrowserNotifications | undefined = browserNotifications,
     private readonly _clock: Clock = systemClock,
     private readonly _timers: Timers = browserTimers,
+    private readonly _exactAlarms: () => ExactAlarms = devExactAlarms,
   ) {}
 
   async permissionStatus(): Promise<NotificationPermission> {
@@ -88,6 +102,18 @@ export class WebNotificationScheduler implements NotificationScheduler {
     const ids: number[] = [];
     for (const [id, pending] of this._pending) if (pending.channelId === channelId) ids.push(id);
     return ids;
+  }
+
+  async exactAlarms(): Promise<ExactAlarms> {
+    // Timers fire on time while the page is open.
+    return this._exactAlarms();
+  }
+
+  async openExactAlarmSettings(): Promise<void> {
+    // No settings page; a development build's played answer turns to allowed.
+    if (__DEV__ && this._exactAlarms() === 'denied') {
+      sessionStorage.setItem(DEV_EXACT_ALARMS_KEY, 'allowed');
+    }
   }
 
   private _arm(reminder: Reminder): void {

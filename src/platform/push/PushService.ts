@@ -1,5 +1,5 @@
-import type { FirebaseOptions } from '../../config/buildConfig';
-
+/** The push messaging service, in builds that configure it. */
 export interface PushService {
-  initialize(options: FirebaseOptions): Promise<void>;
+  /** Registers the device for push messages; rejects when the service cannot start. */
+  initialize(): Promise<void>;
 }

@@ -1,30 +1,10 @@
-import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
-import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
-import { Inter_600SemiBold } from '@expo-google-fonts/inter/600SemiBold';
-import { Inter_700Bold } from '@expo-google-fonts/inter/700Bold';
-import { Montserrat_800ExtraBold_Italic } from '@expo-google-fonts/montserrat/800ExtraBold_Italic';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import { useFonts } from 'expo-font';
-
-import { faces } from '../theme';
-
-const fontFiles = {
-  [faces.inter]: Inter_400Regular,
-  [faces.interMedium]: Inter_500Medium,
-  [faces.interSemiBold]: Inter_600SemiBold,
-  [faces.interBold]: Inter_700Bold,
-  [faces.robotoBold]: Roboto_700Bold,
-  [faces.montserratTitle]: Montserrat_800ExtraBold_Italic,
-};
-
 /**
- * True once the app may show: on a phone the fonts come from the app itself and are ready at
- * once, so it waits for them; a font that fails to load never keeps the app from showing.
+ * On a phone the fonts are built into the app (the expo-font config plugin in app.config.ts):
+ * they are there before the first frame, so nothing loads and nothing waits.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontFiles);
-  return loaded || error !== null;
+  return true;
 }
 
-/** On a phone the fonts are loaded before anything shows. */
+/** On a phone the fonts are there from the start. */
 export function showFonts(): void {}

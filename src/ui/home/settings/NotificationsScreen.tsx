@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { LocalStorageCubit } from '../../../bloc/local_storage/LocalStorageCubit';
 import { NotificationCubit } from '../../../bloc/notif/NotificationCubit';
+import { ExactAlarmStatus } from '../../reminders/ExactAlarmStatus';
 import { RadioGroup, RadioRow } from '../../shared/RadioRow';
 import { SwitchRow } from '../../shared/SwitchRow';
 import { useCubitState } from '../../state/useCubitState';
@@ -37,6 +38,7 @@ export function NotificationsScreen() {
         value={settings.notificationsEnabled}
         onValueChange={(value) => switchReminders(reminders, value)}
       />
+      <ExactAlarmStatus />
       <View style={styles.separator} />
       <RadioGroup label="Délai du rappel">
         {leadTimes.map(({ label, seconds }) => (
