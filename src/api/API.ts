@@ -10,6 +10,7 @@ import { parseReferenceList } from '../model/referenceLists';
 import { parseMatchesOfDay } from '../model/matchesOfDay';
 import type { SportMatch } from '../model/SportMatch';
 import { Team } from '../model/Team';
+import { agendaQuery, parseAgendaAddress, type AgendaChoice } from '../model/agendaAddress';
 import { debugLog } from '../platform/log/debugLog';
 
 export const API_BASE_PATH = '/wp-json/zelvio';
@@ -37,9 +38,10 @@ export interface ReferenceApi {
 class HttpStatusError extends Error {
   constructor(
     readonly status: number,
+    method: string,
     path: string,
   ) {
-    super(`HTTP status ${status} for GET ${path}`);
+    super(`HTTP status ${status} for ${method} ${path}`);
   }
 }
 
@@ -126,13 +128,30 @@ export class API {
   }
 
   /**
-   * GET `path`; a 2xx body goes to `parse`, whose failure reaches the caller. Everything
+   * The address of a calendar feed of the chosen favourites, signed by the backend (which
+   * answers 404 when it offers no calendar subscriptions).
+   */
+  getAgendaAddress(choice: AgendaChoice): Promise<APIResponse<string>> {
+    const origin = this._base.slice(0, -API_BASE_PATH.length);
+    return this._call(
+      (body) => parseAgendaAddress(body, origin),
+      `/agenda?${agendaQuery(choice)}`,
+      'POST',
+    );
+  }
+
+  /**
+   * `method` `path`; a 2xx body goes to `parse`, whose failure reaches the caller. Everything
    * that goes wrong before that is one debug line and a status code.
    */
-  private async _call<T>(parse: (body: string) => T, path: string): Promise<APIResponse<T>> {
+  private async _call<T>(
+    parse: (body: string) => T,
+    path: string,
+    method: 'GET' | 'POST' = 'GET',
+  ): Promise<APIResponse<T>> {
     let received: { status: number; body: string | null };
     try {
-      received = await this._get(path);
+      received = await this._send(path, method);
     } catch (error) {
       const description = describe(error);
       debugLog(`API HTTP client error: ${description} + ${description}`);
@@ -142,7 +161,10 @@ export class API {
     return { data: parse(received.body), statusCode: received.status };
   }
 
-  private async _get(path: string): Promise<{ status: number; body: string | null }> {
+  private async _send(
+    path: string,
+    method: 'GET' | 'POST',
+  ): Promise<{ status: number; body: string | null }> {
     const controller = new AbortController();
     // Each time-out is on waiting: for the answer to begin, then for each next piece of the
     // body. A long body that keeps coming is never cut; one that stalls is.
@@ -154,7 +176,7 @@ export class API {
     wait();
     try {
       const response = await this._fetch(this._base + path, {
-        method: 'GET',
+        method,
         // No Accept-Encoding of ours: browsers, OkHttp (Android) and NSURLSession (iOS) send
         // their own and decode the compressed answer before it reaches us.
         headers: { authorization: this._authorization },
@@ -165,7 +187,7 @@ export class API {
       });
       if (response.status < 200 || response.status > 299) {
         void response.body?.cancel().catch(() => undefined);
-        throw new HttpStatusError(response.status, path);
+        throw new HttpStatusError(response.status, method, path);
       }
       // 204 and 205 carry no body at all; any other success has one, "" included.
       if (response.status === 204 || response.status === 205)

@@ -6,6 +6,7 @@ import { api } from '../api/apiInstance';
 import { buildConfig } from '../config/buildConfig';
 import { adsService } from '../platform/ads/adsService';
 import { appActivityService } from '../platform/appActivity/appActivityService';
+import { calendarSubscriptionService } from '../platform/calendarSubscription/calendarSubscriptionService';
 import { systemClock } from '../platform/clock/Clock';
 import { openKeptStore } from '../platform/keptStore/keptStore';
 import { notifications } from '../platform/notifications/notifications';
@@ -24,6 +25,7 @@ export function MyApp() {
       clock: systemClock,
       api,
       notifications,
+      calendarSubscription: calendarSubscriptionService,
       ads: adsService,
       tracking: trackingService,
       adUnits: buildConfig.adUnits,

@@ -9,6 +9,7 @@ import { RatingBloc } from '../bloc/rating/RatingBloc';
 import { TimezoneCubit } from '../bloc/timezone/TimezoneCubit';
 import { FakeAdNetwork } from '../platform/ads/FakeAdNetwork';
 import { FakeAppActivity } from '../platform/appActivity/FakeAppActivity';
+import { FakeCalendarSubscription } from '../platform/calendarSubscription/FakeCalendarSubscription';
 import { FakeClock } from '../platform/clock/FakeClock';
 import { FakeNotificationScheduler } from '../platform/notifications/FakeNotificationScheduler';
 import { MemoryKeyValueStore } from '../platform/preferences/MemoryKeyValueStore';
@@ -42,6 +43,7 @@ async function root(stored: Record<string, string>, activity?: FakeAppActivity) 
     adUnits: { interstitial: 'i', appOpen: 'o', banner: 'b' },
     review,
     notifications: new FakeNotificationScheduler('denied', 'denied'),
+    calendarSubscription: new FakeCalendarSubscription(),
     activity,
   });
   return { scope, localStorage, requested, review };

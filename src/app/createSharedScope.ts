@@ -1,5 +1,6 @@
 import { API } from '../api/API';
 import { AdCubit } from '../bloc/ad/AdCubit';
+import { AgendaCubit } from '../bloc/agenda/AgendaCubit';
 import { FeedCubit } from '../bloc/feed/FeedCubit';
 import { StartPictureKeeper } from '../bloc/feed/StartPictureKeeper';
 import { LiveScoreSources } from '../bloc/live_score/LiveScoreSources';
@@ -10,6 +11,7 @@ import { Scope } from '../bloc/Scope';
 import { TimezoneCubit } from '../bloc/timezone/TimezoneCubit';
 import type { AdNetwork, AdUnitIds } from '../platform/ads/AdNetwork';
 import type { AppActivity } from '../platform/appActivity/AppActivity';
+import type { CalendarSubscription } from '../platform/calendarSubscription/CalendarSubscription';
 import type { Clock } from '../platform/clock/Clock';
 import { debugLog } from '../platform/log/debugLog';
 import type { NotificationScheduler } from '../platform/notifications/NotificationScheduler';
@@ -31,6 +33,8 @@ export interface SharedDependencies {
   adUnits: AdUnitIds;
   review: ReviewPrompt;
   notifications: NotificationScheduler;
+  /** How the phone's calendar subscribes to the feed of the favourites. */
+  calendarSubscription: CalendarSubscription;
   /** Where the last programme and the reference lists are kept; nothing is kept without it. */
   kept?: KeyValueStore;
   /** When a programme that could not be fetched is asked for again. */
@@ -85,6 +89,10 @@ export function createSharedScope(deps: SharedDependencies): Scope {
         });
         return feed;
       })
+      .lazy(
+        AgendaCubit,
+        (s) => new AgendaCubit(deps.api(), s.get(LocalStorageCubit), deps.calendarSubscription),
+      )
       .lazy(StartPictureKeeper, () => new StartPictureKeeper(deps.startPicture ?? noPicture))
       .lazy(
         LiveScoreSources,

@@ -9,6 +9,8 @@ import { FiltersScreen } from '../ui/home/settings/FiltersScreen';
 import { FittedHeaderTitle } from '../ui/home/settings/FittedHeaderTitle';
 import { NotificationsScreen } from '../ui/home/settings/NotificationsScreen';
 import { TimezoneScreen } from '../ui/home/settings/TimezoneScreen';
+import { AgendaScreen } from '../ui/home/settings/agenda/AgendaScreen';
+import { AGENDA_TITLE } from '../ui/home/settings/agenda/agendaTexts';
 import { colors, textStyles } from '../ui/theme';
 import type { RootStackParamList } from './routes';
 
@@ -62,6 +64,11 @@ export function AppRouter() {
         name="notifications"
         component={NotificationsScreen}
         options={{ title: 'Notifications' }}
+      />
+      <Stack.Screen
+        name="agenda"
+        component={AgendaScreen}
+        options={{ title: AGENDA_TITLE, headerTitle: FittedHeaderTitle }}
       />
     </Stack.Navigator>
   );

@@ -56,6 +56,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       filters: 'filters',
       timezones: 'timezones',
       notifications: 'notifications',
+      agenda: 'agenda',
     },
   },
   getStateFromPath(path, options) {

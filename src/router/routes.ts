@@ -11,6 +11,7 @@ export type RootStackParamList = {
   filters: undefined;
   timezones: undefined;
   notifications: undefined;
+  agenda: undefined;
 };
 
 /** Both scores known: the finished-match page; otherwise the upcoming one. */

@@ -18,7 +18,12 @@ import { DrawnWhole } from '../ui/shared/DrawnWhole';
 import { firstScreenHead } from './firstScreenHead';
 import { firstScreenMarkup } from './firstScreenMarkup';
 import { pageDataBlock } from './pageData';
-import { answeringFetch, FIRST_PROGRAMME_PATHS, inertNotifications } from './renderServices';
+import {
+  answeringFetch,
+  FIRST_PROGRAMME_PATHS,
+  inertCalendarSubscription,
+  inertNotifications,
+} from './renderServices';
 
 export { FIRST_PROGRAMME_PATHS };
 
@@ -95,6 +100,7 @@ export async function renderFirstProgramme(
     clock,
     api: () => api,
     notifications: inertNotifications,
+    calendarSubscription: inertCalendarSubscription,
     ads: adsService,
     tracking: { request: async () => 'notSupported' },
     adUnits: { interstitial: '', appOpen: '', banner: '' },

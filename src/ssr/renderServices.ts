@@ -1,3 +1,4 @@
+import type { CalendarSubscription } from '../platform/calendarSubscription/CalendarSubscription';
 import type { NotificationScheduler } from '../platform/notifications/NotificationScheduler';
 
 /** The answers the programme screen's first drawing needs, by path under the API's base. */
@@ -36,3 +37,10 @@ export const inertNotifications = {
   exactAlarms: async () => 'notApplicable',
   openExactAlarmSettings: async () => undefined,
 } satisfies NotificationScheduler;
+
+/** Nothing is subscribed to from a drawing on the server. */
+export const inertCalendarSubscription = {
+  kind: 'link',
+  open: async () => false,
+  copy: async () => false,
+} satisfies CalendarSubscription;

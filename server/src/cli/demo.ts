@@ -1,6 +1,7 @@
 // npm run demo -- [--now <ISO instant>] [--seed <n>] [--port <n>] [--db <path>] [--web <dir>] [--no-build]
 // Seeds a demo database (in place, with --db), builds the web app when it is missing or older
 // than its sources or settings, and serves both.
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,7 +21,7 @@ import { clockFrom, systemClock } from '../clock.js';
 import { defaultTimeouts, stopOnSignals } from '../http/connections.js';
 import { openForSeed } from '../store/openForSeed.js';
 import { seedDemo } from '../demo/seedDemo.js';
-import { parseOrigin, parseWebOrigin } from '../store/settings.js';
+import { parseFeedSecret, parseOrigin, parseWebOrigin } from '../store/settings.js';
 import {
   demoBuildEnv,
   demoPassword,
@@ -42,7 +43,8 @@ or build settings, and serves the API and the web app on one port (user demo, pa
   --web <dir>      the web build's folder (default dist)
   --no-build       never build the web app; without a build only the API is served
   -h, --help       this text
-HOST (default 127.0.0.1), ZELVIO_WEB_ORIGIN and ZELVIO_PUBLIC_URL are honoured as by serve.
+HOST (default 127.0.0.1), ZELVIO_WEB_ORIGIN and ZELVIO_PUBLIC_URL are honoured as by serve;
+calendar feed addresses are signed with ZELVIO_FEED_SECRET, else a secret made for this run.
 SIGTERM or SIGINT (Ctrl-C) stops it.
 `;
 
@@ -67,6 +69,10 @@ runCli(async () => {
   const publicUrl = process.env.ZELVIO_PUBLIC_URL
     ? parseOrigin(process.env.ZELVIO_PUBLIC_URL, 'ZELVIO_PUBLIC_URL')
     : null;
+
+  // The demo shows calendar subscriptions: its addresses hold for this run unless a secret is set.
+  const feedSecret =
+    parseFeedSecret(process.env.ZELVIO_FEED_SECRET) ?? randomBytes(32).toString('base64url');
 
   const tempDir = values.db === undefined ? mkdtempSync(path.join(tmpdir(), 'zelvio-demo-')) : null;
   const removeTemp = () => {
@@ -94,6 +100,7 @@ runCli(async () => {
     webOrigin,
     publicUrl,
     webRoot: hasWeb ? webDir : null,
+    feedSecret,
     logger: { level: 'warn' },
   });
   const store = db;

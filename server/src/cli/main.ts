@@ -20,6 +20,8 @@ comes from the environment:
   ZELVIO_WEB_ORIGIN                     the one browser origin allowed across origins (CORS)
   ZELVIO_PUBLIC_URL                     base address put in front of logo paths
   ZELVIO_WEB_ROOT                       a web build's folder, served at / (default: none)
+  ZELVIO_FEED_SECRET                    signs calendar feed addresses (32+ characters);
+                                        calendar subscriptions are off without it
   ZELVIO_LOG_LEVEL                      fatal, error, warn, info (default: a line per request),
                                         debug, trace or silent
   ZELVIO_TRUST_PROXY                    believe X-Forwarded-Proto/-Host from: true (any), a hop
@@ -68,6 +70,7 @@ runCli(async () => {
     webOrigin: settings.webOrigin,
     publicUrl: settings.publicUrl,
     webRoot: settings.webRoot,
+    feedSecret: settings.feedSecret,
     tls,
     logger: { level: settings.logLevel },
     trustProxy: settings.trustProxy,

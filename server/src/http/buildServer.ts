@@ -22,6 +22,7 @@ import { defaultMaxDataAgeS } from '../store/settings.js';
 import { negotiateEncoding, represent } from './encoding.js';
 import { registerOperations } from './operations.js';
 import { plainLogger, type LogSink } from './plainLog.js';
+import { agendaRoutes } from './agendaRoutes.js';
 import { forwardedBase, publicBaseOf } from './publicBase.js';
 import {
   parseNoQuery,
@@ -59,6 +60,10 @@ export type ServerOptions = {
   maxDataAgeS?: number;
   /** How long shared caches may keep API answers. */
   sharedCache?: Partial<SharedCache>;
+  /** Secret of the signed calendar feed addresses; none turns calendar subscriptions off. */
+  feedSecret?: string | null;
+  /** Requests one feed address may make in a minute (default 30). */
+  feedRequestsPerMinute?: number;
   /** How long the first screen's render may take before "/" is served plain. */
   firstScreenTimeoutMs?: number;
 };
@@ -79,13 +84,14 @@ const apiVary = 'Accept-Encoding, Authorization';
 // With a web origin, answers also differ by the Origin the browser sent.
 const apiVaryWithOrigin = `Origin, ${apiVary}`;
 
-/** A JSON answer in the coding the client prefers, each coding with a tag of its own. */
+/** A JSON answer (or one of `type`) in the coding the client prefers, each coding with its tag. */
 function sendJson(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: Answer,
   cacheControl: string,
   varies = apiVary,
+  type = jsonType,
 ): FastifyReply {
   const chosen = represent(answer, negotiateEncoding(request.headers['accept-encoding']));
   reply.header('vary', varies).header('etag', chosen.etag).header('cache-control', cacheControl);
@@ -93,7 +99,7 @@ function sendJson(
     return reply.code(304).send();
   }
   if (chosen.encoding !== 'identity') reply.header('content-encoding', chosen.encoding);
-  return reply.header('content-type', jsonType).send(chosen.body);
+  return reply.header('content-type', type).send(chosen.body);
 }
 
 function sendLogo(
@@ -265,7 +271,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       if (request.method === 'OPTIONS') {
         return reply
           .code(204)
-          .header('access-control-allow-methods', 'GET, HEAD')
+          .header('access-control-allow-methods', 'GET, HEAD, POST')
           .header('access-control-allow-headers', 'authorization, if-none-match')
           .header('access-control-max-age', '600')
           .send();
@@ -332,6 +338,40 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     { prefix: logoPath.slice(0, -1) },
   );
 
+  const agenda = agendaRoutes({
+    db: options.db,
+    clock: options.clock ?? systemClock,
+    prefix: apiPrefix,
+    secret: options.feedSecret ?? null,
+    perMinute: options.feedRequestsPerMinute ?? 30,
+    base,
+    // Fetched without credentials: shared caches key the feed by its address and coding alone.
+    send: (request, reply, answer, type) =>
+      sendJson(
+        request,
+        reply,
+        answer,
+        cacheControl(answer.until),
+        webOrigin !== null ? 'Origin, Accept-Encoding' : 'Accept-Encoding',
+        type,
+      ),
+    problem,
+  });
+  // Calendar apps cannot send credentials: the feed's signed address stands for them, so its
+  // route lies outside the API's scope and its check.
+  await app.register(
+    async (feed) => {
+      feed.setErrorHandler(
+        async (error: { statusCode?: number; message: string }, request, reply) =>
+          error instanceof QueryError
+            ? problem(reply, 400, 'bad_request', error.message)
+            : answerError(error, request, reply),
+      );
+      agenda.feed(feed);
+    },
+    { prefix: apiPrefix },
+  );
+
   await app.register(
     async (api) => {
       // Credentials first, before any body is read or any path is looked up: which API paths
@@ -385,6 +425,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         parseNoQuery(request.query);
         send(request, reply, answers.competitions(base(request)), cacheControl());
       });
+      agenda.request(api);
     },
     { prefix: apiPrefix },
   );

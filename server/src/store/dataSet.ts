@@ -1,4 +1,5 @@
 // The whole data set as the seed and the import build it, before it goes into the store.
+import { noteMatchRevisions } from '../feed/matchRevisions.js';
 import type { Db } from './openDatabase.js';
 
 export type ChannelRecord = { id: string; name: string; logo: string | null };
@@ -52,7 +53,10 @@ export type DataParts = Partial<DataSet>;
 const seconds = (ms: number) => Math.floor(ms / 1000);
 const flag = (b: boolean) => (b ? 1 : 0);
 
-/** Replaces the channels, teams, competitions and matches that `data` has, all or nothing. */
+/**
+ * Replaces the channels, teams, competitions and matches that `data` has, all or nothing;
+ * a match whose calendar event changes gets a new revision made at `at`.
+ */
 export function replaceData(db: Db, data: DataParts, at: number = Date.now()): void {
   const channel = db.prepare('INSERT INTO channels (id, position, name, logo) VALUES (?, ?, ?, ?)');
   const team = db.prepare(
@@ -106,10 +110,14 @@ export function replaceData(db: Db, data: DataParts, at: number = Date.now()): v
         ),
       );
     }
-    if (!data.matches) return;
+    if (data.matches) writeMatches(data.matches);
+    noteMatchRevisions(db, at);
+  })();
+
+  function writeMatches(matches: MatchRecord[]): void {
     db.exec(`DELETE FROM events; DELETE FROM broadcast_channels; DELETE FROM broadcasts;
       DELETE FROM matches;`);
-    for (const m of data.matches) {
+    for (const m of matches) {
       match.run(
         m.id,
         m.competitionId,
@@ -133,7 +141,7 @@ export function replaceData(db: Db, data: DataParts, at: number = Date.now()): v
         event.run(m.id, i, e.minute, e.extra, e.teamId, e.player, e.assist, e.type, e.detail),
       );
     }
-  })();
+  }
 }
 
 /** Replaces the stored pictures, in the same all-or-nothing way. */

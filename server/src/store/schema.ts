@@ -95,8 +95,19 @@ CREATE TABLE IF NOT EXISTS store_info (
 INSERT OR IGNORE INTO store_info (id) VALUES (1);
 `;
 
+// Version 3: a revision per match of what the calendar feed shows of it (see feed/), kept
+// across imports. A store of version 2 gets its first revisions at its next import.
+const matchRevisions = `
+CREATE TABLE IF NOT EXISTS match_revisions (
+  match_id TEXT PRIMARY KEY,
+  digest TEXT NOT NULL,
+  sequence INTEGER NOT NULL,
+  modified INTEGER NOT NULL
+);
+`;
+
 /** Step n takes a store of version n to version n + 1 (a new file is version 0). */
-const steps: string[] = [firstSchema, storeInfo];
+const steps: string[] = [firstSchema, storeInfo, matchRevisions];
 
 export const schemaVersion = steps.length;
 

@@ -22,6 +22,8 @@ export type Settings = {
   logLevel: LogLevel;
   /** Seconds since the last import after which the service no longer reports ready. */
   maxDataAgeS: number;
+  /** Secret of the signed calendar feed addresses, or null: calendar subscriptions off. */
+  feedSecret: string | null;
 };
 
 export type TrustProxy = boolean | number | string;
@@ -105,6 +107,19 @@ export function parseLogLevel(text: string | undefined): LogLevel {
   return level;
 }
 
+export const minFeedSecretLength = 32;
+
+/** A feed secret long enough that its signatures cannot be guessed. */
+export function parseFeedSecret(text: string | undefined): string | null {
+  if (!text) return null;
+  if (text.length < minFeedSecretLength) {
+    throw new SettingsError(
+      `ZELVIO_FEED_SECRET must have at least ${minFeedSecretLength} characters`,
+    );
+  }
+  return text;
+}
+
 export function loadSettings(env: Env): Settings {
   const user = env.ZELVIO_API_USER;
   const password = env.ZELVIO_API_PASSWORD;
@@ -152,5 +167,6 @@ export function loadSettings(env: Env): Settings {
         defaultSharedCache.staleIfErrorS,
       ),
     },
+    feedSecret: parseFeedSecret(env.ZELVIO_FEED_SECRET),
   };
 }

@@ -39,6 +39,7 @@ describe('settings', () => {
       trustProxy: false,
       logLevel: 'info',
       maxDataAgeS: 86400,
+      feedSecret: null,
     });
   });
 
@@ -88,12 +89,18 @@ describe('settings', () => {
     [{ ZELVIO_WEB_ORIGIN: 'http://localhost:8081/app' }, /without a path/],
     [{ ZELVIO_PUBLIC_URL: 'ftp://files.test' }, /ZELVIO_PUBLIC_URL/],
     [{ ZELVIO_API_USER: 'a:b' }, /":"/],
+    [{ ZELVIO_FEED_SECRET: 'short secret' }, /ZELVIO_FEED_SECRET must have at least 32/],
   ];
   for (const [env, message] of bad) {
     it(`refuses ${JSON.stringify(env)}`, () => {
       assert.throws(() => loadSettings({ ...base, ...env }), message);
     });
   }
+
+  it('takes a long enough feed secret', () => {
+    const secret = 'k'.repeat(32);
+    assert.equal(loadSettings({ ...base, ZELVIO_FEED_SECRET: secret }).feedSecret, secret);
+  });
 
   it('keeps a public address without its trailing slash', () => {
     const s = loadSettings({

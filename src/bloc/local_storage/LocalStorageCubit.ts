@@ -24,6 +24,7 @@ export const SettingsKey = {
   favoriteTeamIds: 'favoriteTeams',
   favoriteChannelIds: 'favoriteChannels',
   favoriteCompetitionsIds: 'favoriteCompetitions',
+  agendaSubscription: 'agendaSubscription',
 } as const;
 
 const settingsKeys: ReadonlySet<string> = new Set(Object.values(SettingsKey));
@@ -193,5 +194,13 @@ export class LocalStorageCubit extends Cubit<LocalStorageState> {
   }
   set favoriteCompetitionsIds(value: string[]) {
     this._write(SettingsKey.favoriteCompetitionsIds, [...value]);
+  }
+
+  /** The favourites, as a feed query, of the last calendar subscription; "" for none. */
+  get agendaSubscription(): string {
+    return this._read(SettingsKey.agendaSubscription, asString, '');
+  }
+  set agendaSubscription(value: string) {
+    this._write(SettingsKey.agendaSubscription, value);
   }
 }

@@ -2,13 +2,17 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import type { APIResponse } from '../../api/APIResponse';
+import { AgendaCubit } from '../../bloc/agenda/AgendaCubit';
 import { FeedCubit } from '../../bloc/feed/FeedCubit';
 import { LocalStorageCubit } from '../../bloc/local_storage/LocalStorageCubit';
 import { NotificationCubit } from '../../bloc/notif/NotificationCubit';
 import { Scope } from '../../bloc/Scope';
 import { TimezoneCubit } from '../../bloc/timezone/TimezoneCubit';
+import { agendaQuery } from '../../model/agendaAddress';
 import type { Feed } from '../../model/Feed';
 import { fakeRefs } from '../../model/testing/fixtures';
+import { FakeCalendarSubscription } from '../../platform/calendarSubscription/FakeCalendarSubscription';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakeNotificationScheduler } from '../../platform/notifications/FakeNotificationScheduler';
 import { MemoryKeyValueStore } from '../../platform/preferences/MemoryKeyValueStore';
@@ -19,11 +23,16 @@ export const NOW = '2026-03-10T11:00:00Z';
 
 /**
  * The shared objects the settings screens use, over fakes: settings, time zone, programme,
- * reminders and reference data (Lyon and PSG featured, Nantes not).
+ * reminders, reference data (Lyon and PSG featured, Nantes not) and the calendar subscription
+ * (off unless `agenda` answers the address requests).
  */
 export async function settingsScope(
   stored: Record<string, string> = {},
   answers: { statusCode: number; data?: Feed }[] = [],
+  agenda: {
+    answer: (query: string) => APIResponse<string>;
+    kind?: 'system' | 'link';
+  } = { answer: () => ({ statusCode: 404 }) },
 ) {
   const refs = fakeRefs();
   const store = new MemoryKeyValueStore(stored);
@@ -59,7 +68,21 @@ export async function settingsScope(
     },
     clock,
   );
+  const calendar = new FakeCalendarSubscription(agenda.kind);
+  const agendaRequests: string[] = [];
+  const agendaCubit = new AgendaCubit(
+    {
+      getAgendaAddress: async (choice) => {
+        const query = agendaQuery(choice);
+        agendaRequests.push(query);
+        return agenda.answer(query);
+      },
+    },
+    settings,
+    calendar,
+  );
   const scope = new Scope()
+    .value(AgendaCubit, agendaCubit)
     .value(LocalStorageCubit, settings)
     .value(TimezoneCubit, timezone)
     .value(NotificationCubit, reminders)
@@ -71,5 +94,17 @@ export async function settingsScope(
         <ScopeProvider scope={scope}>{ui}</ScopeProvider>
       </NavigationContainer>,
     );
-  return { settings, store, timezone, reminders, scheduler, feed, requests, renderIn };
+  return {
+    settings,
+    store,
+    timezone,
+    reminders,
+    scheduler,
+    feed,
+    requests,
+    agenda: agendaCubit,
+    agendaRequests,
+    calendar,
+    renderIn,
+  };
 }

@@ -11,6 +11,7 @@ import { TitleBar } from '../../shared/TitleBar';
 import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
 import { colors } from '../../theme';
+import { AgendaSettingsTile } from './agenda/AgendaSettingsTile';
 import { RouteSettingsTile } from './RouteSettingsTile';
 import { spokenZoneLabel, zoneLabel } from './zoneLabel';
 
@@ -58,6 +59,7 @@ export function Settings() {
           value={minute(settings.notificationOffsetInSeconds)}
           onPress={() => navigation.navigate('notifications')}
         />
+        <AgendaSettingsTile onPress={() => navigation.navigate('agenda')} />
       </ScrollView>
     </View>
   );
