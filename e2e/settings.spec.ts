@@ -158,8 +158,10 @@ test('from the keyboard, each settings screen opens from its row and gives the f
     await row.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByLabel(inside, { exact: true })).toBeVisible();
-    // The page below takes no focus: the first stop is the way back.
-    await page.keyboard.press('Tab');
+    // The screen opens on its title; the page below takes no focus: the stop before the
+    // title is the way back.
+    await expect(page.getByRole('banner').getByRole('heading')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
     await expect(page.getByRole('link', { name: 'Retour' })).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(row).toBeFocused();
@@ -182,7 +184,8 @@ test('a zone chosen from the keyboard brings the focus back to the zone row, whi
   await page.keyboard.press('Enter');
   const search = page.getByRole('searchbox', { name: 'Rechercher' });
   await expect(search).toBeVisible();
-  await page.keyboard.press('Tab');
+  // From the title the search is the next stop.
+  await expect(page.getByRole('heading', { name: 'Fuseau horaire' })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(search).toBeFocused();
   await page.keyboard.type('tokyo');

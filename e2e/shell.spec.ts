@@ -6,7 +6,7 @@ test('the app opens in French with its title, and its settings survive a reload'
 }) => {
   await openApp(page);
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
-  await expect(page).toHaveTitle('Zelvio');
+  await expect(page).toHaveTitle('Programme TV – Zelvio');
   await expect(page.getByRole('heading', { name: 'Zelvio' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('openings'))).toBe('1');
 

@@ -4,6 +4,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import type { Scope } from '../bloc/Scope';
 import { AppRouter } from '../router/AppRouter';
+import { documentTitle } from '../router/documentTitle';
 import { linking } from '../router/linking';
 import { ScopeProvider } from '../ui/state/ScopeProvider';
 import { colors, fonts } from '../ui/theme';
@@ -46,7 +47,7 @@ export function AppTree({
         <NavigationContainer
           theme={navigationTheme}
           linking={linking}
-          documentTitle={{ formatter: () => 'Zelvio' }}
+          documentTitle={{ formatter: documentTitle }}
         >
           <AppRouter />
         </NavigationContainer>

@@ -1,6 +1,6 @@
-import { HeaderBackButton } from '@react-navigation/elements';
+import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { DetailRoute } from '../ui/detail/DetailRoute';
 import { HomePage } from '../ui/home/HomePage';
@@ -21,7 +21,26 @@ export function AppRouter() {
   return (
     <Stack.Navigator
       initialRouteName="/"
+      // The home page lays out its own landmarks: each tab has its banner and its main part.
+      screenLayout={({ route, children }) =>
+        route.name === '/' ? (
+          children
+        ) : (
+          <View role="main" style={styles.main}>
+            {children}
+          </View>
+        )
+      }
       screenOptions={({ navigation }) => ({
+        // On the web the title bar is the page's banner; phones keep their native bar.
+        header:
+          Platform.OS === 'web'
+            ? ({ options, route, back }) => (
+                <View role="banner">
+                  <Header {...options} back={back} title={getHeaderTitle(options, route.name)} />
+                </View>
+              )
+            : undefined,
         // The web header's own back button speaks English; phones use the system's French one.
         headerLeft:
           Platform.OS === 'web'
@@ -54,16 +73,20 @@ export function AppRouter() {
           headerTitle: FittedHeaderTitle,
         })}
       />
-      <Stack.Screen name="filters" component={FiltersScreen} options={{ title: 'Filtres' }} />
+      <Stack.Screen
+        name="filters"
+        component={FiltersScreen}
+        options={{ title: 'Filtres', headerTitle: FittedHeaderTitle }}
+      />
       <Stack.Screen
         name="timezones"
         component={TimezoneScreen}
-        options={{ title: 'Fuseau horaire' }}
+        options={{ title: 'Fuseau horaire', headerTitle: FittedHeaderTitle }}
       />
       <Stack.Screen
         name="notifications"
         component={NotificationsScreen}
-        options={{ title: 'Notifications' }}
+        options={{ title: 'Notifications', headerTitle: FittedHeaderTitle }}
       />
       <Stack.Screen
         name="agenda"
@@ -73,3 +96,7 @@ export function AppRouter() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

@@ -106,10 +106,11 @@ describe('FeedCubit', () => {
       ],
       { favoriteTeams: '["85"]' },
     );
-    await t.cubit.fetchFeed();
+    expect(await t.cubit.fetchFeed()).toBe(true);
     const shown = t.cubit.state;
-    await t.cubit.fetchFeed();
-    await t.cubit.fetchFeed();
+    // Each fetch tells whether it brought a programme, so that a refresh can say how it went.
+    expect(await t.cubit.fetchFeed()).toBe(false);
+    expect(await t.cubit.fetchFeed()).toBe(false);
     expect(t.states).toHaveLength(1);
     expect(t.cubit.state).toBe(shown);
     expect(t.passes).toEqual([

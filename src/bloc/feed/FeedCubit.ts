@@ -148,11 +148,13 @@ export class FeedCubit extends Cubit<Feed> {
    * Fetches the programme in the chosen zone. After a change of zone the programme held is
    * shown in the new one at once, its instants being known, whatever the fetch brings; an
    * answer read for a zone that is no longer the chosen one is dropped, however late it comes.
+   * Resolves to whether a fresh programme was taken.
    */
-  async fetchFeed(): Promise<void> {
+  async fetchFeed(): Promise<boolean> {
     if (this.status.state.kind === 'failed') this.status.emit({ kind: 'loading' });
     const zone = this._zone.current;
     if (this._feedZone !== undefined && this._feedZone !== zone) this._emit();
+    let taken: boolean;
     try {
       // Asked together: no answer waits on another, nor on what the screen draws between them.
       const [channels, teams, competitions] = await Promise.all([
@@ -163,9 +165,10 @@ export class FeedCubit extends Cubit<Feed> {
       const response = await this._api.getFeed(channels, teams, competitions, zone);
       if (this._zone.current !== zone) {
         debugLog(`Programme read for ${zone} dropped: the zone is now ${this._zone.current}`);
-        return;
+        return false;
       }
-      if (response.statusCode >= 200 && response.statusCode <= 299 && response.data) {
+      taken = response.statusCode >= 200 && response.statusCode <= 299 && !!response.data;
+      if (taken && response.data) {
         this._feed = response.data;
         this._feedZone = zone;
         this._receivedWhole = true;
@@ -181,6 +184,7 @@ export class FeedCubit extends Cubit<Feed> {
       throw e;
     }
     this._remindFavorites();
+    return taken;
   }
 
   /** Hands the kept programme's matches of favourite teams to the reminders, not waited for. */

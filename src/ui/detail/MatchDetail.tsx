@@ -8,7 +8,7 @@ import { ChannelLogos } from './ChannelLogos';
 import { DetailFrame } from './DetailFrame';
 import { matchCalendarEvent } from './matchCalendarEvent';
 import { useKickoff } from './useKickoff';
-import { useTitleFocus } from './useTitleFocus';
+import { useTitleFocus } from '../shared/useTitleFocus';
 
 const ADD_TO_CALENDAR = 'Ajouter au calendrier';
 

@@ -10,7 +10,7 @@ import { useMatchDetailCubit } from './PassedMatchDetailPage';
 import { SpokenGroup } from './SpokenGroup';
 import { spokenScore } from './timelineRows';
 import { useKickoff } from './useKickoff';
-import { useTitleFocus } from './useTitleFocus';
+import { useTitleFocus } from '../shared/useTitleFocus';
 
 /**
  * The body of a finished match's page, rebuilt on every state of its details: everything

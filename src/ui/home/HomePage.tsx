@@ -1,8 +1,10 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdCubit } from '../../bloc/ad/AdCubit';
+import type { RootStackParamList } from '../../router/routes';
 import { AppBannerAd } from '../shared/AppBannerAd';
 import { ControlledPager } from '../shared/ControlledPager';
 import { revealAbove } from '../shared/revealAbove';
@@ -18,12 +20,16 @@ import { Settings } from './settings/Settings';
 
 const routes = bottomItems.map((item) => ({ key: String(item.index), title: item.label }));
 const tabPages = [Calendar, LiveScore, Settings];
+/** The tab shown, as the browser's title says it. */
+export const tabTitles = ['Programme TV', 'Résultats', 'Paramètres'];
 
 /** The home screen: three swipeable tab pages, the floating bottom bar, the home banner. */
-export function HomePage() {
+export function HomePage({ navigation }: Partial<NativeStackScreenProps<RootStackParamList, '/'>>) {
   const home = useOwnedCubit(() => new HomeCubit());
   const index = useCubitState(home);
   const ads = useShared(AdCubit);
+  // The route's title names the tab shown: the browser's title follows it.
+  useEffect(() => navigation?.setOptions({ title: tabTitles[index] }), [navigation, index]);
 
   useEffect(
     () =>
@@ -46,13 +52,21 @@ export function HomePage() {
             return <Page />;
           }}
         />
-        <BottomBar
-          selected={index}
-          onTap={(tapped) => {
-            home.page(tapped);
-            ads.showInterstitial();
-          }}
-        />
+        {/* Over the whole pager, as the bar floats over it; touches pass to the pages. */}
+        <View
+          role="navigation"
+          aria-label="Navigation principale"
+          style={StyleSheet.absoluteFill}
+          pointerEvents="box-none"
+        >
+          <BottomBar
+            selected={index}
+            onTap={(tapped) => {
+              home.page(tapped);
+              ads.showInterstitial();
+            }}
+          />
+        </View>
       </View>
       <AppBannerAd placement="home" />
     </SafeAreaView>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyles } from '../theme';
 
-/** A home tab's title bar: its title centred between two equal side slots. */
+/** A home tab's title bar, the page's banner: its title centred between two equal side slots. */
 export function TitleBar({
   title,
   start,
@@ -14,7 +14,7 @@ export function TitleBar({
   end?: ReactNode;
 }) {
   return (
-    <View style={styles.bar}>
+    <View style={styles.bar} role="banner">
       <View style={[styles.side, styles.start]}>{start}</View>
       <Text style={textStyles.title} role="heading" aria-level={1}>
         {title}

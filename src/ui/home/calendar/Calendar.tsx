@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { TabBar, TabBarItem } from 'react-native-tab-view';
 
@@ -6,8 +6,10 @@ import { AdCubit } from '../../../bloc/ad/AdCubit';
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import type { SportMatch } from '../../../model/SportMatch';
 import { ControlledPager } from '../../shared/ControlledPager';
+import { LiveMessage } from '../../shared/LiveMessage';
 import { useRefresh } from '../../shared/useRefresh';
 import { TitleBar } from '../../shared/TitleBar';
+import { useSaying } from '../../shared/useSaying';
 import { spaceActivates } from '../../shared/webProps';
 import { WebRefreshButton } from '../../shared/WebRefreshButton';
 import { useCubitState } from '../../state/useCubitState';
@@ -15,8 +17,10 @@ import { useShared } from '../../state/useShared';
 import { colors, fonts } from '../../theme';
 import { calendarTabs, selectedTab } from './calendarTabs';
 import { DailyMatchList } from './DailyMatchList';
+import { KeptProgrammeNotice } from './KeptProgrammeNotice';
 import { ModalFilters } from './ModalFilters';
 import { ProgrammeScene } from './ProgrammeScene';
+import { refreshSaying } from './refreshSaying';
 import { useStartPicture } from './useStartPicture';
 
 /** The programme tab: title bar with the view sheet, one day tab and one page per day. */
@@ -28,7 +32,19 @@ export function Calendar() {
   const [filtersShown, setFiltersShown] = useState(false);
   useStartPicture(feedCubit, feed, status, filtersShown);
   const pages = feedCubit.pageController;
-  const { refreshing, refresh } = useRefresh(() => feedCubit.fetchFeed(), 'Programme');
+  // The spinner alone is not heard: the end of a refresh is said, a failed one too.
+  const [said, say] = useSaying();
+  const fetchAndSay = useCallback(() => {
+    const sayOutcome = (taken: boolean) => {
+      const text = refreshSaying(taken, !feedCubit.state.isEmpty);
+      if (text !== null) say(text);
+    };
+    return feedCubit.fetchFeed().then(sayOutcome, (e: unknown) => {
+      sayOutcome(false);
+      throw e;
+    });
+  }, [feedCubit, say]);
+  const { refreshing, refresh } = useRefresh(fetchAndSay, 'Programme');
 
   const feedType = feedCubit.feedType;
   const labels = calendarTabs(feed, feedType, feedCubit.today());
@@ -62,42 +78,52 @@ export function Calendar() {
           </Pressable>
         }
       />
-      <ControlledPager
-        controller={pages}
-        routes={routes}
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            options={tabOptions}
-            scrollEnabled
-            style={styles.band}
-            tabStyle={styles.tab}
-            indicatorStyle={styles.indicator}
-            activeColor={colors.white}
-            inactiveColor="#9E9E9E"
-            renderTabBarItem={({ key, ...item }) => (
-              // Space chooses a day as Enter does; the tab itself only answers Enter on the web.
-              <View key={key} {...spaceActivates(item.onPress)}>
-                <TabBarItem {...item} />
-              </View>
-            )}
-            onTabPress={(event) => {
-              event.preventDefault();
-              pages.animateToPage(props.navigationState.routes.indexOf(event.route));
-            }}
-          />
-        )}
-        renderScene={(_route, i) => (
-          <ProgrammeScene>
-            <DailyMatchList
-              day={days[i]?.[0] ?? ''}
-              matches={days[i]?.[1] ?? []}
-              refreshing={refreshing}
-              onRefresh={refresh}
-            />
-          </ProgrammeScene>
-        )}
-      />
+      <View role="main" style={styles.main}>
+        <ControlledPager
+          controller={pages}
+          routes={routes}
+          renderTabBar={(props) => (
+            <View>
+              <TabBar
+                {...props}
+                options={tabOptions}
+                scrollEnabled
+                style={styles.band}
+                tabStyle={styles.tab}
+                indicatorStyle={styles.indicator}
+                activeColor={colors.white}
+                inactiveColor="#9E9E9E"
+                renderTabBarItem={({ key, ...item }) => (
+                  // Space chooses a day as Enter does; the tab itself only answers Enter on the web.
+                  <View key={key} {...spaceActivates(item.onPress)}>
+                    <TabBarItem {...item} />
+                  </View>
+                )}
+                onTabPress={(event) => {
+                  event.preventDefault();
+                  pages.animateToPage(props.navigationState.routes.indexOf(event.route));
+                }}
+              />
+              {/* Once above the day pages, not once in each: one status for the screen reader. */}
+              {/* A programme the page brought is as fresh as a fetched one: no age band. */}
+              {status.kind === 'kept' && status.fresh !== true && !feed.isEmpty ? (
+                <KeptProgrammeNotice receivedAt={status.receivedAt} zone={feedCubit.zone} />
+              ) : null}
+            </View>
+          )}
+          renderScene={(_route, i) => (
+            <ProgrammeScene>
+              <DailyMatchList
+                day={days[i]?.[0] ?? ''}
+                matches={days[i]?.[1] ?? []}
+                refreshing={refreshing}
+                onRefresh={refresh}
+              />
+            </ProgrammeScene>
+          )}
+        />
+        <LiveMessage said={said} />
+      </View>
       <ModalFilters visible={filtersShown} onClose={() => setFiltersShown(false)} />
     </View>
   );
@@ -105,6 +131,7 @@ export function Calendar() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  main: { flex: 1 },
   band: { backgroundColor: colors.main, elevation: 0, shadowOpacity: 0 },
   tab: { width: 'auto', minWidth: 84, paddingHorizontal: 12 },
   tabLabel: { fontFamily: fonts.interMedium },

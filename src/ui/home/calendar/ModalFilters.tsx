@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import { FeedType } from '../../../model/FeedType';
 import { RadioGroup, RadioRow } from '../../shared/RadioRow';
+import { useHiddenBackground } from '../../shared/useHiddenBackground';
 import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
 import { colors, fonts } from '../../theme';
@@ -22,6 +23,9 @@ export function ModalFilters({ visible, onClose }: { visible: boolean; onClose: 
   const feedCubit = useShared(FeedCubit);
   useCubitState(feedCubit);
   const selected = feedCubit.feedType;
+  // The page behind is out of reach while the sheet is open, in browse mode too.
+  const content = useRef<View>(null);
+  useHiddenBackground(content, visible);
 
   // Only the panel slides: the backdrop covers the screen from the first frame, so a tap
   // during the slide closes the sheet instead of reaching the page behind.
@@ -46,7 +50,7 @@ export function ModalFilters({ visible, onClose }: { visible: boolean; onClose: 
       onRequestClose={onClose}
       aria-label={TITLE}
     >
-      <View style={styles.screen}>
+      <View ref={content} style={styles.screen}>
         <Animated.View style={[StyleSheet.absoluteFill, styles.dim, { opacity: shown }]} />
         <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
           <Text style={styles.heading} role="heading">

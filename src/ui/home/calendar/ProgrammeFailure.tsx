@@ -9,9 +9,10 @@ export const FAILURE_TEXT =
   'Une erreur est survenue pendant le chargement des matchs. Veuillez réessayer.';
 
 /** In place of the programme when it could not be fetched and none is kept. */
-export function ProgrammeFailure() {
+export function ProgrammeFailure({ onRetry }: { onRetry?: () => void }) {
   const feedCubit = useShared(FeedCubit);
   const retry = () => {
+    onRetry?.();
     feedCubit
       .fetchFeed()
       .catch((e: unknown) => debugLog(`Programme could not be read: ${String(e)}`));

@@ -1,41 +1,48 @@
-import { type ReactNode, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import { useCubitState } from '../../state/useCubitState';
 import { showFonts } from '../../fonts/appFonts';
 import { useShared } from '../../state/useShared';
 import { colors } from '../../theme';
-import { KeptProgrammeNotice } from './KeptProgrammeNotice';
 import { ProgrammeFailure } from './ProgrammeFailure';
 
 /**
  * One day page as the programme's status has it: the failure with its retry, the progress
- * indicator before the first programme, or the day (`children`) under the kept programme's age.
+ * indicator before the first programme, or the day (`children`).
  */
 export function ProgrammeScene({ children }: { children: ReactNode }) {
   const feedCubit = useShared(FeedCubit);
   const feed = useCubitState(feedCubit);
   const status = useCubitState(feedCubit.status);
   const shown = status.kind !== 'failed' && !feed.isEmpty;
+  const page = useRef<View>(null);
   // The web fonts wait for the first programme, so as not to delay it.
   useEffect(() => {
     if (shown) showFonts();
   }, [shown]);
-  if (status.kind === 'failed') return <ProgrammeFailure />;
-  if (feed.isEmpty) {
-    return (
+  let content = children;
+  if (status.kind === 'failed') {
+    content = (
+      <ProgrammeFailure
+        // The button goes with the failure; the focus stays on the page, before the programme.
+        onRetry={() => {
+          if (Platform.OS === 'web') (page.current as unknown as HTMLElement | null)?.focus();
+        }}
+      />
+    );
+  } else if (feed.isEmpty) {
+    content = (
       <View style={styles.loading}>
         <ActivityIndicator size="large" color={colors.main} accessibilityLabel="Chargement" />
       </View>
     );
   }
-  // A programme the page brought is as fresh as a fetched one: its age is not worth a band.
-  if (status.kind !== 'kept' || status.fresh === true) return children;
   return (
-    <View style={styles.page}>
-      <KeptProgrammeNotice receivedAt={status.receivedAt} zone={feedCubit.zone} />
-      <View style={styles.page}>{children}</View>
+    // Focusable from code only, not a tab stop; React Native's types leave the prop out.
+    <View ref={page} testID="programme-page" style={styles.page} {...({ tabIndex: -1 } as object)}>
+      {content}
     </View>
   );
 }

@@ -8,7 +8,9 @@ import { SystemDatePicker } from '../../../platform/datePicker/systemDatePicker'
 import { useCubitState } from '../../state/useCubitState';
 import { useOwnedCubit } from '../../state/useOwnedCubit';
 import { usePageShown } from '../../shared/ControlledPager';
+import { LiveMessage } from '../../shared/LiveMessage';
 import { TitleBar } from '../../shared/TitleBar';
+import { useSaying } from '../../shared/useSaying';
 import { WebRefreshButton } from '../../shared/WebRefreshButton';
 import { useShared } from '../../state/useShared';
 import { buttonRadius, colors, fonts, textStyles } from '../../theme';
@@ -16,6 +18,7 @@ import { Chevron } from './Chevron';
 import { LiveScoreContext } from './LiveScoreContext';
 import { LiveScoreList } from './LiveScoreList';
 import { pickerDays } from './pickerDays';
+import { resultsSaying } from './resultsSaying';
 
 export const RESULTS_ERROR =
   'Une erreur est survenue pendant le chargement des matchs. Veuillez réessayer.';
@@ -50,6 +53,15 @@ function LiveScorePage({ sources }: { sources: LiveScoreSources }) {
 
   useEffect(() => cubit.fetch(), [cubit]);
 
+  // Each finished load is said, also one that brought the same day again (a refresh).
+  const [said, say] = useSaying();
+  const statusBefore = useRef<LiveScoreStatus | undefined>(undefined);
+  useEffect(() => {
+    const text = resultsSaying(statusBefore.current, state);
+    statusBefore.current = state.status;
+    if (text !== null) say(text);
+  }, [state, say]);
+
   const shownDay = formattedDate(state.date);
   let body;
   switch (state.status) {
@@ -64,7 +76,9 @@ function LiveScorePage({ sources }: { sources: LiveScoreSources }) {
     case LiveScoreStatus.error:
       body = (
         <View style={styles.centred}>
-          <Text style={styles.error}>{RESULTS_ERROR}</Text>
+          <Text style={styles.error} role="alert">
+            {RESULTS_ERROR}
+          </Text>
           <Pressable
             role="button"
             style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
@@ -97,43 +111,46 @@ function LiveScorePage({ sources }: { sources: LiveScoreSources }) {
             />
           }
         />
-        <View style={styles.dayBar}>
-          <Pressable
-            role="button"
-            aria-label="Jour précédent"
-            hitSlop={4}
-            style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
-            onPress={() => cubit.previousDay()}
+        <View role="main" style={styles.main}>
+          <View style={styles.dayBar}>
+            <Pressable
+              role="button"
+              aria-label="Jour précédent"
+              hitSlop={4}
+              style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+              onPress={() => cubit.previousDay()}
+            >
+              <Chevron direction="left" />
+            </Pressable>
+            <Pressable
+              role="button"
+              aria-label={`${shownDay}, choisir un autre jour`}
+              style={({ pressed }) => [styles.day, pressed && styles.pressed]}
+              onPress={() => setPicker(pickerDays(state.date, cubit.today))}
+            >
+              <Text style={styles.dayText}>{shownDay}</Text>
+            </Pressable>
+            <Pressable
+              role="button"
+              aria-label="Jour suivant"
+              hitSlop={4}
+              style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+              onPress={() => cubit.nextDay()}
+            >
+              <Chevron direction="right" />
+            </Pressable>
+          </View>
+          <View
+            ref={bodyRef}
+            testID="results-body"
+            style={styles.body}
+            aria-busy={state.status === LiveScoreStatus.loading}
+            // Focusable from code only, not a tab stop; React Native's types leave the prop out.
+            {...({ tabIndex: -1 } as object)}
           >
-            <Chevron direction="left" />
-          </Pressable>
-          <Pressable
-            role="button"
-            aria-label={`${shownDay}, choisir un autre jour`}
-            style={({ pressed }) => [styles.day, pressed && styles.pressed]}
-            onPress={() => setPicker(pickerDays(state.date, cubit.today))}
-          >
-            <Text style={styles.dayText}>{shownDay}</Text>
-          </Pressable>
-          <Pressable
-            role="button"
-            aria-label="Jour suivant"
-            hitSlop={4}
-            style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
-            onPress={() => cubit.nextDay()}
-          >
-            <Chevron direction="right" />
-          </Pressable>
-        </View>
-        <View
-          ref={bodyRef}
-          testID="results-body"
-          style={styles.body}
-          aria-busy={state.status === LiveScoreStatus.loading}
-          // Focusable from code only, not a tab stop; React Native's types leave the prop out.
-          {...({ tabIndex: -1 } as object)}
-        >
-          {body}
+            {body}
+          </View>
+          <LiveMessage said={said} />
         </View>
         <SystemDatePicker
           visible={picker !== null}
@@ -153,6 +170,7 @@ function LiveScorePage({ sources }: { sources: LiveScoreSources }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  main: { flex: 1 },
   dayBar: {
     backgroundColor: colors.main,
     flexDirection: 'row',

@@ -31,7 +31,7 @@ export function Settings() {
   return (
     <View style={styles.screen}>
       <TitleBar title="Paramètres" />
-      <ScrollView contentContainerStyle={styles.rows}>
+      <ScrollView role="main" contentContainerStyle={styles.rows}>
         <RouteSettingsTile
           title="Filtres du programme TV"
           onPress={() => navigation.navigate('filters')}
