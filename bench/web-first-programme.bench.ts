@@ -1,10 +1,16 @@
-// Time from navigation start to the first paint of a match card on screen, read in the page
+// Time from navigation start to the first paint of a match card on screen, whatever draws it
+// (the screen the server drew into the page, a start picture, the app), read in the page
 // itself: the web app against a bare page that fetches the same programme from the same
-// backend and writes plain rows. Three variants, each side measured alike: a first visit on
-// loopback, a returning visit (programme kept, files cached), and a first visit over an
-// emulated 10 Mbit/s link with 40 ms of latency. Also the size of the exported JavaScript.
-import { type ChildProcess, spawn } from 'node:child_process';
+// backend and writes plain rows. Variants, each side measured alike: a first visit on
+// loopback, a returning visit (programme kept, files cached), a first visit over an emulated
+// 10 Mbit/s link with 40 ms of latency, and one with 100 ms of latency and no bandwidth limit.
+// Beside the first visit, the app's own first frame of the programme (its code running).
+// Also the size of the exported JavaScript, and the server's CPU time per "/" once its first
+// screen is drawn and kept, against a bare server sending the same bytes.
+import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,12 +18,17 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { demoBuildEnv, ensureWebBuild as ensureCurrentBuild } from '../scripts/webBuild/webBuild';
+import type { BareAnswer, FromServer } from './firstPageServers';
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
 const PORT = Number(process.env.BENCH_PORT) || 8818;
 const RUNS = Number(process.env.BENCH_RUNS) || 9;
-const SLOW_LINK = { latency: 40, throughput: (10 * 1024 * 1024) / 8 };
+const LINKS = {
+  slow: { latency: 40, throughput: (10 * 1024 * 1024) / 8 },
+  // No bandwidth limit.
+  far: { latency: 100, throughput: -1 },
+} as const;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -61,30 +72,36 @@ async function startBackend(webRoot: string): Promise<ChildProcess> {
 
 /**
  * Runs in every page before its own scripts: watches the document for the first match card
- * inside the viewport and notes the time just after the frame that paints it (a task queued
- * from the frame's animation callback runs once the frame is out).
+ * drawn inside the viewport, and for the first one the app drew itself (in its root; on the
+ * bare page, every card), and notes the time just after the frame that paints each (a task
+ * queued from the frame's animation callback runs once the frame is out).
  */
 // Kept as text: the bench runner's compiler would add helpers to a function that the page
 // does not have.
 const WATCH_FIRST_CARD = `
 (() => {
-  const visibleCard = () => {
-    for (const card of document.querySelectorAll('[data-testid="match-card"]')) {
-      const r = card.getBoundingClientRect();
-      if (r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0) return true;
-    }
-    return false;
+  const shown = (card) => {
+    const r = card.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 &&
+      card.checkVisibility({ visibilityProperty: true });
   };
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="match-card"]') || !visibleCard()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.__firstCard = performance.now(); };
-      channel.port2.postMessage(null);
-    });
+  const own = (card) => card.closest('#root') !== null || document.getElementById('root') === null;
+  const afterFrame = (name) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => { window[name] = performance.now(); };
+    channel.port2.postMessage(null);
   });
-  observer.observe(document, { childList: true, subtree: true });
+  let first = false;
+  let app = false;
+  const observer = new MutationObserver(() => {
+    for (const card of document.querySelectorAll('[data-testid="match-card"]')) {
+      if (!shown(card)) continue;
+      if (!first) { first = true; afterFrame('__firstCard'); }
+      if (!app && own(card)) { app = true; afterFrame('__appCard'); }
+      if (first && app) { observer.disconnect(); return; }
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
 })();
 `;
 
@@ -97,16 +114,21 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function firstCardMs(page: Page, url: string): Promise<number> {
+type Times = { card: number; app: number };
+
+async function cardTimes(page: Page, url: string): Promise<Times> {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as { __firstCard?: number }).__firstCard, null, {
+  await page.waitForFunction(() => (window as { __appCard?: number }).__appCard, null, {
     timeout: 60_000,
     polling: 50,
   });
-  return page.evaluate(() => (window as unknown as { __firstCard: number }).__firstCard);
+  return page.evaluate(() => {
+    const w = window as unknown as { __firstCard: number; __appCard: number };
+    return { card: w.__firstCard, app: w.__appCard };
+  });
 }
 
-type Variant = 'first' | 'returning' | 'slow';
+type Variant = 'first' | 'returning' | 'slow' | 'far';
 
 /** One measure of `url` as the variant has it; a returning visit reuses `returning`'s context. */
 async function measure(
@@ -114,46 +136,156 @@ async function measure(
   variant: Variant,
   url: string,
   returning: Map<string, BrowserContext>,
-): Promise<number> {
+): Promise<Times> {
   if (variant === 'returning') {
     let context = returning.get(url);
     if (context === undefined) {
       context = await newContext(browser);
       returning.set(url, context);
       const page = await context.newPage();
-      await firstCardMs(page, url);
+      await cardTimes(page, url);
       // Let the app write what it keeps before the next visit.
       await page.waitForTimeout(300);
       await page.close();
     }
     const page = await context.newPage();
-    const ms = await firstCardMs(page, url);
+    const times = await cardTimes(page, url);
     await page.close();
-    return ms;
+    return times;
   }
   const context = await newContext(browser);
   const page = await context.newPage();
-  if (variant === 'slow') {
+  if (variant === 'slow' || variant === 'far') {
+    const link = LINKS[variant];
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
-      latency: SLOW_LINK.latency,
-      downloadThroughput: SLOW_LINK.throughput,
-      uploadThroughput: SLOW_LINK.throughput,
+      latency: link.latency,
+      downloadThroughput: link.throughput,
+      uploadThroughput: link.throughput,
     });
   }
-  const ms = await firstCardMs(page, url);
+  const times = await cardTimes(page, url);
   await context.close();
-  return ms;
+  return times;
 }
 
-const GOALS: Record<Variant, number> = { first: 4, returning: 2.5, slow: 3 };
+const GOALS: Record<Variant, number> = { first: 1.5, returning: 2, slow: 0.8, far: 0.8 };
+const APP_FRAME_GOAL = 5;
 const NAMES: Record<Variant, string> = {
   first: 'web-first-programme',
   returning: 'web-first-programme-returning',
   slow: 'web-first-programme-slow-link',
+  far: 'web-first-programme-100ms-latency',
 };
+
+type Autocannon = (options: {
+  url: string;
+  connections: number;
+  duration: number;
+  workers: number;
+  headers: Record<string, string>;
+}) => Promise<{ requests: { total: number }; errors: number }>;
+const autocannon = createRequire(__filename)('autocannon') as Autocannon;
+const CPU_GOAL = 0.8;
+const CPU_ROUNDS = 5;
+
+type Server = { child: ChildProcess; url: string; cpu(): Promise<number> };
+
+function startServer(args: string[], answer?: BareAnswer): Promise<Server> {
+  const child = fork(path.join(__dirname, 'firstPageServers.ts'), args, {
+    execArgv: ['--import', 'tsx'],
+  });
+  if (answer) child.send(answer);
+  const cpu = () =>
+    new Promise<number>((resolve) => {
+      const listen = (m: FromServer) => {
+        if (!('cpu' in m)) return;
+        child.off('message', listen);
+        resolve(m.cpu);
+      };
+      child.on('message', listen);
+      child.send('cpu');
+    });
+  return new Promise((resolve, reject) => {
+    child.once('message', (m: FromServer) => {
+      if ('port' in m) resolve({ child, url: `http://127.0.0.1:${m.port}/`, cpu });
+    });
+    child.once('exit', (code) => reject(new Error(`a server ended with ${String(code)}`)));
+  });
+}
+
+/** A GET whose body comes as sent (fetch would decode it). */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    httpGet(url, { headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (c: Buffer) => chunks.push(c));
+      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
+    }).on('error', reject);
+  });
+}
+
+/** CPU microseconds of the server per answered request under a short load. */
+async function cpuPerRequest(server: Server, headers: Record<string, string>): Promise<number> {
+  const before = await server.cpu();
+  const r = await autocannon({
+    url: server.url,
+    connections: 16,
+    workers: 2,
+    duration: 2,
+    headers,
+  });
+  const after = await server.cpu();
+  if (r.errors > 0) throw new Error(`${r.errors} errors against ${server.url}`);
+  return (after - before) / r.requests.total;
+}
+
+/** The server's CPU per "/" with its first screen kept, against a bare server's, in pairs. */
+async function firstPageCpu(webRoot: string): Promise<void> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-bench-db-'));
+  const headers = { 'accept-encoding': 'gzip, deflate, br' };
+  const ours = await startServer(['ours', webRoot, path.join(dir, 'bench.db'), String(Date.now())]);
+  let bare: Server | undefined;
+  try {
+    // The first request draws it; its compressed copies follow a moment later.
+    await fetch(ours.url);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const page = await rawGet(ours.url, headers);
+    if (page.headers['content-encoding'] !== 'br') throw new Error('no compressed first page');
+    const sent: Record<string, string> = {};
+    for (const name of [
+      'content-type',
+      'content-encoding',
+      'cache-control',
+      'vary',
+      'etag',
+      'content-security-policy',
+    ]) {
+      sent[name] = String(page.headers[name] ?? '');
+    }
+    bare = await startServer(['bare'], { body: page.body.toString('base64'), headers: sent });
+    const body = page.body;
+    await cpuPerRequest(ours, headers);
+    await cpuPerRequest(bare, headers);
+    const ratios: number[] = [];
+    for (let i = 0; i < CPU_ROUNDS; i++) {
+      const b = await cpuPerRequest(bare, headers);
+      const o = await cpuPerRequest(ours, headers);
+      ratios.push(b / o);
+    }
+    console.log(
+      `web-first-page-cpu ratio=${median(ratios).toFixed(2)} (bare server CPU per request / ours, ` +
+        `"/" with its first screen kept; goal: at least ${CPU_GOAL}) ` +
+        `rounds=${ratios.map((r) => r.toFixed(2)).join(',')} page=${body.length}B as brotli`,
+    );
+  } finally {
+    ours.child.kill();
+    bare?.child.kill();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
 
 async function main(): Promise<void> {
   ensureWebBuild();
@@ -166,28 +298,40 @@ async function main(): Promise<void> {
   const bare = `http://127.0.0.1:${PORT}/bare.html`;
   const returning = new Map<string, BrowserContext>();
   try {
-    for (const variant of ['first', 'returning', 'slow'] as const) {
+    for (const variant of ['first', 'returning', 'slow', 'far'] as const) {
       // One warm-up each, so both start from a warm server and disk cache.
       await measure(browser, variant, app, returning);
       await measure(browser, variant, bare, returning);
-      const ours: number[] = [];
-      const baseline: number[] = [];
+      const ours: Times[] = [];
+      const baseline: Times[] = [];
       for (let i = 0; i < RUNS; i++) {
         ours.push(await measure(browser, variant, app, returning));
         baseline.push(await measure(browser, variant, bare, returning));
       }
-      const a = median(ours);
-      const b = median(baseline);
+      const a = median(ours.map((t) => t.card));
+      const b = median(baseline.map((t) => t.card));
       console.log(
         `${NAMES[variant]} ratio=${(a / b).toFixed(2)} app_ms=${a.toFixed(0)} bare_ms=${b.toFixed(0)} ` +
-          `runs=${RUNS} (goal: at most ${GOALS[variant]})`,
+          `runs=${RUNS} (first card painted, whatever draws it; goal: at most ${GOALS[variant]})`,
       );
+      if (variant === 'first') {
+        const own = median(ours.map((t) => t.app));
+        console.log(
+          `web-first-programme-app-frame ratio=${(own / b).toFixed(2)} app_ms=${own.toFixed(0)} ` +
+            `bare_ms=${b.toFixed(0)} runs=${RUNS} (the app's own first programme frame; ` +
+            `goal: at most ${APP_FRAME_GOAL})`,
+        );
+      }
     }
     console.log(`web-bundle gzip_kb=${bundleGzipKb().toFixed(0)} (goal: at most 330)`);
   } finally {
     for (const context of returning.values()) await context.close();
     await browser.close();
     server.kill();
+  }
+  try {
+    await firstPageCpu(webRoot);
+  } finally {
     rmSync(webRoot, { recursive: true, force: true });
   }
 }

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { openApp } from './app';
+import { openApp, servePlainPage } from './app';
 import { expectAccessible } from './axe';
 import { expect, test } from './test';
 
@@ -192,6 +192,8 @@ test.describe('announcements', () => {
 });
 
 test('after "Réessayer" brings the first programme, the focus is on it', async ({ page }) => {
+  // The backend down: the page comes plain, as from a host of the build's files.
+  await servePlainPage(page);
   await page.route('**/wp-json/zelvio/**', (route) => route.abort('connectionrefused'));
   await openApp(page);
   const retry = page.getByRole('button', { name: 'Réessayer' });
@@ -240,6 +242,7 @@ test('the kept programme says its age once, whatever day is shown', async ({ pag
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('zelvio.kept.keptProgramme')?.length ?? 0))
     .toBeGreaterThan(1000);
+  await servePlainPage(page);
   await page.route('**/wp-json/zelvio/**', (route) => route.abort('connectionrefused'));
   await page.reload();
   await expect(page.getByText(/^Programme du/)).toBeVisible();

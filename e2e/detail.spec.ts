@@ -3,7 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { type Page } from '@playwright/test';
 import ICAL from 'ical.js';
 
-import { openApp } from './app';
+import { openApp, servePlainPage } from './app';
 import { expectAccessible } from './axe';
 import { expect, test } from './test';
 
@@ -192,6 +192,8 @@ test('a match won on penalties shows its shoot-out under the score and counts it
 });
 
 test('a channel without a logo keeps its named, empty place among the logos', async ({ page }) => {
+  // The channels as the app fetches them, not as the page brings them.
+  await servePlainPage(page);
   await page.route('**/wp-json/zelvio/channels', async (route) => {
     const answer = await route.fetch();
     const channels = (await answer.json()) as Record<string, { name: string; logo?: string }>;

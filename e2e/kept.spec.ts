@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 
-import { openApp } from './app';
+import { openApp, servePlainPage } from './app';
 import { expectAccessible } from './axe';
 import { expect, test } from './test';
 
@@ -10,8 +10,12 @@ const FAILURE = 'Une erreur est survenue pendant le chargement des matchs. Veuil
 const firstMatch = /^09h30, US Roncelles contre RC Port-Lavel, /;
 const shots = process.env.E2E_SHOTS;
 
-/** Every request to the backend fails, as with the backend stopped. */
+/**
+ * Every request to the backend fails, as with the backend stopped; the page comes plain, as
+ * from a host of the build's files.
+ */
 async function stopBackend(page: Page) {
+  await servePlainPage(page);
   await page.route('**/wp-json/zelvio/**', (route) => route.abort('connectionrefused'));
 }
 

@@ -1,6 +1,6 @@
 import { type Page, type Route } from '@playwright/test';
 
-import { openApp } from './app';
+import { openApp, servePlainPage } from './app';
 import { expectAccessible } from './axe';
 import { expect, test } from './test';
 
@@ -219,6 +219,8 @@ test('a long competition name wraps inside its label, above the panel it heads',
   page,
 }) => {
   const long = 'Championnat National des Moins de Dix-Neuf Ans, Poule B, Phase Retour';
+  // The competitions as the app fetches them, not as the page brings them.
+  await servePlainPage(page);
   await page.route('**/wp-json/zelvio/competitions', async (route) => {
     const answer = await route.fetch();
     const competitions = (await answer.json()) as Record<string, { name: string }>;

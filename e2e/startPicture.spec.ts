@@ -102,7 +102,8 @@ test('a picture altered in storage runs nothing, and the page policy refuses wha
 
   const response = await page.reload();
   const policy = response?.headers()['content-security-policy'] ?? '';
-  expect(policy).toMatch(/script-src 'self' 'sha256-[^']+'(;|$)/);
+  // Only the page's own inline scripts run, each named by its hash.
+  expect(policy).toMatch(/script-src 'self'( 'sha256-[^']+')+(;|$)/);
   expect(policy).toContain("object-src 'none'");
   expect(policy).toContain("base-uri 'none'");
   expect(policy).toContain("frame-ancestors 'none'");

@@ -30,6 +30,7 @@ const inputs = [
   'plugins',
   'index.ts',
   'public',
+  'scripts/webBuild/firstScreenBundle.ts',
   'app.config.ts',
   'app.json',
   'babel.config.js',
@@ -115,9 +116,24 @@ export function stampBuild(dir: string, env: NodeJS.ProcessEnv): void {
 }
 
 /**
+ * The server's render of the first screen, bundled from the same sources and settings into
+ * the build folder; a build without it would not ship, so its failure stops the build.
+ */
+function bundleFirstScreen(dir: string, env: NodeJS.ProcessEnv): void {
+  const cli = path.join(projectRoot, 'scripts', 'webBuild', 'firstScreenBundleCli.ts');
+  const result = spawnSync(process.execPath, ['--import', 'tsx', cli, path.resolve(dir)], {
+    cwd: projectRoot,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error("the first screen's render could not be built");
+}
+
+/**
  * What follows the export, in this order: the entry bundle split into parts that compile in
  * parallel, the page's policy (the hashes of its inline scripts as they are now), compressed
- * copies of every file (the parts included), and the stamp.
+ * copies of every file (the parts included), the server's render of the first screen, and
+ * the stamp.
  */
 export function finishWebBuild(
   dir: string,
@@ -126,6 +142,8 @@ export function finishWebBuild(
   const split = splitWebBundle(dir);
   writePagePolicy(dir, env);
   const totals = compressWebBuild(dir);
+  // After the compression: it is for the server, never sent.
+  bundleFirstScreen(dir, env);
   stampBuild(dir, env);
   return { ...totals, split };
 }

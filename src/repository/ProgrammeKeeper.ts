@@ -23,6 +23,8 @@ export interface KeptProgramme {
   competitions: ReadonlyMap<string, Competition>;
   /** When it arrived, epoch milliseconds. */
   receivedAt: number;
+  /** Sent with the page as the backend had it then, not kept from an earlier visit. */
+  fresh?: boolean;
 }
 
 /** Keeps the last programme on the device, under one key, so one write replaces it whole. */
@@ -34,7 +36,7 @@ export class ProgrammeKeeper {
     try {
       const value = this._store.get(KEPT_PROGRAMME_KEY);
       if (value === undefined) return undefined;
-      const { at, texts } = splitKept(value, 4);
+      const { at, texts, fresh } = splitKept(value, 4);
       const [channels, teams, competitions, body] = texts as [string, string, string, string];
       return {
         body,
@@ -42,6 +44,7 @@ export class ProgrammeKeeper {
         teams: readTeams(teams),
         competitions: readCompetitions(competitions),
         receivedAt: at,
+        fresh,
       };
     } catch (error) {
       debugLog(`Kept programme ignored: ${String(error)}`);

@@ -9,6 +9,8 @@ interface Header {
   /** Epoch milliseconds the texts belong to (when they arrived). */
   at: number;
   lengths: number[];
+  /** Set on a value sent with the page: read from the backend as the page was made. */
+  fresh?: boolean;
 }
 
 export function joinKept(at: number, texts: readonly string[]): string {
@@ -17,7 +19,10 @@ export function joinKept(at: number, texts: readonly string[]): string {
 }
 
 /** The time and the `count` texts of a kept value; throws when the value is damaged. */
-export function splitKept(value: string, count: number): { at: number; texts: string[] } {
+export function splitKept(
+  value: string,
+  count: number,
+): { at: number; texts: string[]; fresh: boolean } {
   const newline = value.indexOf('\n');
   if (newline < 0) throw new Error('no header');
   const header = JSON.parse(value.slice(0, newline)) as Partial<Header>;
@@ -39,5 +44,16 @@ export function splitKept(value: string, count: number): { at: number; texts: st
     from += length;
   }
   if (from !== value.length) throw new Error('cut short or too long');
-  return { at: header.at, texts };
+  return { at: header.at, texts, fresh: header.fresh === true };
+}
+
+/**
+ * `value` marked as fresh: as the backend has it at the moment it was read, not a copy kept
+ * from an earlier visit. A programme marked so is shown without its age.
+ */
+export function markedFresh(value: string): string {
+  const newline = value.indexOf('\n');
+  if (newline < 0) throw new Error('no header');
+  const header = JSON.parse(value.slice(0, newline)) as Header;
+  return `${JSON.stringify({ ...header, fresh: true })}${value.slice(newline)}`;
 }

@@ -30,6 +30,8 @@ import {
   parseTeamsQuery,
   QueryError,
 } from './rencontresQuery.js';
+import { firstVisitAnswers } from './firstVisitAnswers.js';
+import { serveFirstScreen } from './firstScreenRoute.js';
 import { apiCacheControl, defaultSharedCache, type SharedCache } from './sharedCache.js';
 import { serveWebBuild } from './webFiles.js';
 
@@ -62,6 +64,8 @@ export type ServerOptions = {
   feedSecret?: string | null;
   /** Requests one feed address may make in a minute (default 30). */
   feedRequestsPerMinute?: number;
+  /** How long the first screen's render may take before "/" is served plain. */
+  firstScreenTimeoutMs?: number;
 };
 
 const logoCacheControl = 'public, max-age=86400';
@@ -460,7 +464,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webRoot = options.webRoot ?? null;
   const index = webRoot !== null ? path.join(webRoot, 'index.html') : null;
-  if (webRoot !== null) await serveWebBuild(app, webRoot, () => cacheControl());
+  if (webRoot !== null) {
+    await serveWebBuild(app, webRoot, () => cacheControl());
+    // Open like every page: the data it carries is what the web bundle reads with the
+    // credentials it carries itself.
+    await serveFirstScreen(app, {
+      webRoot,
+      answers: (b) => firstVisitAnswers(answers, b),
+      base,
+      clock: options.clock ?? systemClock,
+      timeoutMs: options.firstScreenTimeoutMs,
+    });
+  }
   app.setNotFoundHandler(async (request, reply) => {
     // The API and logo folders have their own not-found handlers: what reaches this one is
     // outside them, whatever the spelling of its address.

@@ -3,6 +3,7 @@ import type { SportMatch } from '../../model/SportMatch';
 import { fakeMatchJson, fakeRefs } from '../../model/testing/fixtures';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { MemoryKeyValueStore } from '../../platform/preferences/MemoryKeyValueStore';
+import { markedFresh } from '../../repository/keptText';
 import { KEPT_PROGRAMME_KEY, ProgrammeKeeper } from '../../repository/ProgrammeKeeper';
 import { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
 import { FeedCubit } from './FeedCubit';
@@ -213,6 +214,22 @@ describe('the programme status', () => {
     await t.cubit.fetchFeed();
     expect(t.statuses).toEqual([
       { kind: 'kept', receivedAt: Date.parse(NOW) },
+      { kind: 'fetched' },
+    ]);
+  });
+
+  it('one the page brought marked fresh is shown as such, and still refreshed', async () => {
+    const device = new MemoryKeyValueStore();
+    const first = await process(device, [{ statusCode: 200, data: parse(body) }]);
+    await first.cubit.fetchFeed();
+    await tick();
+    device.values.set(KEPT_PROGRAMME_KEY, markedFresh(device.values.get(KEPT_PROGRAMME_KEY)!));
+    const t = await process(device, [{ statusCode: 200, data: parse(body) }]);
+    t.cubit.showKept();
+    expect(t.cubit.status.wantsFetch).toBe(true);
+    await t.cubit.fetchFeed();
+    expect(t.statuses).toEqual([
+      { kind: 'kept', receivedAt: Date.parse(NOW), fresh: true },
       { kind: 'fetched' },
     ]);
   });

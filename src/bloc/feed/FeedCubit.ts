@@ -136,7 +136,11 @@ export class FeedCubit extends Cubit<Feed> {
     this._feed = feed;
     this._feedZone = this._zone.current;
     this._receivedAt = kept.receivedAt;
-    this.status.emit({ kind: 'kept', receivedAt: kept.receivedAt });
+    this.status.emit(
+      kept.fresh === true
+        ? { kind: 'kept', receivedAt: kept.receivedAt, fresh: true }
+        : { kind: 'kept', receivedAt: kept.receivedAt },
+    );
     this._emit();
   }
 
@@ -152,9 +156,12 @@ export class FeedCubit extends Cubit<Feed> {
     if (this._feedZone !== undefined && this._feedZone !== zone) this._emit();
     let taken: boolean;
     try {
-      const channels = await this._repository.getChannels();
-      const teams = await this._repository.getTeams();
-      const competitions = await this._repository.getCompetitions();
+      // Asked together: no answer waits on another, nor on what the screen draws between them.
+      const [channels, teams, competitions] = await Promise.all([
+        this._repository.getChannels(),
+        this._repository.getTeams(),
+        this._repository.getCompetitions(),
+      ]);
       const response = await this._api.getFeed(channels, teams, competitions, zone);
       if (this._zone.current !== zone) {
         debugLog(`Programme read for ${zone} dropped: the zone is now ${this._zone.current}`);

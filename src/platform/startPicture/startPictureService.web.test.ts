@@ -11,8 +11,10 @@ import { afterStartPicture, startPictureService } from './startPictureService.we
 // The page's own script, as the build puts it in every page.
 const pageScript = (() => {
   const html = readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
-  const inline = /<script>([\s\S]*?)<\/script>/.exec(html);
-  if (!inline?.[1]) throw new Error('no inline script in the page template');
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].find((m) =>
+    m[1]?.includes(START_PICTURE_KEY),
+  );
+  if (!inline?.[1]) throw new Error('no start picture script in the page template');
   return inline[1];
 })();
 const runPageScript = () => new Function(pageScript)();

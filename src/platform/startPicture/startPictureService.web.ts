@@ -1,4 +1,5 @@
 import { debugLog } from '../log/debugLog';
+import { dropFirstScreen, firstScreenShown, takeFirstScreen } from './firstScreen.web';
 import {
   type KeptPicture,
   START_PICTURE_ID,
@@ -117,24 +118,31 @@ export const startPictureService = {
     }
   },
   dismiss: () => {
-    if (!window.__startPictureShown) return;
+    const picture = window.__startPictureShown === true;
+    if (!picture && !firstScreenShown()) return;
     window.__startPictureShown = false;
     requestAnimationFrame(() =>
       setTimeout(() => {
-        document.getElementById(START_PICTURE_ID)?.remove();
-        document.getElementById(START_PICTURE_STYLE_ID)?.remove();
+        if (picture) {
+          document.getElementById(START_PICTURE_ID)?.remove();
+          document.getElementById(START_PICTURE_STYLE_ID)?.remove();
+        }
+        // The server's screen of a first visit, if the page had one.
+        dropFirstScreen();
       }, 0),
     );
   },
 } satisfies StartPicture;
 
 /**
- * Runs the app at once, or, when the page has painted a kept picture, once that frame is out,
- * so that the app's start does not hold the picture back.
+ * Runs the app at once, or, when the page shows a kept picture or the screen the server drew,
+ * once the frame that paints it is out, so that the app's start does not hold it back (the
+ * browser may run the app's code before its first frame).
  */
 export function afterStartPicture(run: () => void): void {
+  const drawn = takeFirstScreen();
   // A page opened in the background draws no frame until it is shown: nothing to wait for.
-  if (window.__startPictureShown && document.visibilityState === 'visible') {
+  if ((window.__startPictureShown || drawn) && document.visibilityState === 'visible') {
     requestAnimationFrame(() => setTimeout(run, 0));
   } else {
     run();

@@ -2,6 +2,7 @@ import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { debugLog } from '../../platform/log/debugLog';
+import { afterFirstScreen } from '../../platform/startPicture/firstScreen.web';
 import { faces } from '../theme';
 
 // WOFF2 copies of the app's faces (written by scripts/generateWebFonts.ts). A page shows its
@@ -31,11 +32,14 @@ export function useAppFonts(): boolean {
   return true;
 }
 
-/** Asks for the fonts, once, after the frame being drawn (the first programme's) is out. */
+/**
+ * Asks for the fonts, once, after the frame being drawn (the first programme's) is out and the
+ * screen the server drew, which would change with them, is off.
+ */
 export function showFonts(): void {
   if (asked) return;
   asked = true;
-  requestAnimationFrame(() => setTimeout(loadFonts, 0));
+  requestAnimationFrame(() => setTimeout(() => afterFirstScreen(loadFonts), 0));
 }
 
 function loadFonts(): void {

@@ -128,7 +128,8 @@ export function Calendar() {
                 }}
               />
               {/* Once above the day pages, not once in each: one status for the screen reader. */}
-              {status.kind === 'kept' && !feed.isEmpty ? (
+              {/* A programme the page brought is as fresh as a fetched one: no age band. */}
+              {status.kind === 'kept' && status.fresh !== true && !feed.isEmpty ? (
                 <KeptProgrammeNotice receivedAt={status.receivedAt} zone={feedCubit.zone} />
               ) : null}
             </View>

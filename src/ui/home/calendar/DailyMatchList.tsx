@@ -1,3 +1,4 @@
+import { useContext } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
@@ -5,6 +6,7 @@ import { hourAndMinute } from '../../../ext/dateTimeExtension';
 import { createFeed } from '../../../model/feedable/programmeRows';
 import { MatchDisclaimer, type MatchListRow } from '../../../model/feedable/rows';
 import { SportMatch } from '../../../model/SportMatch';
+import { DrawnWhole } from '../../shared/DrawnWhole';
 import { useShared } from '../../state/useShared';
 import {
   Disclaimer,
@@ -40,12 +42,14 @@ export function DailyMatchList({
   const rows = createFeed(matches, feedCubit.feedType);
   // Past matches are dimmed against the same clock the views were cut with.
   const nowMs = feedCubit.clock.now();
+  const whole = useContext(DrawnWhole);
 
   return (
     <FlatList
       testID={`day-${day}`}
       data={rows}
       keyExtractor={rowKey}
+      initialNumToRender={whole ? rows.length : undefined}
       contentContainerStyle={
         rows.length === 1 && rows[0] instanceof MatchDisclaimer ? styles.centred : undefined
       }

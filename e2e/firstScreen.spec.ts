@@ -1,0 +1,157 @@
+import { type Page, type Route } from '@playwright/test';
+
+import { openApp } from './app';
+import { expectAccessible } from './axe';
+import { E2E_NOW } from './fixedTime';
+import { expect, test } from './test';
+
+// The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris; the page clock is the same.
+
+const firstMatch = /^09h30, US Roncelles contre RC Port-Lavel, /;
+const shots = process.env.E2E_SHOTS;
+const drawn = (page: Page) => page.locator('#first-screen');
+
+/** Holds the app's code back until `release` is called, so the page alone is on screen. */
+async function holdTheApp(page: Page) {
+  const held: Route[] = [];
+  let released = false;
+  await page.route('**/_expo/static/js/web/*.js', (route) => {
+    if (released) return route.continue();
+    held.push(route);
+  });
+  return async () => {
+    released = true;
+    for (const route of held) await route.continue();
+  };
+}
+
+/** Notes every layout shift, and when the drawn screen leaves the page. */
+async function watchLayoutShifts(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as { shifts?: { at: number; value: number }[]; handOverAt?: number };
+    w.shifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+        w.shifts?.push({ at: entry.startTime, value: entry.value });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    let seen = false;
+    new MutationObserver(() => {
+      const there = document.getElementById('first-screen') !== null;
+      if (there) seen = true;
+      else if (seen) w.handOverAt ??= performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * The layout shifts from the first paint until the drawn screen left, once the app had drawn
+ * its own first frame beneath it (read a moment later: they are reported after the frame).
+ */
+async function shiftsUntilHandOver(page: Page): Promise<number> {
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const w = window as { shifts?: { at: number; value: number }[]; handOverAt?: number };
+    const until = w.handOverAt ?? Infinity;
+    return (w.shifts ?? []).filter((s) => s.at <= until).reduce((sum, s) => sum + s.value, 0);
+  });
+}
+
+async function firstVisit(page: Page) {
+  await page.clock.install({ time: new Date(E2E_NOW) });
+  await page.goto('/', { waitUntil: 'commit' });
+}
+
+test('a first visit shows the programme before the app has run, then the app alone, without a shift', async ({
+  page,
+}) => {
+  await watchLayoutShifts(page);
+  const release = await holdTheApp(page);
+  await firstVisit(page);
+  const card = drawn(page).getByRole('button', { name: firstMatch });
+  await expect(card).toBeVisible();
+  await expect(drawn(page).getByRole('heading', { name: '09h30' })).toBeVisible();
+  await expect(drawn(page).getByRole('tab', { name: 'Mar 10' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  expect(await page.locator('#root > *').count(), 'no app code has run').toBe(0);
+  // Nothing in it takes the keyboard's focus.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('BODY');
+  if (shots) await page.screenshot({ path: `${shots}/first-screen.png` });
+
+  await release();
+  await expect(drawn(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
+  expect(await shiftsUntilHandOver(page)).toBe(0);
+  // The app is what is read and reached now, as on any visit.
+  await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => document.activeElement?.closest('#root') !== null)).toBe(true);
+  await expectAccessible(page, ['[data-testid="match-card"]']);
+});
+
+test('the app starts from the data the page brought, without its age, and refreshes it', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/wp-json/zelvio/') && !path.includes('/logos/')) asked.push(path);
+  });
+  await openApp(page);
+  await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
+  await expect(page.getByText(/^Programme du/)).toHaveCount(0);
+  await expect.poll(() => asked).toEqual(['/wp-json/zelvio/rencontres']);
+});
+
+test('a tap on the drawn screen before the app is ready opens the match it was on', async ({
+  page,
+}) => {
+  const release = await holdTheApp(page);
+  await firstVisit(page);
+  await drawn(page).getByRole('button', { name: firstMatch }).click();
+  await release();
+  await expect(page.getByRole('heading', { name: 'US Roncelles - RC Port-Lavel' })).toBeVisible();
+  await expect(drawn(page)).toHaveCount(0);
+});
+
+test('a returning visit opens on its own start picture, not on the drawn screen', async ({
+  page,
+}) => {
+  await openApp(page);
+  await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('zelvio.kept.startPicture') !== null))
+    .toBe(true);
+  const release = await holdTheApp(page);
+  await page.reload({ waitUntil: 'commit' });
+  await expect(page.locator('#start-picture')).toBeVisible();
+  await expect(drawn(page)).toBeHidden();
+  await release();
+  await expect(page.locator('#start-picture')).toHaveCount(0);
+  await expect(drawn(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
+});
+
+test.describe('without JavaScript', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test("the page shows the day's programme and says the app needs JavaScript", async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText(/l'application complète a besoin de JavaScript/)).toBeVisible();
+    await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
+    const card = page.getByRole('button', { name: /^21h00, / }).first();
+    await expect(card).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Zelvio' })).toBeVisible();
+    await expect(page).toHaveTitle('Zelvio');
+    expect(await page.locator('html').getAttribute('lang')).toBe('fr');
+    expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(
+      /^Les matchs de football à la télévision mardi 10 : \d+ matchs\. 09h30 US Roncelles – RC Port-Lavel \(Stade 1\)\./,
+    );
+    expect(await page.locator('link[rel="canonical"]').getAttribute('href')).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/$/,
+    );
+    if (shots) await page.screenshot({ path: `${shots}/first-screen-no-js.png` });
+  });
+});

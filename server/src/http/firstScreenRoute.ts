@@ -1,0 +1,104 @@
+// "/" of the web build: on a first visit the page shows the programme before the app has run.
+// The page cannot tell a first visit from a returning one (the request carries nothing of
+// what the browser keeps), so every "/" gets it; the page's own script leaves it aside when
+// the browser keeps a programme of its own.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Answer } from './Answers.js';
+import type { Clock } from '../clock.js';
+import { FirstScreenPages, type FirstScreenPage } from './firstScreenPages.js';
+import { threadRenderer } from './firstScreenRenderer.js';
+import { readPagePolicy } from './pagePolicy.js';
+
+/** Where the web build puts its render of the first screen (a dotted folder is never served). */
+export const renderFile = path.join('.server', 'render.js');
+const RENDER_TIMEOUT_MS = 1500;
+
+export interface FirstScreenRouteOptions {
+  webRoot: string;
+  answers: (base: string) => Readonly<Record<string, Answer>>;
+  base: (request: FastifyRequest) => string;
+  clock: Clock;
+  timeoutMs?: number;
+}
+
+/** The encoding to send among brotli and gzip, by the request's Accept-Encoding. */
+export function chosenEncoding(header: string | undefined): 'br' | 'gzip' | null {
+  if (header === undefined) return null;
+  // What every browser sends, without weights.
+  if (!header.includes(';')) {
+    if (/\bbr\b/.test(header)) return 'br';
+    return /\bgzip\b/.test(header) ? 'gzip' : null;
+  }
+  const accepted = new Set<string>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && !(q !== undefined && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return null;
+}
+
+function matches(header: string | undefined, etag: string): boolean {
+  return (header ?? '').split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+function send(request: FastifyRequest, reply: FastifyReply, page: FirstScreenPage, policy: string) {
+  reply.headers({
+    'content-type': 'text/html; charset=utf-8',
+    // The page's own: the screen added to it runs nothing, its data blocks are never run.
+    'content-security-policy': policy,
+    'cache-control': 'no-cache',
+    vary: 'Accept-Encoding',
+    etag: page.etag,
+  });
+  const asked = request.headers['if-none-match'];
+  if (asked !== undefined && matches(asked, page.etag)) return reply.code(304).send();
+  const encoding = chosenEncoding(request.headers['accept-encoding']);
+  const coded = encoding === 'br' ? page.brotli : encoding === 'gzip' ? page.gzip : undefined;
+  if (encoding !== null && coded !== undefined) {
+    return reply.header('content-encoding', encoding).send(coded);
+  }
+  return reply.send(page.body);
+}
+
+/**
+ * Serves "/" with the build's first screen when the build has its render; without one, the
+ * static files serve the plain page as before.
+ */
+export async function serveFirstScreen(
+  app: FastifyInstance,
+  options: FirstScreenRouteOptions,
+): Promise<void> {
+  const file = path.resolve(options.webRoot, renderFile);
+  const index = path.join(options.webRoot, 'index.html');
+  if (!existsSync(file) || !existsSync(index)) {
+    app.log.warn('The web build has no first screen render: "/" is the plain page');
+    return;
+  }
+  const policy = readPagePolicy(options.webRoot);
+  const render = threadRenderer(file, options.timeoutMs ?? RENDER_TIMEOUT_MS);
+  app.addHook('onClose', async () => render.close());
+  const pages = new FirstScreenPages({
+    render,
+    template: readFileSync(index, 'utf8'),
+    answers: options.answers,
+    clock: options.clock,
+    log: (line) => app.log.warn(line),
+  });
+  const answer = (request: FastifyRequest, reply: FastifyReply, page: FirstScreenPage | null) =>
+    page === null ? reply.sendFile('index.html') : send(request, reply, page, policy);
+  app.get('/', (request, reply) => {
+    const page = pages.page(options.base(request));
+    // Kept: answered in this turn, without a promise.
+    if (!(page instanceof Promise)) {
+      answer(request, reply, page);
+      return;
+    }
+    return page.then((drawn) => answer(request, reply, drawn));
+  });
+}

@@ -1,0 +1,289 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+import { brotliDecompressSync } from 'node:zlib';
+
+import { answerOf, type Answer } from '../../src/http/Answers.js';
+import { FirstScreenPages, pageWith } from '../../src/http/firstScreenPages.js';
+import { threadRenderer, type FirstScreenRender } from '../../src/http/firstScreenRenderer.js';
+import { chosenEncoding, renderFile } from '../../src/http/firstScreenRoute.js';
+import { demoNow, startServer } from '../testServer.js';
+
+const template =
+  '<!doctype html><html lang="fr"><head><title>Zelvio</title></head>' +
+  '<body><div id="root"></div><script src="/app.js" defer></script></body></html>';
+const parts = { head: '<style>x</style>', body: '<div id="first-screen">Club A</div>' };
+
+const dirs: string[] = [];
+after(() => {
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+});
+
+/** A render module as the web build writes it, with `render` as its body. */
+function renderModule(render: string, paths = "['/channels']"): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-render-'));
+  dirs.push(dir);
+  const file = path.join(dir, 'render.js');
+  writeFileSync(
+    file,
+    `exports.FIRST_PROGRAMME_PATHS = ${paths};\nexports.renderFirstProgramme = ${render};\n`,
+  );
+  return file;
+}
+
+/** A render that records its requests and answers from `next`. */
+function fakeRender(next: () => Promise<{ head: string; body: string; validUntil: number }>) {
+  const requests: { now: number; answers: Record<string, string>; pageUrl: string }[] = [];
+  const render: FirstScreenRender = {
+    paths: async () => ['/channels', '/rencontres?next=7'],
+    render: async (request) => {
+      requests.push(request);
+      return next();
+    },
+    close: async () => undefined,
+  };
+  return { render, requests };
+}
+
+function pagesWith(next: Parameters<typeof fakeRender>[0]) {
+  const state = { now: 1_000, programme: answerOf([{ match_id: '1' }]) };
+  const lines: string[] = [];
+  const { render, requests } = fakeRender(next);
+  const pages = new FirstScreenPages({
+    render,
+    template,
+    answers: (base): Record<string, Answer> => ({
+      '/channels': answerOf({ base }),
+      '/rencontres?next=7': state.programme,
+    }),
+    clock: () => state.now,
+    log: (line) => lines.push(line),
+    retryAfterMs: 500,
+  });
+  return { pages, requests, lines, state };
+}
+
+describe('the first screen page', () => {
+  it("puts the styles at the end of the head and the screen after the page's scripts", () => {
+    assert.equal(
+      pageWith(template, parts),
+      '<!doctype html><html lang="fr"><head><title>Zelvio</title><style>x</style></head>' +
+        '<body><div id="root"></div><script src="/app.js" defer></script>' +
+        '<div id="first-screen">Club A</div></body></html>',
+    );
+    assert.throws(
+      () => pageWith('<html><body></body></html>', parts),
+      /no head end or no body end/,
+    );
+  });
+
+  it('is drawn once for many requests, from the answers of its data', async () => {
+    const { pages, requests } = pagesWith(async () => ({ ...parts, validUntil: 5_000 }));
+    const [a, b] = await Promise.all([
+      pages.page('http://tv.example'),
+      pages.page('http://tv.example'),
+    ]);
+    const c = await pages.page('http://tv.example');
+    assert.equal(requests.length, 1);
+    assert.ok(a && a === b && b === c);
+    assert.match(a.body.toString(), /<div id="first-screen">Club A<\/div><\/body>/);
+    assert.deepEqual(requests[0], {
+      now: 1_000,
+      answers: {
+        '/channels': '{"base":"http://tv.example"}',
+        '/rencontres?next=7': '[{"match_id":"1"}]',
+      },
+      pageUrl: 'http://tv.example/',
+    });
+  });
+
+  it('is drawn again when its data changes, or once what it shows no longer holds', async () => {
+    const { pages, requests, state } = pagesWith(async () => ({ ...parts, validUntil: 5_000 }));
+    await pages.page('');
+    state.programme = answerOf([{ match_id: '2' }]);
+    await pages.page('');
+    assert.equal(requests.length, 2);
+    state.now = 4_999;
+    await pages.page('');
+    assert.equal(requests.length, 2);
+    state.now = 5_000;
+    await pages.page('');
+    assert.equal(requests.length, 3);
+    // Each address its logos are under has its own.
+    await pages.page('http://other.example');
+    assert.equal(requests.length, 4);
+  });
+
+  it('gives way to the plain page when its render fails, logged, and is tried again later', async () => {
+    let fail = true;
+    const { pages, requests, lines, state } = pagesWith(async () => {
+      if (fail) throw new Error('the programme could not be read');
+      return { ...parts, validUntil: 5_000 };
+    });
+    assert.equal(await pages.page(''), null);
+    assert.equal(await pages.page(''), null);
+    assert.equal(requests.length, 1, 'not tried again at once');
+    assert.deepEqual(lines, [
+      'First screen not rendered, the plain page is served: the programme could not be read',
+    ]);
+    fail = false;
+    state.now += 500;
+    assert.ok(await pages.page(''));
+    assert.equal(requests.length, 2);
+  });
+});
+
+describe('the render thread', () => {
+  it('renders with the build file, and drops a render that takes too long for a fresh thread', async () => {
+    const file = renderModule(
+      `async (request) => {
+        if (request.now === 0) for (;;) {}
+        return { head: '', body: 'at ' + request.now, validUntil: request.now + 1 };
+      }`,
+    );
+    const render = threadRenderer(file, 300);
+    try {
+      assert.deepEqual(await render.paths(), ['/channels']);
+      assert.deepEqual(await render.render({ now: 5, answers: {}, pageUrl: '/' }), {
+        head: '',
+        body: 'at 5',
+        validUntil: 6,
+      });
+      await assert.rejects(
+        render.render({ now: 0, answers: {}, pageUrl: '/' }),
+        /no render within 300 ms/,
+      );
+      assert.equal((await render.render({ now: 7, answers: {}, pageUrl: '/' })).body, 'at 7');
+    } finally {
+      await render.close();
+    }
+  });
+
+  it('says why when the build file cannot be loaded, or its render throws', async () => {
+    const broken = threadRenderer(renderModule('undefined;\nthrow new Error("no window")'), 300);
+    await assert.rejects(broken.render({ now: 1, answers: {}, pageUrl: '/' }), /no window/);
+    await broken.close();
+    const throwing = threadRenderer(
+      renderModule('async () => { throw new Error("bad answer"); }'),
+      300,
+    );
+    await assert.rejects(throwing.render({ now: 1, answers: {}, pageUrl: '/' }), /bad answer/);
+    await throwing.close();
+  });
+});
+
+/** A raw GET, so that the body comes as sent. */
+function get(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (c: Buffer) => chunks.push(c));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+function webRootWith(render: string | null): string {
+  const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-web-'));
+  dirs.push(dir);
+  writeFileSync(path.join(dir, 'index.html'), template);
+  if (render !== null) {
+    mkdirSync(path.join(dir, '.server'));
+    writeFileSync(path.join(dir, renderFile), render);
+  }
+  return dir;
+}
+
+const echoRender = `
+exports.FIRST_PROGRAMME_PATHS = ['/channels', '/rencontres?next=7'];
+exports.renderFirstProgramme = async (request) => ({
+  head: '<meta name="description" content="demo" />',
+  body: '<div id="first-screen">' + JSON.parse(request.answers['/rencontres?next=7']).length + ' matchs, ' +
+    request.pageUrl + ' at ' + request.now + '</div>',
+  validUntil: request.now + 60000,
+});`;
+
+describe('"/" of the web build', () => {
+  it('is the rendered first screen, without credentials, compressed and revalidated', async () => {
+    const server = await startServer({ webRoot: webRootWith(echoRender) });
+    try {
+      const first = await get(`${server.url}/`);
+      assert.equal(first.status, 200);
+      assert.equal(first.headers['content-type'], 'text/html; charset=utf-8');
+      assert.equal(first.headers['cache-control'], 'no-cache');
+      assert.match(
+        String(first.headers['content-security-policy']),
+        /^default-src 'self'; script-src 'self'/,
+      );
+      const text = first.body.toString();
+      assert.match(
+        text,
+        new RegExp(`<div id="first-screen">\\d+ matchs, ${server.url}/ at ${demoNow}</div>`),
+      );
+      assert.match(text, /<meta name="description" content="demo" \/><\/head>/);
+      // The compressed copies follow a moment later.
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      const coded = await get(`${server.url}/`, { 'accept-encoding': 'gzip, br' });
+      assert.equal(coded.headers['content-encoding'], 'br');
+      assert.equal(brotliDecompressSync(coded.body).toString(), text);
+      const again = await get(`${server.url}/`, { 'if-none-match': String(first.headers.etag) });
+      assert.equal(again.status, 304);
+      // Other pages are the plain one.
+      assert.equal((await get(`${server.url}/filters`)).body.toString(), template);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('is the plain page when the render fails or the build has none', async () => {
+    for (const render of [
+      `exports.FIRST_PROGRAMME_PATHS = ['/channels'];\nexports.renderFirstProgramme = async () => { throw new Error('boom'); };`,
+      null,
+    ]) {
+      const lines: string[] = [];
+      const server = await startServer({
+        webRoot: webRootWith(render),
+        logger: { level: 'warn', stream: { write: (line) => lines.push(line) } },
+      });
+      try {
+        const page = await get(`${server.url}/`);
+        assert.equal(page.status, 200);
+        assert.equal(page.body.toString(), template);
+        const expected =
+          render === null
+            ? 'The web build has no first screen render: "/" is the plain page'
+            : 'First screen not rendered, the plain page is served: boom';
+        assert.equal(lines.filter((line) => line.includes(expected)).length, 1, lines.join(''));
+        assert.equal(lines.filter((line) => /first screen/i.test(line)).length, 1, 'said once');
+      } finally {
+        await server.close();
+      }
+    }
+  });
+});
+
+describe('the encoding sent', () => {
+  it('is brotli, else gzip, as the browser takes them', () => {
+    const cases: [string | undefined, 'br' | 'gzip' | null][] = [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip;q=0.5', 'gzip'],
+      ['identity', null],
+      [undefined, null],
+    ];
+    for (const [header, expected] of cases) assert.equal(chosenEncoding(header), expected, header);
+  });
+});

@@ -1,0 +1,134 @@
+/**
+ * @jest-environment jsdom
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { afterStartPicture, startPictureService } from './startPictureService.web';
+import { afterFirstScreen, takeFirstScreen } from './firstScreen.web';
+
+// The page's own head script, as the build puts it in every page.
+const headScript = (() => {
+  const html = readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
+  const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].find((m) =>
+    m[1]?.includes('__firstScreenTaps'),
+  );
+  if (!inline?.[1]) throw new Error('no first screen script in the page template');
+  return inline[1];
+})();
+
+let removeListeners: (() => void)[] = [];
+function runHeadScript() {
+  const add = jest.spyOn(document, 'addEventListener');
+  new Function(headScript)();
+  for (const [type, listener, options] of add.mock.calls) {
+    removeListeners.push(() => document.removeEventListener(type, listener, options));
+  }
+  add.mockRestore();
+}
+
+/** The page as the server sends it on a first visit, and the app's own screen beneath. */
+function firstVisitPage() {
+  document.body.innerHTML = `
+    <div id="root"><button id="app-card" role="button">21h00</button></div>
+    <div id="first-screen"><button id="drawn-card" tabindex="-1">21h00</button></div>`;
+}
+const frame = () => jest.advanceTimersByTime(50);
+const drawn = () => document.getElementById('first-screen');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  localStorage.clear();
+  document.documentElement.removeAttribute('data-returning');
+  firstVisitPage();
+});
+afterEach(() => {
+  for (const remove of removeListeners) remove();
+  removeListeners = [];
+  delete window.__firstScreenTaps;
+  startPictureService.dismiss();
+  frame();
+  jest.useRealTimers();
+});
+
+describe("the server's first screen", () => {
+  it('is painted before the app runs, hidden from screen readers, and off after its first frame', () => {
+    runHeadScript();
+    const run = jest.fn();
+    afterStartPicture(run);
+    expect(drawn()?.getAttribute('aria-hidden')).toBe('true');
+    expect(run).not.toHaveBeenCalled();
+    frame();
+    expect(run).toHaveBeenCalledTimes(1);
+    startPictureService.dismiss();
+    expect(drawn()).not.toBeNull();
+    frame();
+    expect(drawn()).toBeNull();
+  });
+
+  it('gives its last tap to what the app shows at the same place', () => {
+    runHeadScript();
+    const tapped = jest.fn();
+    document.getElementById('app-card')?.addEventListener('click', tapped);
+    takeFirstScreen();
+    document
+      .getElementById('drawn-card')
+      ?.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 100, clientY: 200 }));
+    // A tap elsewhere than on the screen is not its business.
+    document.getElementById('root')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(window.__firstScreenTaps).toEqual([{ x: 100, y: 200 }]);
+    const at = jest.fn(() => document.querySelector('#app-card'));
+    document.elementFromPoint = at;
+    startPictureService.dismiss();
+    frame();
+    expect(at).toHaveBeenCalledWith(100, 200);
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(window.__firstScreenTaps).toBeUndefined();
+  });
+
+  it('is left aside at once on a returning visit, whose device keeps a programme', () => {
+    localStorage.setItem('zelvio.kept.keptProgramme', '{}');
+    runHeadScript();
+    expect(document.documentElement.hasAttribute('data-returning')).toBe(true);
+    expect(takeFirstScreen()).toBe(false);
+    expect(drawn()).toBeNull();
+  });
+
+  it('does not stay on screen if the app never takes it off', () => {
+    runHeadScript();
+    takeFirstScreen();
+    jest.advanceTimersByTime(9_999);
+    expect(drawn()).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(drawn()).toBeNull();
+  });
+
+  it('is not there on a page without one', () => {
+    document.getElementById('first-screen')?.remove();
+    runHeadScript();
+    expect(takeFirstScreen()).toBe(false);
+  });
+
+  it('takes no focus while the app is not there', () => {
+    runHeadScript();
+    const card = document.getElementById('drawn-card') as HTMLElement;
+    card.focus();
+    expect(document.activeElement).toBe(document.body);
+    const app = document.getElementById('app-card') as HTMLElement;
+    app.focus();
+    expect(document.activeElement).toBe(app);
+  });
+
+  it("holds back what would change it, such as the app's fonts, until it is off", () => {
+    const task = jest.fn();
+    afterFirstScreen(task);
+    expect(task).toHaveBeenCalledTimes(1);
+    runHeadScript();
+    takeFirstScreen();
+    afterFirstScreen(task);
+    expect(task).toHaveBeenCalledTimes(1);
+    startPictureService.dismiss();
+    frame();
+    expect(task).toHaveBeenCalledTimes(2);
+  });
+});
