@@ -473,6 +473,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       answers: (b) => firstVisitAnswers(answers, b),
       base,
       clock: options.clock ?? systemClock,
+      // A shared cache may keep it like the answers it was drawn from, never past its change,
+      // so that a proxy goes on serving the app while the origin is down.
+      cacheControl: (until) => cacheControl(until),
       timeoutMs: options.firstScreenTimeoutMs,
     });
   }

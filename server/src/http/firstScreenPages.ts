@@ -17,6 +17,8 @@ const gzipped = promisify(gzip);
 export interface FirstScreenPage {
   body: Buffer;
   etag: string;
+  /** When what it shows changes by time alone (a match turning past, the day's end). */
+  until: number;
   brotli?: Buffer;
   gzip?: Buffer;
 }
@@ -148,7 +150,7 @@ export class FirstScreenPages {
     });
     const body = Buffer.from(pageWith(this.options.template, parts), 'utf8');
     const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
-    const page: FirstScreenPage = { body, etag };
+    const page: FirstScreenPage = { body, etag, until: parts.validUntil };
     // Sent plain until its compressed copies are ready, a moment later.
     void Promise.all([
       brotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } }),

@@ -21,6 +21,8 @@ export interface FirstScreenRouteOptions {
   answers: (base: string) => Readonly<Record<string, Answer>>;
   base: (request: FastifyRequest) => string;
   clock: Clock;
+  /** The page's Cache-Control, for a page that holds until `until`. */
+  cacheControl?: (until: number) => string;
   timeoutMs?: number;
 }
 
@@ -47,12 +49,18 @@ function matches(header: string | undefined, etag: string): boolean {
   return (header ?? '').split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
 
-function send(request: FastifyRequest, reply: FastifyReply, page: FirstScreenPage, policy: string) {
+function send(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  page: FirstScreenPage,
+  policy: string,
+  cacheControl: string,
+) {
   reply.headers({
     'content-type': 'text/html; charset=utf-8',
     // The page's own: the screen added to it runs nothing, its data blocks are never run.
     'content-security-policy': policy,
-    'cache-control': 'no-cache',
+    'cache-control': cacheControl,
     vary: 'Accept-Encoding',
     etag: page.etag,
   });
@@ -91,7 +99,9 @@ export async function serveFirstScreen(
     log: (line) => app.log.warn(line),
   });
   const answer = (request: FastifyRequest, reply: FastifyReply, page: FirstScreenPage | null) =>
-    page === null ? reply.sendFile('index.html') : send(request, reply, page, policy);
+    page === null
+      ? reply.sendFile('index.html')
+      : send(request, reply, page, policy, options.cacheControl?.(page.until) ?? 'no-cache');
   app.get('/', (request, reply) => {
     const page = pages.page(options.base(request));
     // Kept: answered in this turn, without a promise.

@@ -223,7 +223,11 @@ describe('"/" of the web build', () => {
       const first = await get(`${server.url}/`);
       assert.equal(first.status, 200);
       assert.equal(first.headers['content-type'], 'text/html; charset=utf-8');
-      assert.equal(first.headers['cache-control'], 'no-cache');
+      // A shared cache may keep it, and never past the minute its render holds for.
+      assert.equal(
+        first.headers['cache-control'],
+        'public, max-age=0, s-maxage=30, stale-while-revalidate=30, stale-if-error=30',
+      );
       assert.match(
         String(first.headers['content-security-policy']),
         /^default-src 'self'; script-src 'self'/,
