@@ -19,7 +19,7 @@ import {
 } from './connections.js';
 import type { Db } from '../store/openDatabase.js';
 import { defaultMaxDataAgeS } from '../store/settings.js';
-import { negotiateEncoding, representSoon, type Representation } from './encoding.js';
+import { matchesEtag, negotiateEncoding, representSoon, type Representation } from './encoding.js';
 import { registerOperations } from './operations.js';
 import { plainLogger, type LogSink } from './plainLog.js';
 import { agendaRoutes } from './agendaRoutes.js';
@@ -71,12 +71,6 @@ export type ServerOptions = {
 const logoCacheControl = 'public, max-age=86400';
 const jsonType = 'application/json; charset=utf-8';
 const bodyLimit = 64 * 1024;
-
-function matchesEtag(header: string | undefined, etag: string): boolean {
-  if (header === undefined) return false;
-  if (header.trim() === '*') return true;
-  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
-}
 
 // An API answer differs by coding, and a shared cache must never hand one fetched with
 // credentials to a request without them: it keys its copies by both.

@@ -143,3 +143,10 @@ export function representSoon(
   made.catch(() => delete coding[encoding]);
   return made;
 }
+
+/** Whether an If-None-Match header names `etag` (weak or strong) or any version (`*`). */
+export function matchesEtag(header: string | undefined, etag: string): boolean {
+  if (header === undefined) return false;
+  if (header.trim() === '*') return true;
+  return header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}

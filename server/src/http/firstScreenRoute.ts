@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import type { Answer } from './Answers.js';
 import type { Clock } from '../clock.js';
+import { matchesEtag, negotiateEncoding } from './encoding.js';
 import { FirstScreenPages, type FirstScreenPage } from './firstScreenPages.js';
 import { threadRenderer } from './firstScreenRenderer.js';
 import { readPagePolicy } from './pagePolicy.js';
@@ -26,29 +27,6 @@ export interface FirstScreenRouteOptions {
   timeoutMs?: number;
 }
 
-/** The encoding to send among brotli and gzip, by the request's Accept-Encoding. */
-export function chosenEncoding(header: string | undefined): 'br' | 'gzip' | null {
-  if (header === undefined) return null;
-  // What every browser sends, without weights.
-  if (!header.includes(';')) {
-    if (/\bbr\b/.test(header)) return 'br';
-    return /\bgzip\b/.test(header) ? 'gzip' : null;
-  }
-  const accepted = new Set<string>();
-  for (const part of header.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    if (name && !(q !== undefined && Number(q.slice(2)) === 0)) accepted.add(name);
-  }
-  if (accepted.has('br')) return 'br';
-  if (accepted.has('gzip')) return 'gzip';
-  return null;
-}
-
-function matches(header: string | undefined, etag: string): boolean {
-  return (header ?? '').split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
-}
-
 function send(
   request: FastifyRequest,
   reply: FastifyReply,
@@ -65,10 +43,10 @@ function send(
     etag: page.etag,
   });
   const asked = request.headers['if-none-match'];
-  if (asked !== undefined && matches(asked, page.etag)) return reply.code(304).send();
-  const encoding = chosenEncoding(request.headers['accept-encoding']);
+  if (matchesEtag(asked, page.etag)) return reply.code(304).send();
+  const encoding = negotiateEncoding(request.headers['accept-encoding']);
   const coded = encoding === 'br' ? page.brotli : encoding === 'gzip' ? page.gzip : undefined;
-  if (encoding !== null && coded !== undefined) {
+  if (coded !== undefined) {
     return reply.header('content-encoding', encoding).send(coded);
   }
   return reply.send(page.body);

@@ -9,7 +9,8 @@ import { brotliDecompressSync } from 'node:zlib';
 import { answerOf, type Answer } from '../../src/http/Answers.js';
 import { FirstScreenPages, pageWith } from '../../src/http/firstScreenPages.js';
 import { threadRenderer, type FirstScreenRender } from '../../src/http/firstScreenRenderer.js';
-import { chosenEncoding, renderFile } from '../../src/http/firstScreenRoute.js';
+import { negotiateEncoding } from '../../src/http/encoding.js';
+import { renderFile } from '../../src/http/firstScreenRoute.js';
 import { demoNow, startServer } from '../testServer.js';
 
 const template =
@@ -281,13 +282,15 @@ describe('"/" of the web build', () => {
 
 describe('the encoding sent', () => {
   it('is brotli, else gzip, as the browser takes them', () => {
-    const cases: [string | undefined, 'br' | 'gzip' | null][] = [
+    const cases: [string | undefined, 'br' | 'gzip' | 'identity'][] = [
       ['gzip, deflate, br', 'br'],
       ['gzip', 'gzip'],
       ['br;q=0, gzip;q=0.5', 'gzip'],
-      ['identity', null],
-      [undefined, null],
+      ['identity', 'identity'],
+      [undefined, 'identity'],
     ];
-    for (const [header, expected] of cases) assert.equal(chosenEncoding(header), expected, header);
+    for (const [header, expected] of cases) {
+      assert.equal(negotiateEncoding(header), expected, header);
+    }
   });
 });
