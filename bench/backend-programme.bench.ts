@@ -1,6 +1,6 @@
 // What the programme route costs the server: CPU time of the server process per answered request,
 // ours (on a file database, as deployed) against a bare node:http server answering the same bytes
-// from memory. Each server runs in its own process and the load comes from several workers, so
+// (body and headers, as ours sent them) from memory. Each server runs in its own process and the load comes from several workers, so
 // neither the generator nor a shared event loop sets the figure.
 import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -35,7 +35,9 @@ const authorization = `Basic ${Buffer.from('bench:bench').toString('base64')}`;
 const goal = 0.8;
 const rounds = 7;
 
-type Body = { body: string; etag: string; br: string; brEtag: string };
+/** An answer of ours as sent, for the bare server to send the same bytes: body and headers. */
+type Answer = { body: string; etag: string; headers: string[]; notModified: string[] };
+type Sent = { plain: Answer; br: Answer };
 type FromServer = { port: number } | { cpu: number };
 
 /** Answers "cpu" with this process's CPU time so far, in microseconds. */
@@ -58,31 +60,19 @@ async function serveOurs(dbFile: string): Promise<void> {
 }
 
 function serveBare(): void {
-  process.once('message', ({ body, etag, br, brEtag }: Body) => {
-    const bytes = Buffer.from(body, 'base64');
-    const brBytes = Buffer.from(br, 'base64');
+  process.once('message', ({ plain, br }: Sent) => {
+    const answer = (sent: Answer) => ({ ...sent, bytes: Buffer.from(sent.body, 'base64') });
+    const [plainAnswer, brAnswer] = [answer(plain), answer(br)];
     const server = createServer((req, res) => {
       const coded = /\bbr\b/.test(req.headers['accept-encoding'] ?? '');
-      const sent = coded ? brBytes : bytes;
-      const tag = coded ? brEtag : etag;
-      if (req.headers['if-none-match'] === tag) {
-        res.writeHead(304, {
-          etag: tag,
-          'cache-control': 'public, no-cache',
-          vary: 'Accept-Encoding, Authorization',
-        });
+      const sent = coded ? brAnswer : plainAnswer;
+      if (req.headers['if-none-match'] === sent.etag) {
+        res.writeHead(304, sent.notModified);
         res.end();
         return;
       }
-      res.writeHead(200, {
-        etag: coded ? brEtag : etag,
-        'cache-control': 'public, no-cache',
-        'content-type': 'application/json; charset=utf-8',
-        ...(coded ? { 'content-encoding': 'br' } : {}),
-        vary: 'Accept-Encoding, Authorization',
-        'content-length': sent.length,
-      });
-      res.end(sent);
+      res.writeHead(200, sent.headers);
+      res.end(sent.bytes);
     });
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
@@ -94,26 +84,48 @@ function serveBare(): void {
 
 type Server = { child: ChildProcess; url: string; cpu(): Promise<number> };
 
-/** One answer as sent, not decoded, with its tag and coding. */
+// What node adds to every answer itself.
+const perConnection = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
+// What a 304 of ours leaves out of the headers of the 200.
+const bodyFields = new Set(['content-type', 'content-encoding', 'content-length']);
+
+/** One answer as sent, not decoded, with its headers, tag and coding. */
 function rawGet(url: string, headers: Record<string, string>) {
-  return new Promise<{ body: Buffer; etag: string; encoding: string }>((resolve, reject) => {
-    request(url, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          body: Buffer.concat(chunks),
-          etag: String(res.headers.etag ?? ''),
-          encoding: String(res.headers['content-encoding'] ?? 'identity'),
-        }),
-      );
-    })
-      .on('error', reject)
-      .end();
-  });
+  return new Promise<{ body: Buffer; etag: string; encoding: string; headers: string[] }>(
+    (resolve, reject) => {
+      request(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        const kept: string[] = [];
+        for (let i = 0; i < res.rawHeaders.length; i += 2) {
+          const name = (res.rawHeaders[i] ?? '').toLowerCase();
+          if (!perConnection.has(name)) kept.push(name, res.rawHeaders[i + 1] ?? '');
+        }
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            body: Buffer.concat(chunks),
+            etag: String(res.headers.etag ?? ''),
+            encoding: String(res.headers['content-encoding'] ?? 'identity'),
+            headers: kept,
+          }),
+        );
+      })
+        .on('error', reject)
+        .end();
+    },
+  );
 }
 
-function start(role: string, args: string[], body?: Body): Promise<Server> {
+function answerOf(got: Awaited<ReturnType<typeof rawGet>>): Answer {
+  const notModified: string[] = [];
+  for (let i = 0; i < got.headers.length; i += 2) {
+    const name = got.headers[i] ?? '';
+    if (!bodyFields.has(name)) notModified.push(name, got.headers[i + 1] ?? '');
+  }
+  return { body: got.body.toString('base64'), etag: got.etag, headers: got.headers, notModified };
+}
+
+function start(role: string, args: string[], body?: Sent): Promise<Server> {
   const child = fork(__filename, ['--serve', role, ...args], { execArgv: ['--import', 'tsx'] });
   if (body) child.send(body);
   const cpu = () =>
@@ -160,12 +172,7 @@ async function bench(): Promise<void> {
   const etag = plain.etag;
   const coded = await rawGet(ours.url, { authorization, 'accept-encoding': 'br' });
   if (coded.encoding !== 'br') throw new Error('the programme came without brotli');
-  const bare = await start('bare', [], {
-    body: body.toString('base64'),
-    etag,
-    br: coded.body.toString('base64'),
-    brEtag: coded.etag,
-  });
+  const bare = await start('bare', [], { plain: answerOf(plain), br: answerOf(coded) });
   try {
     const auth = { authorization };
     await load(ours, auth, 1);

@@ -218,6 +218,24 @@ export class Answers {
     ) as Promise<Kept>;
   }
 
+  /** The programme if it is kept and still holds, without building it. */
+  programmeIfKept(days: number): Kept | undefined {
+    this.freshen();
+    return this.keptProgramme(days, this.clock(), false);
+  }
+
+  /** The day if it is kept, without building it. */
+  dayIfKept(date: IsoDate, withUntelevised: boolean): Answer | undefined {
+    this.freshen();
+    return this.kept(dayKey(date, withUntelevised), false);
+  }
+
+  /** A match's detail if it is kept, without building it. */
+  detailIfKept(id: string): Answer | undefined {
+    this.freshen();
+    return this.kept(`id:${id}`, false);
+  }
+
   private keptProgramme(days: number, now: number, countMiss = true): Kept | undefined {
     const kept = this.programmes.get(days);
     if (kept && now < kept.until) {

@@ -5,6 +5,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { existsSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
@@ -14,9 +15,11 @@ import { systemClock, type Clock } from '../clock.js';
 import {
   closeConnectionsOnStop,
   defaultTimeouts,
-  serverTimeouts,
+  nodeServerFactory,
   type Timeouts,
 } from './connections.js';
+import { AnswerLane, type LaneAnswer, type LaneRoute } from './answerLane.js';
+import { RequestTallies } from './requestTallies.js';
 import type { Db } from '../store/openDatabase.js';
 import { defaultMaxDataAgeS } from '../store/settings.js';
 import { matchesEtag, negotiateEncoding, representSoon, type Representation } from './encoding.js';
@@ -29,11 +32,19 @@ import {
   parseRencontresQuery,
   parseTeamsQuery,
   QueryError,
+  type RencontresQuery,
 } from './rencontresQuery.js';
 import { firstVisitAnswers } from './firstVisitAnswers.js';
 import { serveFirstScreen } from './firstScreenRoute.js';
 import { apiCacheControl, defaultSharedCache, type SharedCache } from './sharedCache.js';
 import { serveWebBuild } from './webFiles.js';
+import {
+  bodyLimit,
+  bodyStillComing,
+  everyAnswerHeaders,
+  sentLength,
+  writeAnswer,
+} from './writeAnswer.js';
 
 export const apiPrefix = '/wp-json/zelvio';
 
@@ -70,7 +81,6 @@ export type ServerOptions = {
 
 const logoCacheControl = 'public, max-age=86400';
 const jsonType = 'application/json; charset=utf-8';
-const bodyLimit = 64 * 1024;
 
 // An API answer differs by coding, and a shared cache must never hand one fetched with
 // credentials to a request without them: it keys its copies by both.
@@ -101,15 +111,17 @@ function sendChosen(
   reply: FastifyReply,
   chosen: Representation,
   cacheControl: string,
-  varies: string,
-  type: string,
+  vary: string,
+  contentType: string,
 ): FastifyReply {
-  reply.header('vary', varies).header('etag', chosen.etag).header('cache-control', cacheControl);
-  if (matchesEtag(request.headers['if-none-match'], chosen.etag)) {
-    return reply.code(304).send();
-  }
-  if (chosen.encoding !== 'identity') reply.header('content-encoding', chosen.encoding);
-  return reply.header('content-type', type).send(chosen.body);
+  const encoding = chosen.encoding === 'identity' ? undefined : chosen.encoding;
+  writeAnswer(request, reply, chosen.body, chosen.etag, {
+    contentType,
+    cacheControl,
+    vary,
+    encoding,
+  });
+  return reply;
 }
 
 function sendLogo(
@@ -230,6 +242,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const log = options.logger ? plainLogger(options.logger.level, options.logger.stream) : null;
+  const tallies = new RequestTallies();
+  const lane = new AnswerLane({
+    authorized,
+    tallies,
+    log: log ? (line) => log.info(line) : null,
+  });
   const common = {
     ...(log ? { loggerInstance: log } : { logger: false }),
     // One line per request, written below once its answer is sent.
@@ -237,28 +255,28 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy: trustedHops(trustProxy),
     frameworkErrors: malformed,
     clientErrorHandler: answerClientError,
-    connectionTimeout: timeouts.idleMs,
-    keepAliveTimeout: timeouts.keepAliveMs,
-    requestTimeout: timeouts.requestMs,
     // The API takes no bodies; anything larger is refused before it is read whole.
     bodyLimit,
+    // The node server, with its time-outs, and the lane in front of the router.
+    serverFactory: nodeServerFactory(timeouts, options.tls ?? null, (request, response) =>
+      lane.serve(request, response),
+    ),
   };
-  const nodeOptions = serverTimeouts(timeouts);
-  // The https variant has another server type; the routes below do not depend on it.
-  const app = (options.tls
-    ? Fastify({
-        ...common,
-        https: { cert: options.tls.cert, key: options.tls.key, ...nodeOptions },
-      })
-    : Fastify({ ...common, http: nodeOptions })) as unknown as FastifyInstance;
+  // The factory's server may be the https variant, of another type; the routes below do not
+  // depend on it.
+  const app = Fastify(common) as unknown as FastifyInstance;
   closeConnectionsOnStop(app, timeouts.graceMs);
+  app.addHook('preClose', (done) => {
+    lane.close();
+    done();
+  });
 
   if (log) {
     // The route matched, never the address as sent: its query may hold anything.
     app.addHook('onResponse', (request, reply, done) => {
       const route = request.is404 ? '-' : (request.routeOptions.url ?? '-');
-      const length = reply.getHeader('content-length');
-      const bytes = length === undefined ? '-' : String(length);
+      const length = sentLength(reply);
+      const bytes = length === undefined || Number.isNaN(length) ? '-' : String(length);
       request.log.info(
         `${request.method} ${route} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)} ms ${bytes} B`,
       );
@@ -267,18 +285,27 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   const varies = webOrigin !== null ? apiVaryWithOrigin : apiVary;
+  // A kept answer in the coding the request prefers, if that coding is made already.
+  const laneJson = (
+    request: IncomingMessage,
+    answer: Answer,
+    cc: string,
+  ): LaneAnswer | undefined => {
+    const chosen = representSoon(answer, negotiateEncoding(request.headers['accept-encoding']));
+    if (chosen instanceof Promise) return undefined;
+    const encoding = chosen.encoding === 'identity' ? undefined : chosen.encoding;
+    return {
+      body: chosen.body,
+      etag: chosen.etag,
+      policy: { contentType: jsonType, cacheControl: cc, vary: varies, encoding },
+    };
+  };
   const send = (request: FastifyRequest, reply: FastifyReply, answer: Answer, cc: string) =>
     sendJson(request, reply, answer, cc, varies);
   // What a route's handler hands back to Fastify: nothing once the answer is sent (Fastify would
   // send a returned reply again), the promise of it while a coding is being made.
   const sent = (sending: FastifyReply | Promise<void>): Promise<void> | undefined =>
     sending instanceof Promise ? sending : undefined;
-
-  // Every answer: no content sniffing, no address of ours sent on to other sites.
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.header('x-content-type-options', 'nosniff').header('referrer-policy', 'no-referrer');
-    done();
-  });
 
   if (webOrigin !== null) {
     app.addHook('onRequest', async (request, reply) => {
@@ -310,15 +337,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     done();
   });
-  // A body of unknown or excessive length still coming when the answer goes (refused, or one
-  // no route reads) is not read on: the connection closes after the answer, so no client holds
-  // it by sending forever. One of a declared length within the limit is read and dropped.
+  // Every answer sent through Fastify gets the headers of all answers here (those written
+  // straight to the connection carry them already), and the connection closes after it while
+  // a body is still coming. One of a declared length within the limit is read and dropped.
   app.addHook('onSend', (request, reply, payload, done) => {
-    const { headers } = request;
-    const unbounded =
-      headers['transfer-encoding'] !== undefined ||
-      Number(headers['content-length'] ?? 0) > bodyLimit;
-    if (unbounded && !request.raw.complete) reply.header('connection', 'close');
+    reply.headers(everyAnswerHeaders);
+    if (bodyStillComing(request)) reply.header('connection', 'close');
     done(null, payload);
   });
 
@@ -328,6 +352,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     answers,
     clock,
     maxDataAgeS: options.maxDataAgeS ?? defaultMaxDataAgeS,
+    tallies,
     // Checked in the route's own handler: it holds for what the router matched.
     requireCredentials: (request, reply) => {
       if (authorized(request.headers.authorization)) return true;
@@ -419,6 +444,21 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       type WithQuery = { Querystring: Record<string, unknown> };
       // A large list not kept yet is built in slices (see Answers): its promise is returned,
       // and the requests that arrive meanwhile are answered between the slices.
+      // The route's answer to the same query while it is kept, for the lane.
+      const laneRoute = (query: RencontresQuery): LaneRoute => ({
+        route: `${apiPrefix}/rencontres`,
+        answer(request) {
+          if (query.kind === 'next') {
+            const programme = answers.programmeIfKept(query.days);
+            return programme && laneJson(request, programme, cacheControl(programme.until));
+          }
+          const kept =
+            query.kind === 'date'
+              ? answers.dayIfKept(query.date, query.withUntelevised)
+              : answers.detailIfKept(query.id);
+          return kept && laneJson(request, kept, cacheControl());
+        },
+      });
       api.get<WithQuery>('/rencontres', (request, reply) => {
         const query = parseRencontresQuery(request.query);
         if (query.kind === 'next') {
@@ -426,6 +466,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
           if (programme instanceof Promise) {
             return programme.then((p) => sent(send(request, reply, p, cacheControl(p.until))));
           }
+          lane.remember(request.raw.url ?? '', laneRoute(query));
           return sent(send(request, reply, programme, cacheControl(programme.until)));
         }
         const answer =
@@ -435,6 +476,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         if (answer instanceof Promise) {
           return answer.then((a) => sent(send(request, reply, a, cacheControl())));
         }
+        lane.remember(request.raw.url ?? '', laneRoute(query));
         return sent(send(request, reply, answer, cacheControl()));
       });
       api.get<WithQuery>('/channels', (request, reply) => {

@@ -1,6 +1,12 @@
 // How long a connection may take or stay, and how it ends when the service stops.
 import type { FastifyInstance } from 'fastify';
-import type { Socket } from 'node:net';
+import {
+  createServer as createHttpServer,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import type { Server as NetServer, Socket } from 'node:net';
 
 export type Timeouts = {
   /** From the first byte of a request to the end of its headers. */
@@ -31,6 +37,60 @@ export function serverTimeouts(t: Timeouts) {
     keepAliveTimeout: t.keepAliveMs,
     connectionsCheckingInterval: Math.min(1_000, t.headersMs),
   };
+}
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+/**
+ * The node server under Fastify, with its time-outs, TLS when given, and `front` given each
+ * request before Fastify's router, which gets those `front` does not answer.
+ */
+export function nodeServerFactory(
+  t: Timeouts,
+  tls: { cert: Buffer; key: Buffer } | null,
+  front: (request: IncomingMessage, response: ServerResponse) => boolean,
+) {
+  return (router: Handler) => {
+    const handler: Handler = (request, response) => {
+      if (!front(request, response)) router(request, response);
+    };
+    const options = serverTimeouts(t);
+    const server = tls
+      ? createHttpsServer({ cert: tls.cert, key: tls.key, ...options }, handler)
+      : createHttpServer(options, handler);
+    server.keepAliveTimeout = t.keepAliveMs;
+    server.requestTimeout = t.requestMs;
+    closeSilentConnections(server, t.idleMs);
+    return server;
+  };
+}
+
+/**
+ * Closes a connection on which nothing has moved for `idleMs`, neither a byte read nor one taken
+ * by the system for sending (a connection that never sent a byte included). One sweep a while
+ * rather than a socket time-out, which is set again at every read and write of every request.
+ */
+function closeSilentConnections(server: NetServer, idleMs: number): void {
+  const moved = new Map<Socket, { bytes: number; at: number }>();
+  const progress = (socket: Socket) =>
+    socket.bytesRead + socket.bytesWritten - socket.writableLength;
+  server.on('connection', (socket: Socket) => {
+    moved.set(socket, { bytes: progress(socket), at: performance.now() });
+    socket.once('close', () => moved.delete(socket));
+  });
+  const sweep = setInterval(
+    () => {
+      const now = performance.now();
+      for (const [socket, last] of moved) {
+        const bytes = progress(socket);
+        if (bytes !== last.bytes) moved.set(socket, { bytes, at: now });
+        else if (now - last.at >= idleMs) socket.destroy();
+      }
+    },
+    Math.max(10, Math.min(1_000, idleMs / 4)),
+  );
+  sweep.unref();
+  server.once('close', () => clearInterval(sweep));
 }
 
 // The answer a connection is writing, if any (node's own field; set from the request's start).

@@ -8,10 +8,11 @@ import path from 'node:path';
 
 import type { Answer } from './Answers.js';
 import type { Clock } from '../clock.js';
-import { matchesEtag, negotiateEncoding } from './encoding.js';
+import { negotiateEncoding } from './encoding.js';
 import { FirstScreenPages, type FirstScreenPage } from './firstScreenPages.js';
 import { threadRenderer } from './firstScreenRenderer.js';
 import { readPagePolicy } from './pagePolicy.js';
+import { writeAnswer } from './writeAnswer.js';
 
 /** Where the web build puts its render of the first screen (a dotted folder is never served). */
 export const renderFile = path.join('.server', 'render.js');
@@ -31,25 +32,18 @@ function send(
   request: FastifyRequest,
   reply: FastifyReply,
   page: FirstScreenPage,
-  policy: string,
+  more: Readonly<Record<string, string>>,
   cacheControl: string,
-) {
-  reply.headers({
-    'content-type': 'text/html; charset=utf-8',
-    // The page's own: the screen added to it runs nothing, its data blocks are never run.
-    'content-security-policy': policy,
-    'cache-control': cacheControl,
-    vary: 'Accept-Encoding',
-    etag: page.etag,
-  });
-  const asked = request.headers['if-none-match'];
-  if (matchesEtag(asked, page.etag)) return reply.code(304).send();
+): void {
   const encoding = negotiateEncoding(request.headers['accept-encoding']);
   const coded = encoding === 'br' ? page.brotli : encoding === 'gzip' ? page.gzip : undefined;
-  if (coded !== undefined) {
-    return reply.header('content-encoding', encoding).send(coded);
-  }
-  return reply.send(page.body);
+  writeAnswer(request, reply, coded ?? page.body, page.etag, {
+    contentType: 'text/html; charset=utf-8',
+    cacheControl,
+    vary: 'Accept-Encoding',
+    encoding: coded === undefined ? undefined : encoding,
+    more,
+  });
 }
 
 /**
@@ -66,7 +60,8 @@ export async function serveFirstScreen(
     app.log.warn('The web build has no first screen render: "/" is the plain page');
     return;
   }
-  const policy = readPagePolicy(options.webRoot);
+  // The page's own: the screen added to it runs nothing, its data blocks are never run.
+  const more = { 'content-security-policy': readPagePolicy(options.webRoot) };
   const render = threadRenderer(file, options.timeoutMs ?? RENDER_TIMEOUT_MS);
   app.addHook('onClose', async () => render.close());
   const pages = new FirstScreenPages({
@@ -79,7 +74,7 @@ export async function serveFirstScreen(
   const answer = (request: FastifyRequest, reply: FastifyReply, page: FirstScreenPage | null) =>
     page === null
       ? reply.sendFile('index.html')
-      : send(request, reply, page, policy, options.cacheControl?.(page.until) ?? 'no-cache');
+      : send(request, reply, page, more, options.cacheControl?.(page.until) ?? 'no-cache');
   app.get('/', (request, reply) => {
     const page = pages.page(options.base(request));
     // Kept: answered in this turn, without a promise.

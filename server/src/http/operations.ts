@@ -3,10 +3,11 @@
 // orchestrators probe without credentials and they tell no data; metrics need the API's.
 import Database from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import { Counter, Gauge, Registry, collectDefaultMetrics } from 'prom-client';
 
 import type { Answers } from './Answers.js';
 import type { Clock } from '../clock.js';
+import type { RequestTallies } from './requestTallies.js';
 import { readStoreInfo, type StoreInfo } from '../store/dataSet.js';
 import type { Db } from '../store/openDatabase.js';
 import { schemaVersion, storeVersion } from '../store/schema.js';
@@ -19,6 +20,8 @@ export type Operations = {
   clock: Clock;
   /** Seconds since the last import after which the service is no longer ready. */
   maxDataAgeS: number;
+  /** Where answers are counted, those of the answer lane included. */
+  tallies: RequestTallies;
   /** Checks the API's credentials; a refusal has been sent when it returns false. */
   requireCredentials: (request: FastifyRequest, reply: FastifyReply) => boolean;
 };
@@ -62,33 +65,7 @@ function processMetrics(): Registry {
 
 export function registerOperations(app: FastifyInstance, o: Operations): void {
   const registry = new Registry();
-  // Requests are tallied in plain numbers and handed to the counter when it is read: a request
-  // costs an addition, not the library's label hashing and checks.
-  type Tally = { route: string; method: string; status: string; count: number; told: number };
-  const tallies = new Map<string, Map<string, Map<number, Tally>>>();
-  new Counter({
-    name: 'zelvio_http_requests_total',
-    help: 'Requests answered, by the route matched, method and status',
-    labelNames: ['route', 'method', 'status'],
-    registers: [registry],
-    collect() {
-      for (const byMethod of tallies.values()) {
-        for (const byStatus of byMethod.values()) {
-          for (const t of byStatus.values()) {
-            this.inc({ route: t.route, method: t.method, status: t.status }, t.count - t.told);
-            t.told = t.count;
-          }
-        }
-      }
-    },
-  });
-  const latency = new Histogram({
-    name: 'zelvio_http_request_duration_seconds',
-    help: 'Time from a request to its answer, by the route matched',
-    labelNames: ['route'],
-    buckets: [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5],
-    registers: [registry],
-  });
+  o.tallies.register(registry);
   let reported = { kept: 0, built: 0 };
   const answered = new Counter({
     name: 'zelvio_answers_total',
@@ -122,27 +99,9 @@ export function registerOperations(app: FastifyInstance, o: Operations): void {
     },
   });
 
-  const tally = (route: string, method: string, status: number) => {
-    let byMethod = tallies.get(route);
-    if (!byMethod) tallies.set(route, (byMethod = new Map()));
-    let byStatus = byMethod.get(method);
-    if (!byStatus) byMethod.set(method, (byStatus = new Map()));
-    let t = byStatus.get(status);
-    if (!t)
-      byStatus.set(status, (t = { route, method, status: String(status), count: 0, told: 0 }));
-    t.count += 1;
-  };
-  // The latency series is looked up once per route.
-  const timed = new Map<string, ReturnType<typeof latency.labels>>();
   app.addHook('onResponse', (request, reply, done) => {
     const route = request.is404 ? 'unmatched' : (request.routeOptions.url ?? 'unmatched');
-    tally(route, request.method, reply.statusCode);
-    let time = timed.get(route);
-    if (!time) {
-      time = latency.labels(route);
-      timed.set(route, time);
-    }
-    time.observe(reply.elapsedTime / 1000);
+    o.tallies.count(route, request.method, reply.statusCode, reply.elapsedTime / 1000);
     done();
   });
 

@@ -102,7 +102,7 @@ describe('a large programme', () => {
 
   it('holds no other request while it is built: a list asked meanwhile is answered first', async () => {
     const app = await buildServer({ db, user, password, clock: () => demoNow });
-    // The order in which answers are handed to their sockets, and the moment the programme's
+    // The order in which answers are sent, and the moment the programme's
     // request has reached its handler's turn.
     const answered: string[] = [];
     let arrived: () => void = () => undefined;
@@ -111,9 +111,9 @@ describe('a large programme', () => {
       if (request.url.includes('next=7')) arrived();
       done();
     });
-    app.addHook('onSend', (request, _reply, payload, done) => {
+    app.addHook('onResponse', (request, _reply, done) => {
       answered.push(request.url);
-      done(null, payload);
+      done();
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
