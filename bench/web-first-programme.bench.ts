@@ -24,6 +24,8 @@ const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
 const PORT = Number(process.env.BENCH_PORT) || 8818;
 const RUNS = Number(process.env.BENCH_RUNS) || 9;
+// BENCH_PARTS=cpu measures only the server's CPU per "/", without a browser.
+const BROWSER_PARTS = process.env.BENCH_PARTS !== 'cpu';
 const LINKS = {
   slow: { latency: 40, throughput: (10 * 1024 * 1024) / 8 },
   // No bandwidth limit.
@@ -254,16 +256,12 @@ async function firstPageCpu(webRoot: string): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 500));
     const page = await rawGet(ours.url, headers);
     if (page.headers['content-encoding'] !== 'br') throw new Error('no compressed first page');
+    // Every header ours sent but those node adds itself, so that both send the same bytes.
     const sent: Record<string, string> = {};
-    for (const name of [
-      'content-type',
-      'content-encoding',
-      'cache-control',
-      'vary',
-      'etag',
-      'content-security-policy',
-    ]) {
-      sent[name] = String(page.headers[name] ?? '');
+    for (const [name, value] of Object.entries(page.headers)) {
+      if (!['date', 'connection', 'keep-alive', 'content-length'].includes(name)) {
+        sent[name] = String(value);
+      }
     }
     bare = await startServer(['bare'], { body: page.body.toString('base64'), headers: sent });
     const body = page.body;
@@ -292,6 +290,16 @@ async function main(): Promise<void> {
   const webRoot = mkdtempSync(path.join(tmpdir(), 'zelvio-bench-web-'));
   cpSync(dist, webRoot, { recursive: true });
   cpSync(path.join(__dirname, 'bare-programme.html'), path.join(webRoot, 'bare.html'));
+  try {
+    if (BROWSER_PARTS) await browserParts(webRoot);
+    await firstPageCpu(webRoot);
+  } finally {
+    rmSync(webRoot, { recursive: true, force: true });
+  }
+}
+
+/** The pages' paints in the browser, ours against the bare page's, and the bundle's size. */
+async function browserParts(webRoot: string): Promise<void> {
   const server = await startBackend(webRoot);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const app = `http://127.0.0.1:${PORT}/`;
@@ -328,11 +336,6 @@ async function main(): Promise<void> {
     for (const context of returning.values()) await context.close();
     await browser.close();
     server.kill();
-  }
-  try {
-    await firstPageCpu(webRoot);
-  } finally {
-    rmSync(webRoot, { recursive: true, force: true });
   }
 }
 
