@@ -114,6 +114,42 @@ describe("the first screen's render", () => {
     assert.equal(page.validUntil, Date.parse('2026-03-10T14:50:00Z'));
   });
 
+  it('draws a first window of cards, and the rest of the day where only a page without JavaScript reads it', async () => {
+    // Ten kick-offs an hour apart from 12h00, Paris.
+    const day = Array.from({ length: 10 }, (_, i) =>
+      match(
+        String(10 + i),
+        `2026-03-10T${String(12 + i).padStart(2, '0')}:00:00+01:00`,
+        '80',
+        '81',
+        ['1'],
+      ),
+    );
+    const page = await render.renderFirstProgramme({
+      ...at('2026-03-10T09:00:00Z'),
+      answers: answersOf(day),
+    });
+    const rest = [...page.body.matchAll(/<noscript[^>]*>([\s\S]*?)<\/noscript>/g)].find((m) =>
+      m[1]?.includes('match-card'),
+    );
+    assert.ok(rest, 'no part for the rest of the day');
+    const before = page.body.slice(0, rest.index);
+    const times = (text: string) =>
+      [...text.matchAll(/aria-label="(\d\dh\d\d), [^"]*"[^>]*data-testid="match-card"/g)].map(
+        (m) => m[1],
+      );
+    assert.deepEqual(times(before), [
+      '12h00',
+      '13h00',
+      '14h00',
+      '15h00',
+      '16h00',
+      '17h00',
+      '18h00',
+    ]);
+    assert.deepEqual(times(rest[1] ?? ''), ['19h00', '20h00', '21h00']);
+  });
+
   it('gives the page its description, its address and its styles, in the fallback face', async () => {
     const page = await render.renderFirstProgramme(at('2026-03-10T11:00:00Z'));
     assert.match(
@@ -123,7 +159,10 @@ describe("the first screen's render", () => {
     assert.match(page.head, /<link rel="canonical" href="https:\/\/tv\.example\/" \/>/);
     assert.doesNotMatch(page.head, /@font-face/, 'no face that could move the text');
     assert.match(page.head, /<style id="react-native-stylesheet">/);
-    assert.match(page.head, /font-family:Inter_600SemiBold, ?Inter_600SemiBold_fallback,sans-serif/);
+    assert.match(
+      page.head,
+      /font-family:Inter_600SemiBold, ?Inter_600SemiBold_fallback,sans-serif/,
+    );
   });
 
   it('brings the data it was drawn from, as the app keeps it, marked fresh', async () => {

@@ -3,6 +3,7 @@ import { createContext } from 'react';
 /**
  * True where the screen is drawn once, whole, with no window to scroll it into view: the
  * server's drawing of the first screen, which is read without JavaScript too. Lists then draw
- * every row at once instead of a window's worth.
+ * a first window's rows at once, and the rest in a part that only a page without JavaScript
+ * reads.
  */
 export const DrawnWhole = createContext(false);

@@ -19,6 +19,26 @@ import {
 import { colors } from '../../theme';
 import { MatchCard } from './MatchCard';
 
+// Shown without JavaScript: laid out like the list's own rows, one under another.
+const restStyle = { display: 'flex', flexDirection: 'column' } as const;
+
+/** Cards that fill a first window: a tall phone's screen, or a desktop window's. */
+const FIRST_WINDOW_CARDS = 7;
+
+/** Where the rows of a first window end: after its last card and the rows that close it. */
+function firstWindowEnd(rows: MatchListRow[]): number {
+  let cards = 0;
+  for (let i = 0; i < rows.length; i += 1) {
+    const row = rows[i];
+    if (row instanceof SportMatch) {
+      cards += 1;
+      continue;
+    }
+    if (cards >= FIRST_WINDOW_CARDS && row?.kind === 'dateTime') return i;
+  }
+  return rows.length;
+}
+
 function rowKey(row: MatchListRow, index: number): string {
   return row instanceof SportMatch ? `m${row.id}-${index}` : `${row.kind}-${index}`;
 }
@@ -43,13 +63,27 @@ export function DailyMatchList({
   // Past matches are dimmed against the same clock the views were cut with.
   const nowMs = feedCubit.clock.now();
   const whole = useContext(DrawnWhole);
+  // Drawn whole, the rows past the first window go into a part that a browser running
+  // JavaScript does not even parse (the app draws them itself), but one without it shows.
+  const end = whole ? firstWindowEnd(rows) : rows.length;
+  const shown = rows.slice(0, end);
+  const rest = rows.slice(end);
 
   return (
     <FlatList
       testID={`day-${day}`}
-      data={rows}
+      data={shown}
       keyExtractor={rowKey}
-      initialNumToRender={whole ? rows.length : undefined}
+      initialNumToRender={whole ? shown.length : undefined}
+      ListFooterComponent={
+        rest.length > 0 ? (
+          <noscript style={restStyle}>
+            {rest.map((row, i) => (
+              <Row key={rowKey(row, i + shown.length)} row={row} nowMs={nowMs} />
+            ))}
+          </noscript>
+        ) : undefined
+      }
       contentContainerStyle={
         rows.length === 1 && rows[0] instanceof MatchDisclaimer ? styles.centred : undefined
       }
