@@ -1,7 +1,7 @@
 // "/" of the web build: on a first visit the page shows the programme before the app has run.
-// The page cannot tell a first visit from a returning one (the request carries nothing of
-// what the browser keeps), so every "/" gets it; the page's own script leaves it aside when
-// the browser keeps a programme of its own.
+// A browser that keeps a programme of its own says so by a mark the page's script sets, and
+// gets the plain page; one that does not yet (the visit after its first) gets the drawn one,
+// which the page's own script leaves aside.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -13,6 +13,11 @@ import { FirstScreenPages, type FirstScreenPage } from './firstScreenPages.js';
 import { threadRenderer } from './firstScreenRenderer.js';
 import { readPagePolicy } from './pagePolicy.js';
 import { writeAnswer } from './writeAnswer.js';
+
+// "/" differs by coding, and by whether the browser keeps a programme of its own.
+const pageVary = 'Accept-Encoding, Cookie';
+/** The mark the page sets in a browser that keeps a programme (it carries nothing else). */
+const returningMark = /(?:^|;\s*)zelvio_returning=1(?:;|$)/;
 
 /** Where the web build puts its render of the first screen (a dotted folder is never served). */
 export const renderFile = path.join('.server', 'render.js');
@@ -40,7 +45,7 @@ function send(
   writeAnswer(request, reply, coded ?? page.body, page.etag, {
     contentType: 'text/html; charset=utf-8',
     cacheControl,
-    vary: 'Accept-Encoding',
+    vary: pageVary,
     encoding: coded === undefined ? undefined : encoding,
     more,
   });
@@ -73,9 +78,13 @@ export async function serveFirstScreen(
   });
   const answer = (request: FastifyRequest, reply: FastifyReply, page: FirstScreenPage | null) =>
     page === null
-      ? reply.sendFile('index.html')
+      ? reply.header('vary', pageVary).sendFile('index.html')
       : send(request, reply, page, more, options.cacheControl?.(page.until) ?? 'no-cache');
   app.get('/', (request, reply) => {
+    // A returning browser opens on its own start picture: the plain page is all it needs.
+    if (returningMark.test(request.headers.cookie ?? '')) {
+      return reply.header('vary', pageVary).sendFile('index.html');
+    }
     const page = pages.page(options.base(request));
     // Kept: answered in this turn, without a promise.
     if (!(page instanceof Promise)) {

@@ -253,6 +253,28 @@ describe('"/" of the web build', () => {
     }
   });
 
+  it('is the plain page for a browser that keeps a programme, and says it differs by that', async () => {
+    const server = await startServer({ webRoot: webRootWith(echoRender) });
+    try {
+      const drawn = await get(`${server.url}/`, { cookie: 'other=1; zelvio_returning=0' });
+      assert.match(drawn.body.toString(), /<div id="first-screen">/);
+      assert.equal(drawn.headers.vary, 'Accept-Encoding, Cookie');
+      for (const cookie of [
+        'zelvio_returning=1',
+        'a=b; zelvio_returning=1',
+        'zelvio_returning=1; c=d',
+      ]) {
+        const plain = await get(`${server.url}/`, { cookie });
+        assert.equal(plain.status, 200, cookie);
+        assert.equal(plain.body.toString(), template, cookie);
+        assert.equal(plain.headers.vary, 'Accept-Encoding, Cookie', cookie);
+        assert.match(String(plain.headers['content-security-policy']), /^default-src 'self'/);
+      }
+    } finally {
+      await server.close();
+    }
+  });
+
   it('is the plain page when the render fails or the build has none', async () => {
     for (const render of [
       `exports.FIRST_PROGRAMME_PATHS = ['/channels'];\nexports.renderFirstProgramme = async () => { throw new Error('boom'); };`,
