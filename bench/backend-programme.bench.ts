@@ -2,7 +2,6 @@
 // ours (on a file database, as deployed) against a bare node:http server answering the same bytes
 // (body and headers, as ours sent them) from memory. Each server runs in its own process and the load comes from several workers, so
 // neither the generator nor a shared event loop sets the figure.
-import { fork, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { createRequire } from 'node:module';
@@ -12,6 +11,7 @@ import path from 'node:path';
 import { buildServer } from '../server/src/http/buildServer';
 import { openDatabase } from '../server/src/store/openDatabase';
 import { seedDemo } from '../server/src/demo/seedDemo';
+import { reportListening, startCpuServer, type CpuServer } from './cpuServer';
 
 type Result = {
   requests: { total: number };
@@ -38,16 +38,6 @@ const rounds = 7;
 /** An answer of ours as sent, for the bare server to send the same bytes: body and headers. */
 type Answer = { body: string; etag: string; headers: string[]; notModified: string[] };
 type Sent = { plain: Answer; br: Answer };
-type FromServer = { port: number } | { cpu: number };
-
-/** Answers "cpu" with this process's CPU time so far, in microseconds. */
-function reportCpu(): void {
-  process.on('message', (m: unknown) => {
-    if (m !== 'cpu') return;
-    const { user, system } = process.cpuUsage();
-    process.send?.({ cpu: user + system });
-  });
-}
 
 async function serveOurs(dbFile: string): Promise<void> {
   const db = openDatabase(dbFile);
@@ -55,8 +45,7 @@ async function serveOurs(dbFile: string): Promise<void> {
   const app = await buildServer({ db, user: 'bench', password: 'bench', clock: () => now });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
-  reportCpu();
-  process.send?.({ port: typeof address === 'object' && address ? address.port : 0 });
+  reportListening(address);
 }
 
 function serveBare(): void {
@@ -76,13 +65,10 @@ function serveBare(): void {
     });
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      reportCpu();
-      process.send?.({ port: typeof address === 'object' && address ? address.port : 0 });
+      reportListening(address);
     });
   });
 }
-
-type Server = { child: ChildProcess; url: string; cpu(): Promise<number> };
 
 // What node adds to every answer itself.
 const perConnection = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
@@ -125,30 +111,12 @@ function answerOf(got: Awaited<ReturnType<typeof rawGet>>): Answer {
   return { body: got.body.toString('base64'), etag: got.etag, headers: got.headers, notModified };
 }
 
-function start(role: string, args: string[], body?: Sent): Promise<Server> {
-  const child = fork(__filename, ['--serve', role, ...args], { execArgv: ['--import', 'tsx'] });
-  if (body) child.send(body);
-  const cpu = () =>
-    new Promise<number>((resolve) => {
-      const listen = (m: FromServer) => {
-        if (!('cpu' in m)) return;
-        child.off('message', listen);
-        resolve(m.cpu);
-      };
-      child.on('message', listen);
-      child.send('cpu');
-    });
-  return new Promise((resolve, reject) => {
-    child.once('message', (m: FromServer) => {
-      if ('port' in m) resolve({ child, url: `http://127.0.0.1:${m.port}${route}`, cpu });
-    });
-    child.once('exit', (code) => reject(new Error(`${role} server ended with ${String(code)}`)));
-  });
-}
+const start = (role: string, args: string[], body?: Sent) =>
+  startCpuServer(__filename, ['--serve', role, ...args], route, body);
 
 type Run = { usPerRequest: number; rps: number; p99: number };
 
-async function load(server: Server, headers: Record<string, string>, seconds = 2): Promise<Run> {
+async function load(server: CpuServer, headers: Record<string, string>, seconds = 2): Promise<Run> {
   const before = await server.cpu();
   const r = await autocannon({
     url: server.url,

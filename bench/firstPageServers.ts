@@ -1,23 +1,14 @@
 // The two servers of the first page's CPU benchmark, each in a process of its own: ours over a
 // seeded database serving the web build (its first screen drawn once, then kept), and a bare
-// node:http server sending the same bytes from memory. Each reports its port, then its CPU time
-// (all its threads) whenever asked.
+// node:http server sending the same bytes from memory (see cpuServer).
 import { createServer } from 'node:http';
 
 import { seedDemo } from '../server/src/demo/seedDemo';
 import { buildServer } from '../server/src/http/buildServer';
 import { openDatabase } from '../server/src/store/openDatabase';
+import { reportListening } from './cpuServer';
 
-export type FromServer = { port: number } | { cpu: number };
 export type BareAnswer = { body: string; headers: Record<string, string> };
-
-function reportCpu(): void {
-  process.on('message', (m: unknown) => {
-    if (m !== 'cpu') return;
-    const { user, system } = process.cpuUsage();
-    process.send?.({ cpu: user + system });
-  });
-}
 
 async function serveOurs(webRoot: string, dbFile: string, now: number): Promise<void> {
   const db = openDatabase(dbFile);
@@ -25,8 +16,7 @@ async function serveOurs(webRoot: string, dbFile: string, now: number): Promise<
   const app = await buildServer({ db, user: 'demo', password: 'demo', clock: () => now, webRoot });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
-  reportCpu();
-  process.send?.({ port: typeof address === 'object' && address ? address.port : 0 });
+  reportListening(address);
 }
 
 function serveBare(): void {
@@ -38,8 +28,7 @@ function serveBare(): void {
     });
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      reportCpu();
-      process.send?.({ port: typeof address === 'object' && address ? address.port : 0 });
+      reportListening(address);
     });
   });
 }

@@ -7,7 +7,7 @@
 // Beside the first visit, the app's own first frame of the programme (its code running).
 // Also the size of the exported JavaScript, and the server's CPU time per "/" once its first
 // screen is drawn and kept, against a bare server sending the same bytes.
-import { type ChildProcess, fork, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { createRequire } from 'node:module';
@@ -18,7 +18,8 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { demoBuildEnv, ensureWebBuild as ensureCurrentBuild } from '../scripts/webBuild/webBuild';
-import type { BareAnswer, FromServer } from './firstPageServers';
+import type { BareAnswer } from './firstPageServers';
+import { startCpuServer, type CpuServer } from './cpuServer';
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -193,30 +194,8 @@ const autocannon = createRequire(__filename)('autocannon') as Autocannon;
 const CPU_GOAL = 0.8;
 const CPU_ROUNDS = 5;
 
-type Server = { child: ChildProcess; url: string; cpu(): Promise<number> };
-
-function startServer(args: string[], answer?: BareAnswer): Promise<Server> {
-  const child = fork(path.join(__dirname, 'firstPageServers.ts'), args, {
-    execArgv: ['--import', 'tsx'],
-  });
-  if (answer) child.send(answer);
-  const cpu = () =>
-    new Promise<number>((resolve) => {
-      const listen = (m: FromServer) => {
-        if (!('cpu' in m)) return;
-        child.off('message', listen);
-        resolve(m.cpu);
-      };
-      child.on('message', listen);
-      child.send('cpu');
-    });
-  return new Promise((resolve, reject) => {
-    child.once('message', (m: FromServer) => {
-      if ('port' in m) resolve({ child, url: `http://127.0.0.1:${m.port}/`, cpu });
-    });
-    child.once('exit', (code) => reject(new Error(`a server ended with ${String(code)}`)));
-  });
-}
+const startServer = (args: string[], answer?: BareAnswer) =>
+  startCpuServer(path.join(__dirname, 'firstPageServers.ts'), args, '/', answer);
 
 /** A GET whose body comes as sent (fetch would decode it). */
 function rawGet(url: string, headers: Record<string, string>) {
@@ -230,7 +209,7 @@ function rawGet(url: string, headers: Record<string, string>) {
 }
 
 /** CPU microseconds of the server per answered request under a short load. */
-async function cpuPerRequest(server: Server, headers: Record<string, string>): Promise<number> {
+async function cpuPerRequest(server: CpuServer, headers: Record<string, string>): Promise<number> {
   const before = await server.cpu();
   const r = await autocannon({
     url: server.url,
@@ -249,7 +228,7 @@ async function firstPageCpu(webRoot: string): Promise<void> {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-bench-db-'));
   const headers = { 'accept-encoding': 'gzip, deflate, br' };
   const ours = await startServer(['ours', webRoot, path.join(dir, 'bench.db'), String(Date.now())]);
-  let bare: Server | undefined;
+  let bare: CpuServer | undefined;
   try {
     // The first request draws it; its compressed copies follow a moment later.
     await fetch(ours.url);

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import net from 'node:net';
 
 export type RawAnswer = { status: number; head: string; body: Buffer };
@@ -34,4 +35,25 @@ export function rawRequest(url: string, text: string, timeoutMs = 5000): Promise
 export function headerOf(head: string, name: string): string | null {
   const m = new RegExp(`\\r\\n${name}: *([^\\r\\n]*)`, 'i').exec(head);
   return m?.[1] ?? null;
+}
+
+/** A GET whose body comes as sent (fetch would decode it). */
+export function rawGet(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (c: Buffer) => chunks.push(c));
+          response.on('end', () =>
+            resolve({
+              status: response.statusCode ?? 0,
+              headers: response.headers,
+              body: Buffer.concat(chunks),
+            }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
 }

@@ -54,11 +54,11 @@ export class AnswerLane {
 
   /** Answers the request if it may, and says whether it did. */
   serve(request: IncomingMessage, response: ServerResponse): boolean {
-    const started = performance.now();
     const method = request.method;
     if (method !== 'GET' && method !== 'HEAD') return false;
     const route = this.targets.get(request.url ?? '');
     if (route === undefined) return false;
+    const started = performance.now();
     const headers = request.headers;
     // Bodies, cross-origin requests and refusals have the router's rules.
     if (headers['content-length'] !== undefined || headers['transfer-encoding'] !== undefined) {

@@ -153,6 +153,10 @@ const clientErrors: Record<string, [number, string, string, string]> = {
   ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout', 'timeout', 'request not received in time'],
 };
 
+const everyAnswerLines = Object.entries(everyAnswerHeaders)
+  .map(([name, value]) => `${name}: ${value}\r\n`)
+  .join('');
+
 // What the HTTP parser refuses before any route sees it, in the shape of every other error.
 function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
@@ -168,7 +172,7 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   if (socket.writable && !answering?.headersSent) {
     socket.write(
       `HTTP/1.1 ${status} ${reason}\r\nContent-Type: ${jsonType}\r\nCache-Control: no-store\r\n` +
-        'X-Content-Type-Options: nosniff\r\nReferrer-Policy: no-referrer\r\n' +
+        everyAnswerLines +
         `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
     );
   }

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -11,6 +10,7 @@ import { FirstScreenPages, pageWith } from '../../src/http/firstScreenPages.js';
 import { threadRenderer, type FirstScreenRender } from '../../src/http/firstScreenRenderer.js';
 import { negotiateEncoding } from '../../src/http/encoding.js';
 import { renderFile } from '../../src/http/firstScreenRoute.js';
+import { rawGet as get } from '../rawHttp.js';
 import { demoNow, startServer } from '../testServer.js';
 
 const template =
@@ -176,26 +176,6 @@ describe('the render thread', () => {
   });
 });
 
-/** A raw GET, so that the body comes as sent. */
-function get(url: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
-    (resolve, reject) => {
-      http
-        .get(url, { headers }, (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (c: Buffer) => chunks.push(c));
-          response.on('end', () =>
-            resolve({
-              status: response.statusCode ?? 0,
-              headers: response.headers,
-              body: Buffer.concat(chunks),
-            }),
-          );
-        })
-        .on('error', reject);
-    },
-  );
-}
 
 function webRootWith(render: string | null): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-web-'));

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
@@ -13,6 +12,7 @@ import {
   stampBuild,
   stampName,
 } from '../../../scripts/webBuild/webBuild.js';
+import { rawGet as get } from '../rawHttp.js';
 import { startServer } from '../testServer.js';
 
 const bundle = `console.log(${JSON.stringify('zelvio '.repeat(2000))});`;
@@ -33,26 +33,6 @@ function webBuild(): string {
   return dir;
 }
 
-/** A raw GET, so that the body comes as sent (fetch would decode it). */
-function get(url: string, headers: Record<string, string> = {}) {
-  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
-    (resolve, reject) => {
-      http
-        .get(url, { headers }, (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (c: Buffer) => chunks.push(c));
-          response.on('end', () =>
-            resolve({
-              status: response.statusCode ?? 0,
-              headers: response.headers,
-              body: Buffer.concat(chunks),
-            }),
-          );
-        })
-        .on('error', reject);
-    },
-  );
-}
 
 const decode: Record<string, (b: Buffer) => Buffer> = {
   br: brotliDecompressSync,
