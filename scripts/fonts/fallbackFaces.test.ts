@@ -62,7 +62,9 @@ describe('fallback faces', () => {
     expect(lineOf(wider)).toBeCloseTo(lineOf(same), 3);
     expect(lineOf(same)).toBeCloseTo((ascent + descent + lineGap) / unitsPerEm, 3);
     expect(same['font-family']).toBe('Same_fallback');
-    expect(same.src).toMatch(/^local\("Arial"\)/);
+    for (const name of ['Arial', 'Liberation Sans', 'Arimo']) {
+      expect(same.src).toContain(`local("${name}")`);
+    }
   });
 
   it('gives the Inter fallback the room Inter takes: its line height at its size', () => {

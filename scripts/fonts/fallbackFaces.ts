@@ -55,15 +55,19 @@ function base(ch: string): string {
   return ch.normalize('NFD')[0] ?? ch;
 }
 
-/** The local fonts of each weight, in order of preference: Arial and its metric twins. */
+/**
+ * The local fonts of each weight: Arial and its metric twins, the same room whichever is found.
+ * The twins come first: on Linux each name tried is a round trip to the browser's font service
+ * while the first layout waits, and Arial is rarely there; elsewhere a name is a table lookup.
+ */
 const LOCAL = {
-  regular: ['Arial', 'ArialMT', 'Liberation Sans', 'Arimo'],
-  bold: ['Arial Bold', 'Arial-BoldMT', 'Liberation Sans Bold', 'Arimo Bold'],
+  regular: ['Liberation Sans', 'Arimo', 'Arial', 'ArialMT'],
+  bold: ['Liberation Sans Bold', 'Arimo Bold', 'Arial Bold', 'Arial-BoldMT'],
   boldItalic: [
-    'Arial Bold Italic',
-    'Arial-BoldItalicMT',
     'Liberation Sans Bold Italic',
     'Arimo Bold Italic',
+    'Arial Bold Italic',
+    'Arial-BoldItalicMT',
   ],
 };
 

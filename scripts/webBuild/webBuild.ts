@@ -21,8 +21,8 @@ export const projectRoot = path.resolve(__dirname, '..', '..');
 /** The stamp's name inside the build folder (the server never serves dotfiles). */
 export const stampName = '.build-stamp';
 
-// What the bundler reads: the app, its assets and its configuration; and what makes the page's
-// policy, written with the build.
+// What the bundler reads: the app, its assets and its configuration; what makes the page's
+// policy, written with the build; and the build's own steps after the bundler.
 const inputs = [
   'server/src/http/pagePolicy.ts',
   'src',
@@ -30,7 +30,7 @@ const inputs = [
   'plugins',
   'index.ts',
   'public',
-  'scripts/webBuild/firstScreenBundle.ts',
+  'scripts/webBuild',
   'app.config.ts',
   'app.json',
   'babel.config.js',

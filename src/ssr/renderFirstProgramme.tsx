@@ -63,7 +63,11 @@ interface WebAppRegistry {
 // missing from the screen it shows.
 ImageLoader.has = () => true;
 
-/** Every font named falls back on a plain sans-serif face rather than the browser's default. */
+/**
+ * Every font named falls back on a plain sans-serif face rather than the browser's default. The
+ * app's own faces stay named: the app takes the page's rules for the classes it shares with the
+ * screen as its own, and its text is to change to them when they arrive.
+ */
 function withPlainFallback(text: string): string {
   return text.replace(/font-family:([^;}"]+)/g, 'font-family:$1,sans-serif');
 }

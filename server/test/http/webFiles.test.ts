@@ -118,7 +118,14 @@ describe('web build', () => {
     writeFileSync(path.join(root, 'src', 'App.test.tsx'), 'test');
     assert.equal(buildStamp(demo, root), first);
     writeFileSync(path.join(root, 'src', 'App.tsx'), 'export const a = 2;');
-    assert.notEqual(buildStamp(demo, root), first);
+    const second = buildStamp(demo, root);
+    assert.notEqual(second, first);
+    // The steps after the bundler shape the build as much as the sources do.
+    mkdirSync(path.join(root, 'scripts', 'webBuild'), { recursive: true });
+    writeFileSync(path.join(root, 'scripts', 'webBuild', 'splitWebBundle.test.ts'), 'test');
+    assert.equal(buildStamp(demo, root), second);
+    writeFileSync(path.join(root, 'scripts', 'webBuild', 'splitWebBundle.ts'), 'export {};');
+    assert.notEqual(buildStamp(demo, root), second);
     rmSync(root, { recursive: true, force: true });
 
     const dir = webBuild();
