@@ -1,9 +1,10 @@
 // What the programme route costs the server: CPU time of the server process per answered request,
 // ours (on a file database, as deployed) against a bare node:http server answering the same bytes
-// (body and headers, as ours sent them) from memory. Each server runs in its own process and the load comes from several workers, so
-// neither the generator nor a shared event loop sets the figure.
+// (body and headers, as ours sent them) from memory. Each server runs in its own process and the
+// load comes from several workers, so neither the generator nor a shared event loop sets the
+// figure.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, request } from 'node:http';
+import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,6 +13,7 @@ import { buildServer } from '../server/src/http/buildServer';
 import { openDatabase } from '../server/src/store/openDatabase';
 import { seedDemo } from '../server/src/demo/seedDemo';
 import { reportListening, startCpuServer, type CpuServer } from './cpuServer';
+import { rawGet, type RawAnswer } from './rawGet';
 
 type Result = {
   requests: { total: number };
@@ -70,45 +72,17 @@ function serveBare(): void {
   });
 }
 
-// What node adds to every answer itself.
-const perConnection = new Set(['date', 'connection', 'keep-alive', 'transfer-encoding']);
 // What a 304 of ours leaves out of the headers of the 200.
 const bodyFields = new Set(['content-type', 'content-encoding', 'content-length']);
 
-/** One answer as sent, not decoded, with its headers, tag and coding. */
-function rawGet(url: string, headers: Record<string, string>) {
-  return new Promise<{ body: Buffer; etag: string; encoding: string; headers: string[] }>(
-    (resolve, reject) => {
-      request(url, { headers }, (res) => {
-        const chunks: Buffer[] = [];
-        const kept: string[] = [];
-        for (let i = 0; i < res.rawHeaders.length; i += 2) {
-          const name = (res.rawHeaders[i] ?? '').toLowerCase();
-          if (!perConnection.has(name)) kept.push(name, res.rawHeaders[i + 1] ?? '');
-        }
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            body: Buffer.concat(chunks),
-            etag: String(res.headers.etag ?? ''),
-            encoding: String(res.headers['content-encoding'] ?? 'identity'),
-            headers: kept,
-          }),
-        );
-      })
-        .on('error', reject)
-        .end();
-    },
-  );
-}
-
-function answerOf(got: Awaited<ReturnType<typeof rawGet>>): Answer {
+function answerOf(got: RawAnswer): Answer {
   const notModified: string[] = [];
-  for (let i = 0; i < got.headers.length; i += 2) {
-    const name = got.headers[i] ?? '';
-    if (!bodyFields.has(name)) notModified.push(name, got.headers[i + 1] ?? '');
+  for (let i = 0; i < got.sent.length; i += 2) {
+    const name = got.sent[i] ?? '';
+    if (!bodyFields.has(name)) notModified.push(name, got.sent[i + 1] ?? '');
   }
-  return { body: got.body.toString('base64'), etag: got.etag, headers: got.headers, notModified };
+  const etag = String(got.headers.etag ?? '');
+  return { body: got.body.toString('base64'), etag, headers: got.sent, notModified };
 }
 
 const start = (role: string, args: string[], body?: Sent) =>
@@ -137,9 +111,10 @@ async function bench(): Promise<void> {
   const ours = await start('ours', [path.join(dir, 'bench.db')]);
   const plain = await rawGet(ours.url, { authorization, 'accept-encoding': 'identity' });
   const body = plain.body;
-  const etag = plain.etag;
+  const etag = String(plain.headers.etag ?? '');
   const coded = await rawGet(ours.url, { authorization, 'accept-encoding': 'br' });
-  if (coded.encoding !== 'br') throw new Error('the programme came without brotli');
+  if (coded.headers['content-encoding'] !== 'br')
+    throw new Error('the programme came without brotli');
   const bare = await start('bare', [], { plain: answerOf(plain), br: answerOf(coded) });
   try {
     const auth = { authorization };

@@ -9,7 +9,6 @@
 // screen is drawn and kept, against a bare server sending the same bytes.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { get as httpGet, type IncomingHttpHeaders } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -20,6 +19,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { demoBuildEnv, ensureWebBuild as ensureCurrentBuild } from '../scripts/webBuild/webBuild';
 import type { BareAnswer } from './firstPageServers';
 import { startCpuServer, type CpuServer } from './cpuServer';
+import { rawGet } from './rawGet';
 
 const root = path.join(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -197,17 +197,6 @@ const CPU_ROUNDS = 5;
 const startServer = (args: string[], answer?: BareAnswer) =>
   startCpuServer(path.join(__dirname, 'firstPageServers.ts'), args, '/', answer);
 
-/** A GET whose body comes as sent (fetch would decode it). */
-function rawGet(url: string, headers: Record<string, string>) {
-  return new Promise<{ headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
-    httpGet(url, { headers }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (c: Buffer) => chunks.push(c));
-      response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }));
-    }).on('error', reject);
-  });
-}
-
 /** CPU microseconds of the server per answered request under a short load. */
 async function cpuPerRequest(server: CpuServer, headers: Record<string, string>): Promise<number> {
   const before = await server.cpu();
@@ -235,13 +224,9 @@ async function firstPageCpu(webRoot: string): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 500));
     const page = await rawGet(ours.url, headers);
     if (page.headers['content-encoding'] !== 'br') throw new Error('no compressed first page');
-    // Every header ours sent but those node adds itself, so that both send the same bytes.
+    // Every header ours sent, so that both send the same bytes.
     const sent: Record<string, string> = {};
-    for (const [name, value] of Object.entries(page.headers)) {
-      if (!['date', 'connection', 'keep-alive', 'content-length'].includes(name)) {
-        sent[name] = String(value);
-      }
-    }
+    for (let i = 0; i < page.sent.length; i += 2) sent[page.sent[i] ?? ''] = page.sent[i + 1] ?? '';
     bare = await startServer(['bare'], { body: page.body.toString('base64'), headers: sent });
     const body = page.body;
     await cpuPerRequest(ours, headers);

@@ -58,8 +58,6 @@ export function nodeServerFactory(
     const server = tls
       ? createHttpsServer({ cert: tls.cert, key: tls.key, ...options }, handler)
       : createHttpServer(options, handler);
-    server.keepAliveTimeout = t.keepAliveMs;
-    server.requestTimeout = t.requestMs;
     closeSilentConnections(server, t.idleMs);
     return server;
   };
