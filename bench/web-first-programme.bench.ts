@@ -77,7 +77,10 @@ async function startBackend(webRoot: string): Promise<ChildProcess> {
  * Runs in every page before its own scripts: watches the document for the first match card
  * drawn inside the viewport, and for the first one the app drew itself (in its root; on the
  * bare page, every card), and notes the time just after the frame that paints each (a task
- * queued from the frame's animation callback runs once the frame is out).
+ * queued from the frame's animation callback runs once the frame is out). Both times are
+ * handed to the bench through a binding: waiting for them from outside would have the
+ * browser compile the driver's own page script in the middle of the page's load, a task of
+ * about 15 ms that lands before one page's first paint and in another's idle wait.
  */
 // Kept as text: the bench runner's compiler would add helpers to a function that the page
 // does not have.
@@ -89,9 +92,13 @@ const WATCH_FIRST_CARD = `
       card.checkVisibility({ visibilityProperty: true });
   };
   const own = (card) => card.closest('#root') !== null || document.getElementById('root') === null;
+  const times = {};
   const afterFrame = (name) => requestAnimationFrame(() => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () => { window[name] = performance.now(); };
+    channel.port1.onmessage = () => {
+      times[name] = performance.now();
+      if (times.card !== undefined && times.app !== undefined) window.__cardTimes(times);
+    };
     channel.port2.postMessage(null);
   });
   let first = false;
@@ -99,8 +106,8 @@ const WATCH_FIRST_CARD = `
   const observer = new MutationObserver(() => {
     for (const card of document.querySelectorAll('[data-testid="match-card"]')) {
       if (!shown(card)) continue;
-      if (!first) { first = true; afterFrame('__firstCard'); }
-      if (!app && own(card)) { app = true; afterFrame('__appCard'); }
+      if (!first) { first = true; afterFrame('card'); }
+      if (!app && own(card)) { app = true; afterFrame('app'); }
       if (first && app) { observer.disconnect(); return; }
     }
   });
@@ -108,27 +115,34 @@ const WATCH_FIRST_CARD = `
 })();
 `;
 
+type Times = { card: number; app: number };
+
+/** The pages waiting for their times, each with what hands them over. */
+const waitingPages = new Map<Page, (times: Times) => void>();
+
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     locale: 'fr-FR',
   });
+  await context.exposeBinding('__cardTimes', ({ page }, times: Times) => {
+    waitingPages.get(page)?.(times);
+    waitingPages.delete(page);
+  });
   await context.addInitScript({ content: WATCH_FIRST_CARD });
   return context;
 }
 
-type Times = { card: number; app: number };
-
 async function cardTimes(page: Page, url: string): Promise<Times> {
+  const times = new Promise<Times>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no card painted on ${url}`)), 60_000);
+    waitingPages.set(page, (t) => {
+      clearTimeout(timer);
+      resolve(t);
+    });
+  });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as { __appCard?: number }).__appCard, null, {
-    timeout: 60_000,
-    polling: 50,
-  });
-  return page.evaluate(() => {
-    const w = window as unknown as { __firstCard: number; __appCard: number };
-    return { card: w.__firstCard, app: w.__appCard };
-  });
+  return times;
 }
 
 type Variant = 'first' | 'returning' | 'slow' | 'far';

@@ -132,3 +132,49 @@ describe("the server's first screen", () => {
     expect(task).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("the page's head script", () => {
+  let idle: IdleRequestCallback[] = [];
+  const setReadyState = (state: DocumentReadyState) => {
+    Object.defineProperty(document, 'readyState', { value: state, configurable: true });
+    document.dispatchEvent(new Event('readystatechange'));
+  };
+  beforeEach(() => {
+    idle = [];
+    window.requestIdleCallback = jest.fn((task: IdleRequestCallback) => idle.push(task));
+  });
+  afterEach(() => {
+    delete (document as { readyState?: string }).readyState;
+    delete (window as { requestIdleCallback?: unknown }).requestIdleCallback;
+    jest.restoreAllMocks();
+  });
+
+  it("asks for the time-zone data once the parsed page is painted, in the app's idle wait", () => {
+    const format = jest.spyOn(Intl, 'DateTimeFormat');
+    runHeadScript();
+    setReadyState('loading');
+    setReadyState('interactive');
+    // Not before the frame that paints the page, nor in the frame itself.
+    expect(idle).toHaveLength(0);
+    frame();
+    expect(format).not.toHaveBeenCalled();
+    for (const task of idle) task({ didTimeout: false, timeRemaining: () => 50 });
+    expect(format).toHaveBeenCalledWith(
+      'en-US',
+      expect.objectContaining({ timeZone: 'Europe/Paris' }),
+    );
+  });
+
+  it('lets a browser without time-zone data go on to the app', () => {
+    jest.spyOn(Intl, 'DateTimeFormat').mockImplementation(() => {
+      throw new RangeError('Invalid time zone specified: Europe/Paris');
+    });
+    runHeadScript();
+    setReadyState('interactive');
+    frame();
+    expect(() => {
+      for (const task of idle) task({ didTimeout: false, timeRemaining: () => 50 });
+    }).not.toThrow();
+    expect(idle).toHaveLength(1);
+  });
+});
