@@ -497,6 +497,12 @@ export class Answers {
    * kept answer, so it is asked at most once a millisecond: a request that arrives a
    * millisecond after a commit sees it, and a busy server looks once for many requests.
    */
+  /** The data's version: while it stays, no answer changes but by time. */
+  version(): string {
+    this.freshen();
+    return this.seen;
+  }
+
   private freshen(): void {
     const now = performance.now();
     if (now - this.checkedAt < recheckMs) return;

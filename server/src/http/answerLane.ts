@@ -5,7 +5,8 @@
 // answer not kept) goes on to the router, which answers it as it answers any other request.
 //
 // The lane sees only targets as the router matched them, with the route's credential check
-// applied again here to every request; any other spelling of an address is not one of them.
+// applied again here to every request (an open route, a page, has none); any other spelling of
+// an address is not one of them.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import type { RequestTallies } from './requestTallies.js';
@@ -17,6 +18,8 @@ export type LaneAnswer = { body: Buffer; etag: string; policy: AnswerPolicy };
 export type LaneRoute = {
   /** The route the router matched, for the metrics and the log. */
   route: string;
+  /** Answered to anyone, as a page is; any other route only with the API's credentials. */
+  open?: boolean;
   /** The answer for this request, or undefined when the route has to make it. */
   answer(request: IncomingMessage): LaneAnswer | undefined;
 };
@@ -65,7 +68,7 @@ export class AnswerLane {
       return false;
     }
     if (headers.origin !== undefined) return false;
-    if (!this.options.authorized(headers.authorization)) return false;
+    if (route.open !== true && !this.options.authorized(headers.authorization)) return false;
     const answer = route.answer(request);
     if (answer === undefined) return false;
     const { body, etag, policy } = answer;

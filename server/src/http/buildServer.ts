@@ -243,6 +243,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy !== false && configuredBase === null
       ? forwardedBase(request.protocol, request.host)
       : baseFor(request.headers.host);
+  // The same before any routing, where the forwarded headers are not read yet.
+  const rawBase = (request: IncomingMessage) =>
+    trustProxy !== false && configuredBase === null ? undefined : baseFor(request.headers.host);
 
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const log = options.logger ? plainLogger(options.logger.level, options.logger.stream) : null;
@@ -511,12 +514,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     await serveFirstScreen(app, {
       webRoot,
       answers: (b) => firstVisitAnswers(answers, b),
+      version: () => answers.version(),
       base,
       clock: options.clock ?? systemClock,
       // A shared cache may keep it like the answers it was drawn from, never past its change,
       // so that a proxy goes on serving the app while the origin is down.
       cacheControl: (until) => cacheControl(until),
       timeoutMs: options.firstScreenTimeoutMs,
+      lane,
+      rawBase,
     });
   }
   app.setNotFoundHandler(async (request, reply) => {

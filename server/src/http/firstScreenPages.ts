@@ -27,7 +27,8 @@ export interface FirstScreenPage {
 type Key = readonly string[];
 
 type Entry =
-  | { kind: 'page'; key: Key; page: FirstScreenPage; until: number }
+  // `version`: the data's, as last seen to hold for this page.
+  | { kind: 'page'; key: Key; page: FirstScreenPage; until: number; version?: string }
   | { kind: 'failed'; key: Key; until: number }
   | { kind: 'rendering'; key: Key; done: Promise<void> };
 
@@ -41,8 +42,16 @@ export interface FirstScreenOptions {
   render: FirstScreenRender;
   /** The build's index.html. */
   template: string;
-  /** The answers a render may need, by API path, for the logos' base address `base`. */
-  answers: (base: string) => Readonly<Record<string, Answer>>;
+  /**
+   * The answers a render may need, by API path, for the logos' base address `base`; one that
+   * holds only until a time says so (`until`).
+   */
+  answers: (base: string) => Readonly<Record<string, Answer & { until?: number }>>;
+  /**
+   * The data's version: while it stays, no answer changes but by time, and a kept page is
+   * given without asking for them.
+   */
+  version?: () => string;
   clock: Clock;
   log: (line: string) => void;
   /** How long a failed render's data is given the plain page before it is tried again. */
@@ -87,16 +96,28 @@ export class FirstScreenPages {
    */
   page(base: string): FirstScreenPage | null | Promise<FirstScreenPage | null> {
     const now = this.options.clock();
+    const version = this.options.version?.();
+    let entry = this.entries.get(base);
+    if (
+      entry?.kind === 'page' &&
+      version !== undefined &&
+      entry.version === version &&
+      now < entry.until
+    ) {
+      return entry.page;
+    }
     const answers = this.options.answers(base);
     const paths = Object.keys(answers);
     const key = paths.map((path) => answers[path]?.etag ?? '');
-    let entry = this.entries.get(base);
     if (entry !== undefined && sameKey(entry.key, key)) {
-      if (entry.kind === 'page' && now < entry.until) return entry.page;
+      if (entry.kind === 'page' && now < entry.until) {
+        entry.version = version;
+        return entry.page;
+      }
       if (entry.kind === 'failed' && now < entry.until) return null;
       if (entry.kind === 'rendering') return this.after(entry, base, key);
     }
-    entry = this.renderInto(base, key, answers, now);
+    entry = this.renderInto(base, key, answers, now, version);
     return entry.kind === 'rendering' ? this.after(entry, base, key) : null;
   }
 
@@ -113,10 +134,11 @@ export class FirstScreenPages {
   private renderInto(
     base: string,
     key: Key,
-    answers: Readonly<Record<string, Answer>>,
+    answers: Readonly<Record<string, Answer & { until?: number }>>,
     now: number,
+    version: string | undefined,
   ): Entry {
-    const done = this.render(base, key, answers, now).then(
+    const done = this.render(base, key, answers, now, version).then(
       (entry) => this.set(base, entry),
       (e: unknown) => {
         this.options.log(
@@ -133,8 +155,9 @@ export class FirstScreenPages {
   private async render(
     base: string,
     key: Key,
-    answers: Readonly<Record<string, Answer>>,
+    answers: Readonly<Record<string, Answer & { until?: number }>>,
     now: number,
+    version: string | undefined,
   ): Promise<Entry> {
     const paths = await this.options.render.paths();
     const texts: Record<string, string> = {};
@@ -150,7 +173,10 @@ export class FirstScreenPages {
     });
     const body = Buffer.from(pageWith(this.options.template, parts), 'utf8');
     const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
-    const page: FirstScreenPage = { body, etag, until: parts.validUntil };
+    // Until what it shows changes, or an answer it was drawn from.
+    let until = parts.validUntil;
+    for (const path of paths) until = Math.min(until, answers[path]?.until ?? Infinity);
+    const page: FirstScreenPage = { body, etag, until };
     // Sent plain until its compressed copies are ready, a moment later.
     void Promise.all([
       brotli(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 9 } }),
@@ -162,7 +188,7 @@ export class FirstScreenPages {
       },
       () => undefined,
     );
-    return { kind: 'page', key, page, until: parts.validUntil };
+    return { kind: 'page', key, page, until, version };
   }
 
   private set(base: string, entry: Entry): void {

@@ -4,9 +4,11 @@
 // which the page's own script leaves aside.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
 import type { Answer } from './Answers.js';
+import type { LaneAnswer, LaneRoute } from './answerLane.js';
 import type { Clock } from '../clock.js';
 import { negotiateEncoding } from './encoding.js';
 import { FirstScreenPages, type FirstScreenPage } from './firstScreenPages.js';
@@ -25,30 +27,46 @@ const RENDER_TIMEOUT_MS = 1500;
 
 export interface FirstScreenRouteOptions {
   webRoot: string;
-  answers: (base: string) => Readonly<Record<string, Answer>>;
+  answers: (base: string) => Readonly<Record<string, Answer & { until?: number }>>;
+  /** The data's version, while which no answer changes but by time. */
+  version?: () => string;
   base: (request: FastifyRequest) => string;
   clock: Clock;
   /** The page's Cache-Control, for a page that holds until `until`. */
   cacheControl?: (until: number) => string;
   timeoutMs?: number;
+  /**
+   * Where "/" is remembered once answered from a kept page, so that the next requests are
+   * answered before any routing, with the same bytes.
+   */
+  lane?: { remember(target: string, route: LaneRoute): void };
+  /**
+   * The logos' base address for a request as it comes, before any routing; undefined when
+   * only the router can tell (behind a trusted proxy, from the headers it forwards).
+   */
+  rawBase?: (request: IncomingMessage) => string | undefined;
 }
 
-function send(
-  request: FastifyRequest,
-  reply: FastifyReply,
+/** The page in the coding the request prefers, if that coding is made already. */
+function represent(
   page: FirstScreenPage,
+  acceptEncoding: string | undefined,
   more: Readonly<Record<string, string>>,
   cacheControl: string,
-): void {
-  const encoding = negotiateEncoding(request.headers['accept-encoding']);
+): LaneAnswer {
+  const encoding = negotiateEncoding(acceptEncoding);
   const coded = encoding === 'br' ? page.brotli : encoding === 'gzip' ? page.gzip : undefined;
-  writeAnswer(request, reply, coded ?? page.body, page.etag, {
-    contentType: 'text/html; charset=utf-8',
-    cacheControl,
-    vary: pageVary,
-    encoding: coded === undefined ? undefined : encoding,
-    more,
-  });
+  return {
+    body: coded ?? page.body,
+    etag: page.etag,
+    policy: {
+      contentType: 'text/html; charset=utf-8',
+      cacheControl,
+      vary: pageVary,
+      encoding: coded === undefined ? undefined : encoding,
+      more,
+    },
+  };
 }
 
 /**
@@ -73,13 +91,35 @@ export async function serveFirstScreen(
     render,
     template: readFileSync(index, 'utf8'),
     answers: options.answers,
+    version: options.version,
     clock: options.clock,
     log: (line) => app.log.warn(line),
   });
-  const answer = (request: FastifyRequest, reply: FastifyReply, page: FirstScreenPage | null) =>
-    page === null
-      ? reply.header('vary', pageVary).sendFile('index.html')
-      : send(request, reply, page, more, options.cacheControl?.(page.until) ?? 'no-cache');
+  const cacheControl = (page: FirstScreenPage) => options.cacheControl?.(page.until) ?? 'no-cache';
+  const answer = (request: FastifyRequest, reply: FastifyReply, page: FirstScreenPage | null) => {
+    if (page === null) return reply.header('vary', pageVary).sendFile('index.html');
+    const { body, etag, policy } = represent(
+      page,
+      request.headers['accept-encoding'],
+      more,
+      cacheControl(page),
+    );
+    writeAnswer(request, reply, body, etag, policy);
+  };
+  // The route's answer while its page is kept; anything else (a returning browser, a page to
+  // draw again, a base only the router can tell) goes on to the route.
+  const laneRoute: LaneRoute = {
+    route: '/',
+    open: true,
+    answer(request) {
+      if (returningMark.test(request.headers.cookie ?? '')) return undefined;
+      const base = options.rawBase?.(request);
+      if (base === undefined) return undefined;
+      const page = pages.page(base);
+      if (page === null || page instanceof Promise) return undefined;
+      return represent(page, request.headers['accept-encoding'], more, cacheControl(page));
+    },
+  };
   app.get('/', (request, reply) => {
     // A returning browser opens on its own start picture: the plain page is all it needs.
     if (returningMark.test(request.headers.cookie ?? '')) {
@@ -89,6 +129,8 @@ export async function serveFirstScreen(
     // Kept: answered in this turn, without a promise.
     if (!(page instanceof Promise)) {
       answer(request, reply, page);
+      // Only the address itself: spellings with a query would crowd out the API's targets.
+      if (page !== null && request.raw.url === '/') options.lane?.remember('/', laneRoute);
       return;
     }
     return page.then((drawn) => answer(request, reply, drawn));

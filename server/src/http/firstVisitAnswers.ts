@@ -1,7 +1,13 @@
 import type { Answer, Answers } from './Answers.js';
 
-/** The answers a first visit's app asks for first, by API path, for logos under `base`. */
-export function firstVisitAnswers(answers: Answers, base: string): Record<string, Answer> {
+/**
+ * The answers a first visit's app asks for first, by API path, for logos under `base`; the
+ * programme's holds until a time.
+ */
+export function firstVisitAnswers(
+  answers: Answers,
+  base: string,
+): Record<string, Answer & { until?: number }> {
   return {
     '/channels': answers.channels(base),
     '/teams': answers.teams(base, false),

@@ -3,14 +3,15 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
-import { brotliDecompressSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { answerOf, type Answer } from '../../src/http/Answers.js';
 import { FirstScreenPages, pageWith } from '../../src/http/firstScreenPages.js';
 import { threadRenderer, type FirstScreenRender } from '../../src/http/firstScreenRenderer.js';
 import { negotiateEncoding } from '../../src/http/encoding.js';
 import { renderFile } from '../../src/http/firstScreenRoute.js';
-import { rawGet as get } from '../rawHttp.js';
+import { headerOf, rawGet as get, rawRequest, type RawAnswer } from '../rawHttp.js';
+import { seedDemo } from '../../src/demo/seedDemo.js';
 import { demoNow, startServer } from '../testServer.js';
 
 const template =
@@ -49,17 +50,28 @@ function fakeRender(next: () => Promise<{ head: string; body: string; validUntil
   return { render, requests };
 }
 
-function pagesWith(next: Parameters<typeof fakeRender>[0]) {
-  const state = { now: 1_000, programme: answerOf([{ match_id: '1' }]) };
+function pagesWith(next: Parameters<typeof fakeRender>[0], options: { versioned?: true } = {}) {
+  const state: {
+    now: number;
+    programme: Answer & { until?: number };
+    version: string;
+    asked: number;
+  } = {
+    now: 1_000,
+    programme: answerOf([{ match_id: '1' }]),
+    version: 'v1',
+    asked: 0,
+  };
   const lines: string[] = [];
   const { render, requests } = fakeRender(next);
   const pages = new FirstScreenPages({
     render,
     template,
-    answers: (base): Record<string, Answer> => ({
-      '/channels': answerOf({ base }),
-      '/rencontres?next=7': state.programme,
-    }),
+    answers: (base): Record<string, Answer> => {
+      state.asked += 1;
+      return { '/channels': answerOf({ base }), '/rencontres?next=7': state.programme };
+    },
+    version: options.versioned ? () => state.version : undefined,
     clock: () => state.now,
     log: (line) => lines.push(line),
     retryAfterMs: 500,
@@ -116,6 +128,28 @@ describe('the first screen page', () => {
     // Each address its logos are under has its own.
     await pages.page('http://other.example');
     assert.equal(requests.length, 4);
+  });
+
+  it("is given without asking for its answers while the data's version stays, until an answer's time", async () => {
+    const { pages, requests, state } = pagesWith(async () => ({ ...parts, validUntil: 5_000 }), {
+      versioned: true,
+    });
+    state.programme = { ...answerOf([{ match_id: '1' }]), until: 3_000 };
+    const page = await pages.page('');
+    // It holds no longer than the programme it shows.
+    assert.equal(page?.until, 3_000);
+    const asked = state.asked;
+    assert.equal(await pages.page(''), page);
+    assert.equal(state.asked, asked);
+    // New data, told by its version, is drawn at once.
+    state.programme = { ...answerOf([{ match_id: '2' }]), until: 3_000 };
+    state.version = 'v2';
+    assert.notEqual(await pages.page(''), page);
+    assert.equal(requests.length, 2);
+    // The programme's time is up: drawn again from its answer made anew.
+    state.now = 3_000;
+    await pages.page('');
+    assert.equal(requests.length, 3);
   });
 
   it('gives way to the plain page when its render fails, logged, and is tried again later', async () => {
@@ -175,7 +209,6 @@ describe('the render thread', () => {
     await throwing.close();
   });
 });
-
 
 function webRootWith(render: string | null): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-web-'));
@@ -278,6 +311,87 @@ describe('"/" of the web build', () => {
       } finally {
         await server.close();
       }
+    }
+  });
+});
+
+// The programme's match ids and the page's address, as the render was asked for them.
+const idsRender = `
+exports.FIRST_PROGRAMME_PATHS = ['/channels', '/rencontres?next=7'];
+exports.renderFirstProgramme = async (request) => ({
+  head: '',
+  body: '<div id="first-screen">' + request.pageUrl + ' ' +
+    JSON.parse(request.answers['/rencontres?next=7']).map((m) => m.match_id).join(' ') + '</div>',
+  validUntil: request.now + 60000,
+});`;
+
+describe('"/" asked for again', () => {
+  // Each on its own connection, read whole, as the server wrote it.
+  const ask = (url: string, lines: string[], method = 'GET') =>
+    rawRequest(url, `${method} / HTTP/1.1\r\nConnection: close\r\n${lines.join('\r\n')}\r\n\r\n`);
+  const withoutDate = (head: string) => head.replace(/\r\nDate: [^\r]*/i, '');
+  const text = (answer: RawAnswer | null) => {
+    const coding = headerOf(answer?.head ?? '', 'content-encoding');
+    const body = answer?.body ?? Buffer.alloc(0);
+    return (
+      coding === 'br' ? brotliDecompressSync(body) : coding === 'gzip' ? gunzipSync(body) : body
+    ).toString();
+  };
+  const twice = async (url: string, lines: string[]) => {
+    const first = await ask(url, lines);
+    const again = await ask(url, lines);
+    assert.equal(first?.status, 200, lines.join());
+    assert.equal(withoutDate(again?.head ?? ''), withoutDate(first?.head ?? ''), lines.join());
+    assert.deepEqual(again?.body, first?.body, lines.join());
+    return again;
+  };
+
+  it('is the same bytes, in every coding, by GET, HEAD and revalidation, for the host asked', async () => {
+    const server = await startServer({ webRoot: webRootWith(idsRender) });
+    try {
+      const port = new URL(server.url).port;
+      for (const host of [`127.0.0.1:${port}`, `localhost:${port}`]) {
+        await ask(server.url, [`Host: ${host}`]);
+        // The compressed copies follow a moment later.
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        for (const coding of ['br', 'gzip', 'identity']) {
+          const lines = [`Host: ${host}`, `Accept-Encoding: ${coding}`];
+          const again = await twice(server.url, lines);
+          assert.match(text(again), new RegExp(`<div id="first-screen">http://${host}/ \\d`));
+          const head = await ask(server.url, lines, 'HEAD');
+          assert.equal(withoutDate(head?.head ?? ''), withoutDate(again?.head ?? ''));
+          assert.equal(head?.body.length, 0);
+          const etag = headerOf(again?.head ?? '', 'etag') ?? '';
+          const unchanged = await ask(server.url, [...lines, `If-None-Match: ${etag}`]);
+          assert.equal(unchanged?.status, 304);
+          assert.equal(unchanged?.body.length, 0);
+        }
+      }
+      const lines = [`Host: 127.0.0.1:${port}`];
+      const kept = text(await twice(server.url, lines));
+      // A browser that keeps a programme still gets the plain page.
+      const plain = await ask(server.url, [...lines, 'Cookie: zelvio_returning=1']);
+      assert.equal(plain?.body.toString(), template);
+      // New data is drawn and answered at once.
+      seedDemo(server.db, { now: demoNow, seed: 99 });
+      await get(`${server.url}/`);
+      assert.notEqual(text(await twice(server.url, lines)), kept);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("behind a trusted proxy, is drawn for each forwarded host, never another's", async () => {
+    const server = await startServer({ webRoot: webRootWith(idsRender), trustProxy: true });
+    try {
+      for (const host of ['a.example.test', 'b.example.test', 'a.example.test']) {
+        const lines = ['Host: x', 'X-Forwarded-Proto: https', `X-Forwarded-Host: ${host}`];
+        await get(`${server.url}/`, { 'x-forwarded-proto': 'https', 'x-forwarded-host': host });
+        const page = await twice(server.url, lines);
+        assert.match(text(page), new RegExp(`<div id="first-screen">https://${host}/ \\d`));
+      }
+    } finally {
+      await server.close();
     }
   });
 });
