@@ -492,17 +492,17 @@ export class Answers {
     return json;
   }
 
-  /**
-   * Drops the kept answers when the data changed. Asking the store costs more than serving a
-   * kept answer, so it is asked at most once a millisecond: a request that arrives a
-   * millisecond after a commit sees it, and a busy server looks once for many requests.
-   */
   /** The data's version: while it stays, no answer changes but by time. */
   version(): string {
     this.freshen();
     return this.seen;
   }
 
+  /**
+   * Drops the kept answers when the data changed. Asking the store costs more than serving a
+   * kept answer, so it is asked at most once a millisecond: a request that arrives a
+   * millisecond after a commit sees it, and a busy server looks once for many requests.
+   */
   private freshen(): void {
     const now = performance.now();
     if (now - this.checkedAt < recheckMs) return;
