@@ -239,13 +239,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const trustProxy = options.trustProxy ?? false;
   // Behind a trusted proxy, the scheme and host the client used, as the proxy forwards them.
+  const forwarded = trustProxy !== false && configuredBase === null;
   const base = (request: FastifyRequest) =>
-    trustProxy !== false && configuredBase === null
-      ? forwardedBase(request.protocol, request.host)
-      : baseFor(request.headers.host);
+    forwarded ? forwardedBase(request.protocol, request.host) : baseFor(request.headers.host);
   // The same before any routing, where the forwarded headers are not read yet.
   const rawBase = (request: IncomingMessage) =>
-    trustProxy !== false && configuredBase === null ? undefined : baseFor(request.headers.host);
+    forwarded ? undefined : baseFor(request.headers.host);
 
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const log = options.logger ? plainLogger(options.logger.level, options.logger.stream) : null;

@@ -23,6 +23,9 @@ export interface FirstScreenPage {
   gzip?: Buffer;
 }
 
+/** An answer a page may be drawn from; one that holds only until a time says so. */
+export type DrawnFrom = Answer & { until?: number };
+
 /** The answers' validators a page was drawn from, in path order: its data's version. */
 type Key = readonly string[];
 
@@ -42,11 +45,8 @@ export interface FirstScreenOptions {
   render: FirstScreenRender;
   /** The build's index.html. */
   template: string;
-  /**
-   * The answers a render may need, by API path, for the logos' base address `base`; one that
-   * holds only until a time says so (`until`).
-   */
-  answers: (base: string) => Readonly<Record<string, Answer & { until?: number }>>;
+  /** The answers a render may need, by API path, for the logos' base address `base`. */
+  answers: (base: string) => Readonly<Record<string, DrawnFrom>>;
   /**
    * The data's version: while it stays, no answer changes but by time, and a kept page is
    * given without asking for them.
@@ -134,7 +134,7 @@ export class FirstScreenPages {
   private renderInto(
     base: string,
     key: Key,
-    answers: Readonly<Record<string, Answer & { until?: number }>>,
+    answers: Readonly<Record<string, DrawnFrom>>,
     now: number,
     version: string | undefined,
   ): Entry {
@@ -155,7 +155,7 @@ export class FirstScreenPages {
   private async render(
     base: string,
     key: Key,
-    answers: Readonly<Record<string, Answer & { until?: number }>>,
+    answers: Readonly<Record<string, DrawnFrom>>,
     now: number,
     version: string | undefined,
   ): Promise<Entry> {

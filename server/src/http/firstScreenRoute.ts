@@ -7,11 +7,10 @@ import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
-import type { Answer } from './Answers.js';
 import type { LaneAnswer, LaneRoute } from './answerLane.js';
 import type { Clock } from '../clock.js';
 import { negotiateEncoding } from './encoding.js';
-import { FirstScreenPages, type FirstScreenPage } from './firstScreenPages.js';
+import { FirstScreenPages, type DrawnFrom, type FirstScreenPage } from './firstScreenPages.js';
 import { threadRenderer } from './firstScreenRenderer.js';
 import { readPagePolicy } from './pagePolicy.js';
 import { writeAnswer } from './writeAnswer.js';
@@ -27,7 +26,7 @@ const RENDER_TIMEOUT_MS = 1500;
 
 export interface FirstScreenRouteOptions {
   webRoot: string;
-  answers: (base: string) => Readonly<Record<string, Answer & { until?: number }>>;
+  answers: (base: string) => Readonly<Record<string, DrawnFrom>>;
   /** The data's version, while which no answer changes but by time. */
   version?: () => string;
   base: (request: FastifyRequest) => string;

@@ -1,13 +1,8 @@
-import type { Answer, Answers } from './Answers.js';
+import type { Answers } from './Answers.js';
+import type { DrawnFrom } from './firstScreenPages.js';
 
-/**
- * The answers a first visit's app asks for first, by API path, for logos under `base`; the
- * programme's holds until a time.
- */
-export function firstVisitAnswers(
-  answers: Answers,
-  base: string,
-): Record<string, Answer & { until?: number }> {
+/** The answers a first visit's app asks for first, by API path, for logos under `base`. */
+export function firstVisitAnswers(answers: Answers, base: string): Record<string, DrawnFrom> {
   return {
     '/channels': answers.channels(base),
     '/teams': answers.teams(base, false),
