@@ -81,10 +81,16 @@ test('the picture follows the view chosen, and is not shown once it would be out
   await expect(page.getByRole('heading', { name: '18h30', exact: true })).toBeVisible();
 });
 
-test('a picture altered in storage runs nothing, and the page policy refuses what it would run', async ({
+test('a picture altered in storage runs nothing, asks no other host, and takes no id of the page', async ({
   page,
+  context,
   policyViolations,
 }) => {
+  const elsewhere: string[] = [];
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => {
+    elsewhere.push(route.request().url());
+    return route.abort();
+  });
   await noteWhatLoadShows(page);
   await openApp(page);
   await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
@@ -92,12 +98,35 @@ test('a picture altered in storage runs nothing, and the page policy refuses wha
   await page.evaluate((key) => {
     const picture = JSON.parse(localStorage.getItem(key) ?? '{}');
     const ran = 'window.ran = (window.ran || 0) + 1';
-    const hostile =
-      `<img src="/nowhere.png" onerror="${ran}">` +
-      `<svg onload="${ran}"><rect width="1" height="1"></rect><script>${ran}</script></svg>` +
-      `<iframe srcdoc="<script>parent.ran = 1</script>"></iframe>` +
-      `<script>${ran}</script><a href="javascript:${ran}">x</a>`;
-    localStorage.setItem(key, JSON.stringify({ ...picture, html: hostile + picture.html }));
+    const away = 'https://elsewhere.example';
+    const hostile = [
+      ['img', { src: '/nowhere.png', onerror: ran }],
+      ['img', { src: `${away}/logo.png` }],
+      [
+        'svg',
+        { onload: ran, id: 'focus-ring' },
+        ['rect', { width: '1', height: '1' }],
+        ['script', {}, ran],
+      ],
+      [
+        'svg',
+        {},
+        [
+          'rect',
+          { fill: `url(${away}/#a)`, mask: `url(${away}/#m)`, 'clip-path': `url(${away}/#c)` },
+        ],
+      ],
+      ['div', { style: `background-image: url(${away}/bg.png); width: 4px; height: 4px` }],
+      ['div', { style: `background: u\\72l(${away}/escaped.png)` }],
+      ['iframe', { srcdoc: '<script>parent.ran = 1</script>' }],
+      ['script', {}, ran],
+      ['a', { href: `javascript:${ran}` }, 'x'],
+    ];
+    const css = `@import url(${away}/a.css);\n.r-x { background-image: url(${away}/rule.png); }\n`;
+    localStorage.setItem(
+      key,
+      JSON.stringify({ ...picture, tree: [...hostile, ...picture.tree], css: css + picture.css }),
+    );
   }, KEY);
 
   const response = await page.reload();
@@ -113,9 +142,12 @@ test('a picture altered in storage runs nothing, and the page policy refuses wha
   if (shots) await page.screenshot({ path: `${shots}/start-picture-altered.png` });
   await expect(page.locator('#start-picture')).toHaveCount(0);
   await expectAccessible(page, ['[data-testid="match-card"]']);
+  // The app's focus ring is in the page, as on any visit.
+  await expect(page.locator('style#focus-ring')).toHaveCount(1);
   await page.getByRole('button', { name: firstMatch }).click();
   await expect(page.getByRole('heading', { name: 'US Roncelles - RC Port-Lavel' })).toBeVisible();
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
+  expect(elsewhere).toEqual([]);
   // Nothing was left for the policy to refuse.
   expect(policyViolations).toEqual([]);
 
@@ -126,10 +158,10 @@ test('a picture altered in storage runs nothing, and the page policy refuses wha
       '<img src="/nowhere.png" onerror="window.ran = 1"><div onclick="window.ran = 1"></div>',
     ),
   );
-  // Reported twice, as an event of the page and a line of its console.
+  // Reported as an event of the page and a line of its console.
   await expect
-    .poll(() => policyViolations.map((v) => v.directive))
-    .toEqual(expect.arrayContaining(['script-src-attr', 'console']));
+    .poll(() => [...new Set(policyViolations.map((v) => v.directive))].sort())
+    .toEqual(['console', 'script-src-attr']);
   expect(await page.evaluate(() => (window as { ran?: number }).ran)).toBeUndefined();
   policyViolations.length = 0;
 });

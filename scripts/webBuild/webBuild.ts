@@ -14,6 +14,7 @@ import path from 'node:path';
 
 import { writePagePolicy } from '../../server/src/http/pagePolicy.js';
 import { compressWebBuild } from './compressWebBuild.js';
+import { nameLogoOrigin } from './logoOrigin.js';
 import { splitWebBundle, type SplitBundle } from './splitWebBundle.js';
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
@@ -131,7 +132,7 @@ function bundleFirstScreen(dir: string, env: NodeJS.ProcessEnv): void {
 
 /**
  * What follows the export, in this order: the entry bundle split into parts that compile in
- * parallel, the page's policy (the hashes of its inline scripts as they are now), compressed
+ * parallel, the backend's origin named in the page, the page's policy (the hashes of its inline scripts as they are now), compressed
  * copies of every file (the parts included), the server's render of the first screen, and
  * the stamp.
  */
@@ -140,6 +141,7 @@ export function finishWebBuild(
   env: NodeJS.ProcessEnv,
 ): ReturnType<typeof compressWebBuild> & { split: SplitBundle | null } {
   const split = splitWebBundle(dir);
+  nameLogoOrigin(dir, env);
   writePagePolicy(dir, env);
   const totals = compressWebBuild(dir);
   // After the compression: it is for the server, never sent.

@@ -1,11 +1,13 @@
 import { timezoneNames } from './timezoneNames';
-import { isInTable, isKnownZone, isRejectedZone, offsetStretch } from './zoneOffset';
+import { isInTable, isKnownZone, isRejectedZone, listedStretch, offsetStretch } from './zoneOffset';
 
 // Time-zone locations are their IANA names. A label carries the offset at the moment asked
-// and is kept for as long as that offset holds. Within the years of the offset table a label
-// costs no formatter; outside them an offset costs a formatter per zone, so a search reads
-// offsets only when the text could touch the offset part of a label: "paris" is decided on the
-// names alone.
+// and is kept for as long as that offset holds. A label shown is the platform's; a search over
+// every zone may read the offset table for a zone the platform has not been asked about yet
+// (a formatter per zone would cost tens of milliseconds), and the zones are asked while the
+// list is open (`checkLocations`), so a search soon reads the platform's offsets alone. A
+// search reads offsets only when the text could touch the offset part of a label: "paris" is
+// decided on the names alone.
 
 const HOUR_MS = 3_600_000;
 
@@ -17,6 +19,8 @@ interface Label {
   until: number;
   description: string;
   lower: string;
+  /** From the platform, rather than from the table. */
+  checked: boolean;
 }
 
 const labels = new Map<string, Label>();
@@ -26,21 +30,46 @@ const heads = timezoneNames.map((name) => `${name} (UTC`.toLowerCase());
 /** The characters that only the offset part of a label holds. */
 const OFFSET_CHARS = /[-+0-9)]/;
 
-/** The label at `nowMs`, or nothing when the platform does not know the zone. */
-function labelFor(name: string, nowMs: number): Label | undefined {
+/**
+ * The label at `nowMs`, or nothing when the platform does not know the zone; `mustCheck` asks
+ * the platform, where a search may take the table's.
+ */
+function labelFor(name: string, nowMs: number, mustCheck: boolean): Label | undefined {
   const kept = labels.get(name);
-  if (kept !== undefined && nowMs >= kept.from && nowMs < kept.until) return kept;
-  if (!isInTable(name, nowMs) && !isKnownZone(name)) return undefined;
-  const stretch = offsetStretch(name, nowMs);
+  if (kept !== undefined && nowMs >= kept.from && nowMs < kept.until) {
+    if (kept.checked || !mustCheck) return kept;
+  }
+  if (mustCheck || !isInTable(name, nowMs)) {
+    if (!isKnownZone(name)) return undefined;
+  }
+  const { stretch, checked } = mustCheck
+    ? { stretch: offsetStretch(name, nowMs), checked: true }
+    : listedStretch(name, nowMs);
   const description = describe(name, stretch.offset);
   const label = {
     from: stretch.from,
     until: stretch.until,
     description,
     lower: description.toLowerCase(),
+    checked,
   };
   labels.set(name, label);
   return label;
+}
+
+let nextToCheck = 0;
+
+/**
+ * Asks the platform about the offered zones not yet asked, in list order, while `hasTime()`
+ * says so; true once every zone's label is the platform's. A list calls it when idle.
+ */
+export function checkLocations(nowMs: number, hasTime: () => boolean): boolean {
+  while (nextToCheck < timezoneNames.length) {
+    if (!hasTime()) return false;
+    labelFor(timezoneNames[nextToCheck]!, nowMs, true);
+    nextToCheck++;
+  }
+  return true;
 }
 
 function describe(name: string, offsetMs: number): string {
@@ -58,7 +87,7 @@ export function allLocations(): readonly string[] {
  * A name the platform does not know is shown alone.
  */
 export function description(location: string, nowMs: number): string {
-  return labelFor(location, nowMs)?.description ?? location;
+  return labelFor(location, nowMs, true)?.description ?? location;
 }
 
 /**
@@ -73,7 +102,7 @@ export function searchLocations(search: string, nowMs: number): string[] {
   for (let i = 0; i < timezoneNames.length; i++) {
     const name = timezoneNames[i]!;
     if (offsetMatters) {
-      if (labelFor(name, nowMs)?.lower.includes(needle)) out.push(name);
+      if (labelFor(name, nowMs, false)?.lower.includes(needle)) out.push(name);
     } else if (heads[i]!.includes(needle) && !isRejectedZone(name)) {
       // Not checked here: a name found unknown when shown appears without its offset.
       out.push(name);

@@ -1,11 +1,14 @@
-// Offsets of IANA zones. Within the years of the generated table (zoneTransitions.ts) an offered
-// location's offset is read from it, with no formatter: a formatter costs tens of milliseconds
-// for the first zone and a fraction of one for each other, too much for a list of every zone.
-// Elsewhere, and for names the table lacks, offsets come from the platform's time-zone data
-// through one formatter per zone, made when the zone is first asked for. Each offset is kept
-// with the stretch of time over which it was checked to hold: a six-hour window of UTC, or the
-// part of it on one side of a transition, which is found to the second. Transitions are not
-// assumed to fall on any round time (some past ones fell on odd minutes).
+// Offsets of IANA zones, from the platform's own time-zone data: a phone that took its
+// system's time-zone update shows the new rules at once, whatever data the app was built with.
+// One formatter per zone, made when the zone is first asked for. Each offset is kept with the
+// stretch of time over which it was checked to hold: a six-hour window of UTC, or the part of
+// it on one side of a transition, which is found to the second. Transitions are not assumed to
+// fall on any round time (some past ones fell on odd minutes).
+//
+// The generated table (zoneTransitions.ts) only spares a list of every zone a formatter per
+// row (tens of milliseconds for the first zone, a fraction of one for each other): it is read
+// for a zone the platform has not been asked about yet, and gives way to the platform's answer
+// as soon as that is known.
 import { TABLE_FROM_MS, TABLE_UNTIL_MS, zoneRuleOf, zoneRules } from './zoneTransitions';
 
 const WINDOW_MS = 6 * 3_600_000;
@@ -200,40 +203,59 @@ function tableStretch(zone: string, ms: number): Stretch | undefined {
   return stretches[lo];
 }
 
-let lastListed: { zone: string; stretch: Stretch } = {
+let lastAsked: { zone: string; stretch: Stretch } = {
   zone: '',
   stretch: { from: 0, until: 0, offset: 0 },
 };
 
-/** True when the table gives the zone's offsets at `ms` (no formatter is made). */
+/** True when the table has an offset for the zone at `ms` (no formatter is made). */
 export function isInTable(zone: string, ms: number): boolean {
   return tableStretch(zone, ms) !== undefined;
 }
 
+/** True when the platform has been asked about the zone: its offsets cost no new formatter. */
+export function isAsked(zone: string): boolean {
+  return zones.has(zone);
+}
+
 /**
- * The stretch of time around `ms` over which `zone` keeps one offset (from the table, or at
- * most a six-hour window of UTC): a caller may keep what it derived from the offset until
+ * The offset a list shows for `zone` before the platform is asked: the table's, for a zone the
+ * platform has not been asked about yet; the platform's otherwise. `checked` says which.
+ */
+export function listedStretch(
+  zone: string,
+  ms: number,
+): { stretch: Readonly<Stretch>; checked: boolean } {
+  if (!zones.has(zone)) {
+    const listed = tableStretch(zone, ms);
+    if (listed !== undefined) return { stretch: listed, checked: false };
+  }
+  return { stretch: offsetStretch(zone, ms), checked: true };
+}
+
+/**
+ * The stretch of time around `ms` over which `zone` keeps one offset, by the platform's data
+ * (at most a six-hour window of UTC): a caller may keep what it derived from the offset until
  * `until`.
  */
 export function offsetStretch(zone: string, ms: number): Readonly<Stretch> {
   // A programme asks about one zone thousands of times, mostly within one stretch.
-  if (zone === lastListed.zone && ms >= lastListed.stretch.from && ms < lastListed.stretch.until) {
-    return lastListed.stretch;
-  }
-  const listed = tableStretch(zone, ms);
-  if (listed !== undefined) {
-    lastListed = { zone, stretch: listed };
-    return listed;
+  if (zone === lastAsked.zone && ms >= lastAsked.stretch.from && ms < lastAsked.stretch.until) {
+    return lastAsked.stretch;
   }
   const entry = entryFor(zone);
   const last = entry.last;
-  if (last !== undefined && ms >= last.from && ms < last.until) return last;
+  if (last !== undefined && ms >= last.from && ms < last.until) {
+    lastAsked = { zone, stretch: last };
+    return last;
+  }
   const stretches = windowOf(entry, Math.floor(ms / WINDOW_MS));
   // A transition inside a second applies from the next whole second.
   const second = Math.floor(ms / SECOND_MS) * SECOND_MS;
   let found = stretches[0]!;
   for (const s of stretches) if (second >= s.from) found = s;
   entry.last = found;
+  lastAsked = { zone, stretch: found };
   return found;
 }
 

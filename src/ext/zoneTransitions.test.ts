@@ -1,6 +1,6 @@
 import { IANAZone } from 'luxon';
 
-import { description, searchLocations } from './locationExt';
+import { checkLocations, description, searchLocations } from './locationExt';
 import { timezoneNames } from './timezoneNames';
 import { isInTable, offsetStretch, zoneOffsetMs } from './zoneOffset';
 import { TABLE_FROM_MS, TABLE_UNTIL_MS } from './zoneTransitions';
@@ -24,31 +24,13 @@ describe('the offset table', () => {
     expect(isInTable('constructor', TABLE_FROM_MS)).toBe(false);
   });
 
-  it("agrees with the platform's data on both sides of every change and between them", () => {
-    const wrong: string[] = [];
-    for (const zone of timezoneNames) {
-      for (let t = TABLE_FROM_MS; t < TABLE_UNTIL_MS;) {
-        const stretch = offsetStretch(zone, t);
-        const probes = [stretch.from, stretch.until - 1000, (stretch.from + stretch.until) / 2];
-        for (const p of probes) {
-          const at = Math.floor(p / 1000) * 1000;
-          if (zoneOffsetMs(zone, at) !== reference(zone, at)) {
-            wrong.push(`${zone} ${new Date(at).toISOString()}`);
-          }
-        }
-        t = stretch.until;
-      }
-    }
-    expect(wrong).toEqual([]);
-  });
-
   it('gives the stretch around a change of Paris to the second', () => {
     const change = Date.parse('2027-03-28T01:00:00Z');
-    expect(offsetStretch('Europe/Paris', change - 1000)).toEqual({
-      from: Date.parse('2026-10-25T01:00:00Z'),
+    expect(offsetStretch('Europe/Paris', change - 1000)).toMatchObject({
       until: change,
       offset: 3_600_000,
     });
+    expect(offsetStretch('Europe/Paris', change)).toMatchObject({ from: change });
     expect(zoneOffsetMs('Europe/Paris', change)).toBe(2 * 3_600_000);
   });
 
@@ -59,16 +41,33 @@ describe('the offset table', () => {
   });
 });
 
-describe('a search inside the table years', () => {
-  it('makes no formatter, even over every offset', () => {
+describe("the app's offsets are the platform's, whatever data the table was made from", () => {
+  const from = Date.parse('2026-01-01T00:00:00Z');
+  const to = Date.parse('2029-01-01T00:00:00Z');
+
+  it('for every offered location, week after week', () => {
+    const wrong: string[] = [];
+    for (const zone of timezoneNames) {
+      for (let t = from; t < to; t += 7 * DAY_MS + 3_600_000) {
+        if (zoneOffsetMs(zone, t) !== reference(zone, t)) {
+          wrong.push(`${zone} ${new Date(t).toISOString()}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it("in every row of the zone list, and in its searches once the list's zones are asked", () => {
     const now = Date.parse('2027-01-15T12:00:00Z');
-    const made = jest.spyOn(Intl, 'DateTimeFormat');
-    try {
-      const found = searchLocations('utc+1', now).map((n) => description(n, now));
-      expect(found).toContain('Europe/Paris (UTC+1)');
-      expect(made).not.toHaveBeenCalled();
-    } finally {
-      made.mockRestore();
+    const platformLabel = (zone: string) => {
+      const hours = Math.trunc(reference(zone, now) / 3_600_000);
+      return `${zone} (UTC${hours >= 0 ? '+' : ''}${hours})`;
+    };
+    expect(timezoneNames.filter((z) => description(z, now) !== platformLabel(z))).toEqual([]);
+    expect(checkLocations(now, () => true)).toBe(true);
+    for (const needle of ['(utc-7)', '(utc-8)', '(utc+0)', '(utc+1)', '(utc+2)']) {
+      const expected = timezoneNames.filter((z) => platformLabel(z).toLowerCase().includes(needle));
+      expect(searchLocations(needle, now)).toEqual(expected);
     }
   });
 });

@@ -1,6 +1,11 @@
 import { Settings } from 'luxon';
 
-import { DEFAULT_LOCATION, isOfferedLocation, searchLocations } from '../../ext/locationExt';
+import {
+  checkLocations,
+  DEFAULT_LOCATION,
+  isOfferedLocation,
+  searchLocations,
+} from '../../ext/locationExt';
 import { isKnownZone } from '../../ext/zoneOffset';
 import type { Clock } from '../../platform/clock/Clock';
 import { Cubit } from '../Cubit';
@@ -13,6 +18,7 @@ import { TimezoneState } from './TimezoneState';
  */
 export class TimezoneCubit extends Cubit<TimezoneState> {
   private _search = '';
+  private _offsetsChecked = false;
 
   constructor(
     private readonly _settings: LocalStorageCubit,
@@ -34,6 +40,18 @@ export class TimezoneCubit extends Cubit<TimezoneState> {
   /** The locations whose label ("Europe/Paris (UTC+1)", offset as of now) holds the search. */
   get locations(): string[] {
     return searchLocations(this._search, this._clock.now());
+  }
+
+  /**
+   * Asks the platform about the zones that a search knows only the table's offsets of, while
+   * `hasTime()` says so; true once every zone is asked. The search is run again then, since
+   * the platform may put a zone under another offset than the table did.
+   */
+  checkOffsets(hasTime: () => boolean): boolean {
+    const wasDone = this._offsetsChecked;
+    this._offsetsChecked = checkLocations(this._clock.now(), hasTime);
+    if (this._offsetsChecked && !wasDone && this._search !== '') this.emit(new TimezoneState());
+    return this._offsetsChecked;
   }
 
   filter(text: string): void {

@@ -15,7 +15,7 @@ export interface StartPicture {
 export const START_PICTURE_KEY = 'zelvio.kept.startPicture';
 export const START_PICTURE_ID = 'start-picture';
 export const START_PICTURE_STYLE_ID = 'start-picture-style';
-export const START_PICTURE_VERSION = 1;
+export const START_PICTURE_VERSION = 2;
 /**
  * A picture shows at most until the end of the day it was taken on in the chosen zone: the
  * page shows none said to last longer than this from now.
@@ -31,6 +31,14 @@ export interface KeptPicture {
   height: number;
   /** Epoch milliseconds from which it no longer shows what the app would. */
   validUntil: number;
-  html: string;
+  /** What the screen draws, as data: stored content is never parsed as markup. */
+  tree: PictureNode[];
   css: string;
 }
+
+/**
+ * A text, or an element as its name, its attributes and its children. An element inside an
+ * `svg` is an SVG element; any other is an HTML one.
+ */
+export type PictureNode =
+  string | [name: string, attributes: Record<string, string>, ...children: PictureNode[]];

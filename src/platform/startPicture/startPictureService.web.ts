@@ -2,6 +2,7 @@ import { debugLog } from '../log/debugLog';
 import { dropFirstScreen, firstScreenShown, takeFirstScreen } from './firstScreen.web';
 import {
   type KeptPicture,
+  type PictureNode,
   START_PICTURE_ID,
   START_PICTURE_KEY,
   START_PICTURE_MAX_LIFETIME_MS,
@@ -84,6 +85,28 @@ function visiblePart(root: Element): Element {
   return copy;
 }
 
+/** What `from` holds, as data; the page's script decides what of it comes back. */
+function treeOf(from: Node): PictureNode[] {
+  const out: PictureNode[] = [];
+  for (let node = from.firstChild; node !== null; node = node.nextSibling) {
+    if (node.nodeType === Node.TEXT_NODE) {
+      out.push((node as Text).data);
+    } else if (node.nodeType === Node.ELEMENT_NODE) {
+      const element = node as Element;
+      const attributes: Record<string, string> = {};
+      for (const a of Array.from(element.attributes)) {
+        if (a.namespaceURI !== null) continue;
+        // Nothing in a picture takes the keyboard's focus.
+        if (a.name === 'tabindex') attributes[a.name] = '-1';
+        else if (a.name === 'style') attributes[a.name] = withPlainFallback(a.value);
+        else attributes[a.name] = a.value;
+      }
+      out.push([element.localName, attributes, ...treeOf(element)]);
+    }
+  }
+  return out;
+}
+
 export const startPictureService = {
   capture: (validUntil) => {
     const root = document.getElementById('root');
@@ -95,10 +118,7 @@ export const startPictureService = {
       width: window.innerWidth,
       height: window.innerHeight,
       validUntil: Math.min(validUntil, Date.now() + START_PICTURE_MAX_LIFETIME_MS),
-      // Nothing in a picture takes the keyboard's focus.
-      html: shown.innerHTML
-        .replace(/ tabindex="0"/g, ' tabindex="-1"')
-        .replace(/ style="[^"]*"/g, withPlainFallback),
+      tree: treeOf(shown),
       css: stylesFor(shown),
     };
     const text = JSON.stringify(picture);

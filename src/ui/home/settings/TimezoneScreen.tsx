@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useLayoutEffect } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import { TimezoneCubit } from '../../../bloc/timezone/TimezoneCubit';
 import { debugLog } from '../../../platform/log/debugLog';
+import { whenIdle } from '../../../repository/whenIdle';
 import type { RootStackParamList } from '../../../router/routes';
 import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
@@ -16,6 +17,8 @@ import { useReturnFocus } from './useReturnFocus';
 import { spokenZoneLabel, zoneLabel } from './zoneLabel';
 
 const ROW_HEIGHT = 48;
+// A share of an idle moment given to asking the platform about offsets.
+const CHECK_SLICE_MS = 8;
 
 /** Every time-zone location, searchable; a tap chooses it and goes back to the programme. */
 export function TimezoneScreen() {
@@ -27,6 +30,19 @@ export function TimezoneScreen() {
   useLayoutEffect(() => timezone.filter(''), [timezone]);
   useCubitState(timezone);
   const locations = timezone.locations;
+  // While the list is open, its offsets become the platform's, a few zones per idle moment.
+  useEffect(() => {
+    let open = true;
+    const step = () => {
+      if (!open) return;
+      const until = performance.now() + CHECK_SLICE_MS;
+      if (!timezone.checkOffsets(() => performance.now() < until)) whenIdle(step);
+    };
+    whenIdle(step);
+    return () => {
+      open = false;
+    };
+  }, [timezone]);
 
   const choose = useCallback(
     (name: string) => {
