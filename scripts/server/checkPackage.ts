@@ -1,6 +1,6 @@
 // npm run check:package: the backend as an operator installs it. Builds it, copies what a
 // release holds (package.json, package-lock.json, dist/) to an empty folder, installs the
-// run-time dependencies alone (npm ci --omit=dev), then seeds, migrates and starts it with node
+// run-time dependencies alone (npm ci --omit=dev), then migrates (making the store), seeds and starts it with node
 // and asks it for the programme.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
@@ -35,8 +35,9 @@ async function check(): Promise<void> {
       ZELVIO_API_PASSWORD: 'check-only',
       PORT: String(port),
     };
-    console.log(run('npm', ['run', '--silent', 'seed', '--', '--seed', '3'], dir, env).trim());
+    // In the recipe's order: the store made by the migration, then filled.
     console.log(run('npm', ['run', '--silent', 'migrate'], dir, env).trim());
+    console.log(run('npm', ['run', '--silent', 'seed', '--', '--seed', '3'], dir, env).trim());
     const child = spawn('node', ['dist/cli/main.js'], {
       cwd: dir,
       env: { ...process.env, ...env },

@@ -8,6 +8,7 @@ import { describe, it } from 'node:test';
 
 import { seedDemo } from '../../src/demo/seedDemo.js';
 import { openDatabase } from '../../src/store/openDatabase.js';
+import { schemaVersion, storeVersion } from '../../src/store/schema.js';
 
 const cli = path.join(__dirname, '..', '..', 'src', 'cli');
 const webBuildScripts = path.join(__dirname, '..', '..', '..', 'scripts', 'webBuild');
@@ -83,6 +84,25 @@ describe('commands', () => {
     } finally {
       taken.close();
     }
+  });
+
+  it('migrate makes a store that does not exist yet, empty at the current schema, then leaves it be', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zelvio-migrate-'));
+    const file = path.join(dir, 'new', 'zelvio.db');
+    const first = await run('migrateCli.ts', ['--db', file]);
+    assert.equal(first.stderr, '');
+    assert.equal(first.status, 0);
+    assert.equal(first.stdout, `${file}: created empty at schema version ${schemaVersion}\n`);
+    const db = openDatabase(file, { readonly: true });
+    try {
+      assert.equal(storeVersion(db), schemaVersion);
+      assert.deepEqual(db.prepare('SELECT count(*) AS n FROM matches').get(), { n: 0 });
+    } finally {
+      db.close();
+    }
+    const again = await run('migrateCli.ts', [], { ZELVIO_DB: file });
+    assert.equal(again.status, 0);
+    assert.equal(again.stdout, `${file}: schema version ${schemaVersion}, nothing to do\n`);
   });
 
   it('say in one line when the store is no database or is locked', async () => {
