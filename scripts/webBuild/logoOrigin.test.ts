@@ -3,7 +3,7 @@ import { test } from 'node:test';
 
 import { withLogoOrigin } from './logoOrigin.js';
 
-const page = '<head>\n    <meta charset="utf-8" />\n    <title>Zelvio</title>';
+const page = '<head>\n    <meta charset="utf-8" />\n    <title>Zelvio</title>\n  </head>';
 
 test("a build with a backend of its own names the backend's origin in the page, once", () => {
   const html = withLogoOrigin(page, { EXPO_PUBLIC_API_BASE_URL: ' https://api.example.fr/ ' });

@@ -3,7 +3,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const CHARSET = '<meta charset="utf-8" />';
+const HEAD_END = '</head>';
 
 /** `html` with the backend's origin named, when the build has a base address. */
 export function withLogoOrigin(
@@ -13,11 +13,10 @@ export function withLogoOrigin(
   const base = env.EXPO_PUBLIC_API_BASE_URL?.trim();
   if (!base) return html;
   const origin = new URL(base).origin;
-  if (!html.includes(CHARSET))
-    throw new Error(`the page has no ${CHARSET} to put the origin after`);
+  if (!html.includes(HEAD_END)) throw new Error(`the page has no ${HEAD_END} to name it before`);
   return html.replace(
-    CHARSET,
-    `${CHARSET}\n    <meta name="zelvio-logo-origin" content="${origin}" />`,
+    HEAD_END,
+    `<meta name="zelvio-logo-origin" content="${origin}" />${HEAD_END}`,
   );
 }
 

@@ -132,7 +132,8 @@ function bundleFirstScreen(dir: string, env: NodeJS.ProcessEnv): void {
 
 /**
  * What follows the export, in this order: the entry bundle split into parts that compile in
- * parallel, the backend's origin named in the page, the page's policy (the hashes of its inline scripts as they are now), compressed
+ * parallel, the page's policy (the hashes of its inline scripts as they are now), the backend's
+ * origin named in the page, compressed
  * copies of every file (the parts included), the server's render of the first screen, and
  * the stamp.
  */
@@ -141,8 +142,8 @@ export function finishWebBuild(
   env: NodeJS.ProcessEnv,
 ): ReturnType<typeof compressWebBuild> & { split: SplitBundle | null } {
   const split = splitWebBundle(dir);
-  nameLogoOrigin(dir, env);
   writePagePolicy(dir, env);
+  nameLogoOrigin(dir, env);
   const totals = compressWebBuild(dir);
   // After the compression: it is for the server, never sent.
   bundleFirstScreen(dir, env);

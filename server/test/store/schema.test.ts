@@ -108,7 +108,7 @@ describe('schema versions', () => {
     after.close();
   });
 
-  it('has a migrate command that says what it did, and refuses a newer store in one line', () => {
+  it('has a migrate command that says what it did, makes a missing store, and refuses a newer store in one line', () => {
     const { file } = storeOfFirstSchema();
     const run = (db: string) =>
       spawnSync(process.execPath, ['--import', 'tsx', migrateCli, '--db', db], {
@@ -130,8 +130,12 @@ describe('schema versions', () => {
     const refused = run(newer);
     assert.equal(refused.status, 1);
     assert.match(refused.stderr, /^The database \S+ has schema version 99, newer than[^\n]+\n$/);
+    // A store that does not exist yet is made, as on a new host.
     const missing = run(path.join(path.dirname(newer), 'none.db'));
-    assert.equal(missing.status, 1);
-    assert.match(missing.stderr, /^The database \S+none\.db does not exist\n$/);
+    assert.equal(missing.status, 0, missing.stderr);
+    assert.match(
+      missing.stdout,
+      new RegExp(`none\\.db: created empty at schema version ${schemaVersion}\n$`),
+    );
   });
 });
