@@ -28,7 +28,11 @@ export class FeedSignature {
     const at = rawQuery.lastIndexOf(`&${signatureName}=`);
     const signed = at < 0 ? '' : rawQuery.slice(0, at);
     const given = at < 0 ? '' : rawQuery.slice(at + signatureName.length + 2);
-    const decoded = /^[A-Za-z0-9_-]{43}$/.test(given) ? Buffer.from(given, 'base64url') : null;
+    // One spelling per signature: the last character's two spare bits must be zero, so a
+    // signature cannot be written four ways.
+    const decoded = /^[A-Za-z0-9_-]{42}[AEIMQUYcgkosw048]$/.test(given)
+      ? Buffer.from(given, 'base64url')
+      : null;
     const expected = this.mac(signed);
     const same = timingSafeEqual(decoded ?? this.filler, expected);
     return same && decoded !== null && at >= 0 ? signed : null;

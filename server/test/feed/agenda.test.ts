@@ -314,6 +314,10 @@ describe('calendar feed across imports', () => {
   });
 });
 
+const base64url = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+/** The base64url character of the same two high data bits, with its lowest spare bit set. */
+const spareBitSet = (char: string) => base64url.charAt(base64url.indexOf(char) | 1);
+
 describe('calendar feed signatures', () => {
   let server: Running;
   let other: Running;
@@ -332,6 +336,9 @@ describe('calendar feed signatures', () => {
     ['a list added', (url) => url.replace('?teams', '?extra=1&teams')],
     ['a parameter after the signature', (url) => `${url}&teams=4`],
     ['a cut signature', (url) => url.slice(0, -1)],
+    // The last character holds two bits that are not the signature's: set, they spell the
+    // same bytes otherwise.
+    ['a spare bit set in the signature', (url) => url.slice(0, -1) + spareBitSet(url.slice(-1))],
     ['no signature', (url) => url.slice(0, url.indexOf('&sig='))],
     ['a truncated query', (url) => url.replace(/teams=1,2&channels=&competitions=&/, 'teams=1&')],
     ['no query', (url) => url.slice(0, url.indexOf('?'))],
