@@ -26,6 +26,9 @@ export interface FirstScreenPage {
 /** An answer a page may be drawn from; one that holds only until a time says so. */
 export type DrawnFrom = Answer & { until?: number };
 
+/** The answers a page is drawn from, by API path. */
+export type DrawnAnswers = Readonly<Record<string, DrawnFrom>>;
+
 /** The answers' validators a page was drawn from, in path order: its data's version. */
 type Key = readonly string[];
 
@@ -45,8 +48,11 @@ export interface FirstScreenOptions {
   render: FirstScreenRender;
   /** The build's index.html. */
   template: string;
-  /** The answers a render may need, by API path, for the logos' base address `base`. */
-  answers: (base: string) => Readonly<Record<string, DrawnFrom>>;
+  /**
+   * The answers a render may need, by API path, for the logos' base address `base`; their
+   * promise while one of them is being built.
+   */
+  answers: (base: string) => DrawnAnswers | Promise<DrawnAnswers>;
   /**
    * The data's version: while it stays, no answer changes but by time, and a kept page is
    * given without asking for them.
@@ -97,7 +103,7 @@ export class FirstScreenPages {
   page(base: string): FirstScreenPage | null | Promise<FirstScreenPage | null> {
     const now = this.options.clock();
     const version = this.options.version?.();
-    let entry = this.entries.get(base);
+    const entry = this.entries.get(base);
     if (
       entry?.kind === 'page' &&
       version !== undefined &&
@@ -107,6 +113,20 @@ export class FirstScreenPages {
       return entry.page;
     }
     const answers = this.options.answers(base);
+    if (answers instanceof Promise) {
+      return answers.then((made) => this.pageFrom(base, made, this.options.clock(), version));
+    }
+    return this.pageFrom(base, answers, now, version);
+  }
+
+  /** The page drawn from `answers`: kept, being drawn, or to draw. */
+  private pageFrom(
+    base: string,
+    answers: DrawnAnswers,
+    now: number,
+    version: string | undefined,
+  ): FirstScreenPage | null | Promise<FirstScreenPage | null> {
+    let entry = this.entries.get(base);
     const paths = Object.keys(answers);
     const key = paths.map((path) => answers[path]?.etag ?? '');
     if (entry !== undefined && sameKey(entry.key, key)) {
@@ -134,7 +154,7 @@ export class FirstScreenPages {
   private renderInto(
     base: string,
     key: Key,
-    answers: Readonly<Record<string, DrawnFrom>>,
+    answers: DrawnAnswers,
     now: number,
     version: string | undefined,
   ): Entry {
@@ -155,7 +175,7 @@ export class FirstScreenPages {
   private async render(
     base: string,
     key: Key,
-    answers: Readonly<Record<string, DrawnFrom>>,
+    answers: DrawnAnswers,
     now: number,
     version: string | undefined,
   ): Promise<Entry> {

@@ -10,7 +10,11 @@ import path from 'node:path';
 import type { LaneAnswer, LaneRoute } from './answerLane.js';
 import type { Clock } from '../clock.js';
 import { negotiateEncoding } from './encoding.js';
-import { FirstScreenPages, type DrawnFrom, type FirstScreenPage } from './firstScreenPages.js';
+import {
+  FirstScreenPages,
+  type FirstScreenOptions,
+  type FirstScreenPage,
+} from './firstScreenPages.js';
 import { threadRenderer } from './firstScreenRenderer.js';
 import { readPagePolicy } from './pagePolicy.js';
 import { writeAnswer } from './writeAnswer.js';
@@ -26,7 +30,7 @@ const RENDER_TIMEOUT_MS = 1500;
 
 export interface FirstScreenRouteOptions {
   webRoot: string;
-  answers: (base: string) => Readonly<Record<string, DrawnFrom>>;
+  answers: FirstScreenOptions['answers'];
   /** The data's version, while which no answer changes but by time. */
   version?: () => string;
   base: (request: FastifyRequest) => string;
