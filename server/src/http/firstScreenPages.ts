@@ -62,9 +62,11 @@ export interface FirstScreenOptions {
   log: (line: string) => void;
   /** How long a failed render's data is given the plain page before it is tried again. */
   retryAfterMs?: number;
+  /** How many base addresses have a page kept (default 8). */
+  maxBases?: number;
 }
 
-// Bases come from the Host header: a few are kept, not one per name a caller makes up.
+// Bases are a fixed few (see publicBase): a few are kept, not one per name a caller makes up.
 const MAX_BASES = 8;
 const HEAD_END = '</head>';
 const BODY_END = '</body>';
@@ -223,7 +225,7 @@ export class FirstScreenPages {
     }
     this.entries.delete(base);
     this.entries.set(base, entry);
-    if (this.entries.size > MAX_BASES) {
+    if (this.entries.size > (this.options.maxBases ?? MAX_BASES)) {
       const oldest = this.entries.keys().next().value;
       if (oldest !== undefined) this.entries.delete(oldest);
     }

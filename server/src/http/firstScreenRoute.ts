@@ -48,6 +48,8 @@ export interface FirstScreenRouteOptions {
    * only the router can tell (behind a trusted proxy, from the headers it forwards).
    */
   rawBase?: (request: IncomingMessage) => string | undefined;
+  /** How many logo base addresses have a page kept (default 8). */
+  maxBases?: number;
 }
 
 /** The page in the coding the request prefers, if that coding is made already. */
@@ -97,6 +99,7 @@ export async function serveFirstScreen(
     version: options.version,
     clock: options.clock,
     log: (line) => app.log.warn(line),
+    maxBases: options.maxBases,
   });
   const cacheControl = (page: FirstScreenPage) => options.cacheControl?.(page.until) ?? 'no-cache';
   const answer = (request: FastifyRequest, reply: FastifyReply, page: FirstScreenPage | null) => {
