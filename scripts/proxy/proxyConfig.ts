@@ -12,8 +12,12 @@ export type ProxyParams = {
   tempDir: string;
   /** The `listen` parameter: an address and port, with `ssl` and the like after it. */
   listen: string;
-  /** Lines put in the server block after `listen` (certificates, server_name). */
+  /** The public names the service answers at (nginx's `server_name`); any other is refused. */
+  serverName: string;
+  /** Lines put in the server block after `server_name` (certificates). */
   serverLines: string[];
+  /** Lines put in the default server, which refuses every other host (TLS handshakes too). */
+  defaultServerLines: string[];
   /** The backend processes, as host:port. */
   backends: string[];
   /** Whether nginx stays in the foreground (the check runs it as its own child). */
@@ -29,11 +33,12 @@ export const exampleParams: ProxyParams = {
   cacheDir: '/var/cache/nginx/zelvio',
   tempDir: '/var/cache/nginx/zelvio-temp',
   listen: '443 ssl http2',
+  serverName: 'api.example.org',
   serverLines: [
-    'server_name api.example.org;',
     'ssl_certificate /etc/ssl/zelvio/fullchain.pem;',
     'ssl_certificate_key /etc/ssl/zelvio/privkey.pem;',
   ],
+  defaultServerLines: ['ssl_reject_handshake on;'],
   backends: ['127.0.0.1:8787', '127.0.0.1:8788'],
   foreground: false,
   accessLog: null,
@@ -47,8 +52,11 @@ export function proxyConfig(p: ProxyParams): string {
 # nginx follows it and keeps nothing the backend marks no-store (errors, 401s). Answers vary by
 # Accept-Encoding and Authorization, so nginx keeps one copy per coding and per credential and
 # never hands an answer to a request without the credentials it was fetched with.
-# Start the backends with ZELVIO_TRUST_PROXY=loopback so that logo addresses carry the scheme
-# and host the clients used.
+# Only the names of server_name are served; a request for any other host is closed unanswered
+# by the default server, so made-up names fill neither the cache nor the backends. Start the
+# backends with ZELVIO_PUBLIC_URL set to the public address (several, comma-separated, one per
+# name of server_name) and ZELVIO_TRUST_PROXY=loopback, so that logo addresses name the host the
+# clients used.
 ${p.user === null ? '' : `user ${p.user};\n`}worker_processes auto;
 pid ${p.pidFile};
 error_log ${p.errorLog} warn;
@@ -82,22 +90,31 @@ ${indent(
     keepalive 64;
   }
 
+  # Any other host: the connection is closed without an answer.
+  server {
+    listen ${p.listen} default_server;
+${indent(p.defaultServerLines, '    ')}${p.defaultServerLines.length > 0 ? '\n' : ''}    return 444;
+  }
+
   server {
     listen ${p.listen};
+    server_name ${p.serverName};
 ${indent(p.serverLines, '    ')}${p.serverLines.length > 0 ? '\n' : ''}
     location / {
       proxy_pass http://zelvio_backend;
       proxy_http_version 1.1;
       proxy_set_header Connection "";
-      proxy_set_header Host $http_host;
+      # $host: one of server_name's names, lowercase, without a port.
+      proxy_set_header Host $host;
       proxy_set_header X-Forwarded-Proto $scheme;
-      proxy_set_header X-Forwarded-Host $http_host;
+      proxy_set_header X-Forwarded-Host $host;
       proxy_set_header X-Forwarded-For $proxy_add_x_forwarded_for;
       proxy_next_upstream error timeout http_502 http_503;
 
       proxy_cache zelvio;
-      # Logo addresses are built from the host the client used: it is part of the key.
-      proxy_cache_key $scheme$http_host$request_uri;
+      # Logo addresses name the host the client used: it is part of the key, one copy per name
+      # rather than per spelling of it.
+      proxy_cache_key $scheme$host$request_uri;
       # One request per answer reaches the backend however many clients ask at once ...
       proxy_cache_lock on;
       proxy_cache_lock_timeout 10s;

@@ -21,7 +21,7 @@ import { clockFrom, systemClock } from '../clock.js';
 import { defaultTimeouts, stopOnSignals } from '../http/connections.js';
 import { openForSeed } from '../store/openForSeed.js';
 import { seedDemo } from '../demo/seedDemo.js';
-import { parseFeedSecret, parseOrigin, parseWebOrigin } from '../store/settings.js';
+import { parseFeedSecret, parsePublicUrls, parseWebOrigin } from '../store/settings.js';
 import {
   demoBuildEnv,
   demoPassword,
@@ -66,9 +66,7 @@ runCli(async () => {
   const webOrigin = process.env.ZELVIO_WEB_ORIGIN
     ? parseWebOrigin(process.env.ZELVIO_WEB_ORIGIN, 'ZELVIO_WEB_ORIGIN')
     : null;
-  const publicUrl = process.env.ZELVIO_PUBLIC_URL
-    ? parseOrigin(process.env.ZELVIO_PUBLIC_URL, 'ZELVIO_PUBLIC_URL')
-    : null;
+  const publicUrl = parsePublicUrls(process.env.ZELVIO_PUBLIC_URL);
 
   // The demo shows calendar subscriptions: its addresses hold for this run unless a secret is set.
   const feedSecret =

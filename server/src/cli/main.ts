@@ -18,14 +18,17 @@ comes from the environment:
   HOST, PORT                            where to listen (default 127.0.0.1, 8787)
   ZELVIO_TLS_CERT, ZELVIO_TLS_KEY       PEM certificate chain and key: serve HTTPS
   ZELVIO_WEB_ORIGIN                     the one browser origin allowed across origins (CORS)
-  ZELVIO_PUBLIC_URL                     base address put in front of logo paths
+  ZELVIO_PUBLIC_URL                     base address put in front of logo paths; several,
+                                        comma-separated, for several public hosts (the first
+                                        for any other host)
   ZELVIO_WEB_ROOT                       a web build's folder, served at / (default: none)
   ZELVIO_FEED_SECRET                    signs calendar feed addresses (32+ characters);
                                         calendar subscriptions are off without it
   ZELVIO_LOG_LEVEL                      fatal, error, warn, info (default: a line per request),
                                         debug, trace or silent
-  ZELVIO_TRUST_PROXY                    believe X-Forwarded-Proto/-Host from: true (any), a hop
-                                        count, or addresses/ranges with commas (default false)
+  ZELVIO_TRUST_PROXY                    believe X-Forwarded-Host from: true (any), a hop count,
+                                        or addresses/ranges with commas (default false); it
+                                        chooses among ZELVIO_PUBLIC_URL, which it needs
   ZELVIO_MAX_DATA_AGE                   seconds since the last import after which /ready
                                         answers 503 (default 86400)
   ZELVIO_CACHE_MAX_AGE                  seconds shared caches may keep an answer (default 30;
@@ -68,7 +71,7 @@ runCli(async () => {
     user: settings.user,
     password: settings.password,
     webOrigin: settings.webOrigin,
-    publicUrl: settings.publicUrl,
+    publicUrl: settings.publicUrls,
     webRoot: settings.webRoot,
     feedSecret: settings.feedSecret,
     tls,

@@ -16,6 +16,8 @@ const hourMs = 3_600_000;
 const daysAhead = 7;
 const daysBack = 7;
 const maxKept = 500;
+/** What the kept calendars may hold together, their bodies counted. */
+const maxKeptBytes = 32 * 1024 * 1024;
 
 export class AgendaFeed {
   private readonly matches;
@@ -24,6 +26,7 @@ export class AgendaFeed {
   private readonly ownChanges;
   private seen = '';
   private readonly kept = new Map<string, Answer & { until: number }>();
+  private keptBytes = 0;
 
   constructor(
     private readonly db: Db,
@@ -35,13 +38,14 @@ export class AgendaFeed {
     this.ownChanges = db.prepare<[], number>('SELECT total_changes()').pluck();
   }
 
-  /** The calendar of `choice`, whose address spelling `key` names it in the cache. */
+  /** The calendar of `choice`, which `key` (its address's signature) names in the cache. */
   calendar(key: string, choice: AgendaChoice): Answer & { until: number } {
     const now = this.clock();
     const version = `${this.dataVersion.get()}:${this.ownChanges.get()}`;
     if (version !== this.seen) {
       this.seen = version;
       this.kept.clear();
+      this.keptBytes = 0;
     }
     const kept = this.kept.get(key);
     if (kept && now < kept.until) {
@@ -61,11 +65,24 @@ export class AgendaFeed {
     const body = Buffer.from(text, 'utf8');
     const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
     const answer = { body, etag, until: parisInstant(addDays(today, 1), 1) };
-    if (this.kept.size >= maxKept) {
+    this.forget(key);
+    while (
+      this.kept.size > 0 &&
+      (this.kept.size >= maxKept || this.keptBytes + body.length > maxKeptBytes)
+    ) {
       const oldest = this.kept.keys().next();
-      if (!oldest.done) this.kept.delete(oldest.value);
+      if (oldest.done) break;
+      this.forget(oldest.value);
     }
     this.kept.set(key, answer);
+    this.keptBytes += body.length;
     return answer;
+  }
+
+  private forget(key: string): void {
+    const kept = this.kept.get(key);
+    if (kept === undefined) return;
+    this.kept.delete(key);
+    this.keptBytes -= kept.body.length;
   }
 }

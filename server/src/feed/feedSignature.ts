@@ -23,14 +23,23 @@ export class FeedSignature {
     return `${query}&${signatureName}=${this.mac(query).toString('base64url')}`;
   }
 
-  /** The signed part of a raw query text when its signature holds, else null. */
-  verify(rawQuery: string): string | null {
+  /**
+   * The signed part of a raw query text and its signature when it holds, else null. The
+   * signature is a text of its own, not a part of `rawQuery`, so keeping it keeps nothing else.
+   */
+  verify(rawQuery: string): { query: string; signature: string } | null {
     const at = rawQuery.lastIndexOf(`&${signatureName}=`);
     const signed = at < 0 ? '' : rawQuery.slice(0, at);
     const given = at < 0 ? '' : rawQuery.slice(at + signatureName.length + 2);
-    const decoded = /^[A-Za-z0-9_-]{43}$/.test(given) ? Buffer.from(given, 'base64url') : null;
+    // One spelling per signature: the last character's two spare bits must be zero, so a
+    // signature cannot be written four ways.
+    const decoded = /^[A-Za-z0-9_-]{42}[AEIMQUYcgkosw048]$/.test(given)
+      ? Buffer.from(given, 'base64url')
+      : null;
     const expected = this.mac(signed);
     const same = timingSafeEqual(decoded ?? this.filler, expected);
-    return same && decoded !== null && at >= 0 ? signed : null;
+    return same && decoded !== null && at >= 0
+      ? { query: signed, signature: decoded.toString('base64url') }
+      : null;
   }
 }

@@ -68,13 +68,18 @@ export function agendaRoutes(options: AgendaOptions) {
       const signed = signature.verify(at < 0 ? '' : request.url.slice(at + 1));
       if (signed === null)
         return problem(reply, 403, 'forbidden', 'this feed address is not valid');
-      const turn = limit.take(signed);
+      const turn = limit.take(signed.signature);
       if (!turn.allowed) {
         reply.header('retry-after', String(turn.retryAfter));
         return problem(reply, 429, 'too_many_requests', 'too many requests for this feed');
       }
-      const choice = parseAgendaQueryText(signed);
-      return options.send(request, reply, calendars.calendar(signed, choice), calendarType);
+      const choice = parseAgendaQueryText(signed.query);
+      return options.send(
+        request,
+        reply,
+        calendars.calendar(signed.signature, choice),
+        calendarType,
+      );
     });
   };
 

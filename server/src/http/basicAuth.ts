@@ -7,7 +7,9 @@ const digest = (text: string) => createHash('sha256').update(text, 'utf8').diges
  * with respect to the credentials, so timing tells nothing about them. The header the app sends
  * is compared whole, padded to a fixed length (a digest per request costs more than the rest of
  * the check); other spellings of the same credentials (scheme in another case, padding spaces)
- * are decoded and their parts compared as fixed-length digests.
+ * are decoded and their parts compared as fixed-length digests. Only the canonical base64 of the
+ * credentials is read (its padding, no spare bits set, nothing after it): a lenient reading would
+ * give endless spellings of the same credentials, each a copy of its own in a shared cache.
  */
 export function basicAuthChecker(
   user: string,
@@ -36,7 +38,9 @@ export function basicAuthChecker(
     if (isUsual(header)) return true;
     const m = /^basic[ \t]+([A-Za-z0-9+/]+={0,2})[ \t]*$/i.exec(header);
     if (!m?.[1]) return false;
-    const decoded = Buffer.from(m[1], 'base64').toString('utf8');
+    const bytes = Buffer.from(m[1], 'base64');
+    if (bytes.toString('base64') !== m[1]) return false;
+    const decoded = bytes.toString('utf8');
     const colon = decoded.indexOf(':');
     if (colon < 0) return false;
     const userOk = timingSafeEqual(digest(decoded.slice(0, colon)), userDigest);

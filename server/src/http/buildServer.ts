@@ -26,7 +26,7 @@ import { matchesEtag, negotiateEncoding, representSoon, type Representation } fr
 import { registerOperations } from './operations.js';
 import { plainLogger, type LogSink } from './plainLog.js';
 import { agendaRoutes } from './agendaRoutes.js';
-import { forwardedBase, publicBaseOf } from './publicBase.js';
+import { configuredBaseOf, publicBaseOf } from './publicBase.js';
 import {
   parseNoQuery,
   parseRencontresQuery,
@@ -55,14 +55,20 @@ export type ServerOptions = {
   clock?: Clock;
   /** The one cross-origin web origin allowed, or null. */
   webOrigin?: string | null;
-  /** Base address of logo URLs; null derives it from each request. */
-  publicUrl?: string | null;
+  /**
+   * The public base addresses of logo URLs, the first for any host not among them; none (null,
+   * or an empty list) derives it from each request's Host, loopback or the listening address.
+   */
+  publicUrl?: string | readonly string[] | null;
   /** Folder of a web build to serve at "/", with index.html for unknown pages. */
   webRoot?: string | null;
   tls?: { cert: Buffer; key: Buffer } | null;
   /** The log's level and where it goes (default stdout); false for none. */
   logger?: false | { level: string; stream?: LogSink };
-  /** Which proxies' X-Forwarded-Proto and -Host to believe, for logo addresses and the log. */
+  /**
+   * Which proxies' X-Forwarded-Host to believe, to choose among the public addresses; without
+   * those, a forwarded host is not read.
+   */
   trustProxy?: boolean | number | string;
   timeouts?: Partial<Timeouts>;
   /** The store's file, for readiness checks; null or absent for a store in memory. */
@@ -227,24 +233,31 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
   const authorized = basicAuthChecker(options.user, options.password);
   const webOrigin = options.webOrigin ?? null;
-  const configuredBase = options.publicUrl ?? null;
+  const publicUrls =
+    typeof options.publicUrl === 'string' ? [options.publicUrl] : (options.publicUrl ?? []);
   const secure = Boolean(options.tls);
-  const baseFor = publicBaseOf({
-    configured: configuredBase,
-    secure,
-    listening: () => {
-      const address = app.server.address();
-      return typeof address === 'object' ? address : null;
-    },
-  });
   const trustProxy = options.trustProxy ?? false;
-  // Behind a trusted proxy, the scheme and host the client used, as the proxy forwards them.
-  const forwarded = trustProxy !== false && configuredBase === null;
+  // Every base address a request can be given is one of a fixed few: the configured public
+  // ones, or (without them) loopback and the listening addresses. A host of the caller's
+  // choosing, forwarded or not, is never one of its own.
+  const hostBase =
+    publicUrls.length > 0
+      ? configuredBaseOf(publicUrls)
+      : publicBaseOf({
+          secure,
+          listening: () => {
+            const address = app.server.address();
+            return typeof address === 'object' ? address : null;
+          },
+        });
+  // Behind a trusted proxy, the host its client used chooses among the public addresses.
+  const forwarded = trustProxy !== false && publicUrls.length > 0;
   const base = (request: FastifyRequest) =>
-    forwarded ? forwardedBase(request.protocol, request.host) : baseFor(request.headers.host);
-  // The same before any routing, where the forwarded headers are not read yet.
+    hostBase(forwarded ? request.host : request.headers.host);
+  // The same before any routing, where the forwarded headers are not read yet: only the router
+  // can tell a trusted proxy's, unless there is but one address to give.
   const rawBase = (request: IncomingMessage) =>
-    forwarded ? undefined : baseFor(request.headers.host);
+    forwarded && publicUrls.length > 1 ? undefined : hostBase(request.headers.host);
 
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const log = options.logger ? plainLogger(options.logger.level, options.logger.stream) : null;
@@ -522,6 +535,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       timeoutMs: options.firstScreenTimeoutMs,
       lane,
       rawBase,
+      // A page for each address a request can be given, not one pushing another out.
+      maxBases: Math.max(8, publicUrls.length),
     });
   }
   app.setNotFoundHandler(async (request, reply) => {

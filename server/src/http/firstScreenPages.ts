@@ -26,6 +26,9 @@ export interface FirstScreenPage {
 /** An answer a page may be drawn from; one that holds only until a time says so. */
 export type DrawnFrom = Answer & { until?: number };
 
+/** The answers a page is drawn from, by API path. */
+export type DrawnAnswers = Readonly<Record<string, DrawnFrom>>;
+
 /** The answers' validators a page was drawn from, in path order: its data's version. */
 type Key = readonly string[];
 
@@ -45,8 +48,11 @@ export interface FirstScreenOptions {
   render: FirstScreenRender;
   /** The build's index.html. */
   template: string;
-  /** The answers a render may need, by API path, for the logos' base address `base`. */
-  answers: (base: string) => Readonly<Record<string, DrawnFrom>>;
+  /**
+   * The answers a render may need, by API path, for the logos' base address `base`; their
+   * promise while one of them is being built.
+   */
+  answers: (base: string) => DrawnAnswers | Promise<DrawnAnswers>;
   /**
    * The data's version: while it stays, no answer changes but by time, and a kept page is
    * given without asking for them.
@@ -56,9 +62,11 @@ export interface FirstScreenOptions {
   log: (line: string) => void;
   /** How long a failed render's data is given the plain page before it is tried again. */
   retryAfterMs?: number;
+  /** How many base addresses have a page kept (default 8). */
+  maxBases?: number;
 }
 
-// Bases come from the Host header: a few are kept, not one per name a caller makes up.
+// Bases are a fixed few (see publicBase): a few are kept, not one per name a caller makes up.
 const MAX_BASES = 8;
 const HEAD_END = '</head>';
 const BODY_END = '</body>';
@@ -97,7 +105,7 @@ export class FirstScreenPages {
   page(base: string): FirstScreenPage | null | Promise<FirstScreenPage | null> {
     const now = this.options.clock();
     const version = this.options.version?.();
-    let entry = this.entries.get(base);
+    const entry = this.entries.get(base);
     if (
       entry?.kind === 'page' &&
       version !== undefined &&
@@ -107,6 +115,20 @@ export class FirstScreenPages {
       return entry.page;
     }
     const answers = this.options.answers(base);
+    if (answers instanceof Promise) {
+      return answers.then((made) => this.pageFrom(base, made, this.options.clock(), version));
+    }
+    return this.pageFrom(base, answers, now, version);
+  }
+
+  /** The page drawn from `answers`: kept, being drawn, or to draw. */
+  private pageFrom(
+    base: string,
+    answers: DrawnAnswers,
+    now: number,
+    version: string | undefined,
+  ): FirstScreenPage | null | Promise<FirstScreenPage | null> {
+    let entry = this.entries.get(base);
     const paths = Object.keys(answers);
     const key = paths.map((path) => answers[path]?.etag ?? '');
     if (entry !== undefined && sameKey(entry.key, key)) {
@@ -134,7 +156,7 @@ export class FirstScreenPages {
   private renderInto(
     base: string,
     key: Key,
-    answers: Readonly<Record<string, DrawnFrom>>,
+    answers: DrawnAnswers,
     now: number,
     version: string | undefined,
   ): Entry {
@@ -155,7 +177,7 @@ export class FirstScreenPages {
   private async render(
     base: string,
     key: Key,
-    answers: Readonly<Record<string, DrawnFrom>>,
+    answers: DrawnAnswers,
     now: number,
     version: string | undefined,
   ): Promise<Entry> {
@@ -203,7 +225,7 @@ export class FirstScreenPages {
     }
     this.entries.delete(base);
     this.entries.set(base, entry);
-    if (this.entries.size > MAX_BASES) {
+    if (this.entries.size > (this.options.maxBases ?? MAX_BASES)) {
       const oldest = this.entries.keys().next().value;
       if (oldest !== undefined) this.entries.delete(oldest);
     }

@@ -10,7 +10,11 @@ import path from 'node:path';
 import type { LaneAnswer, LaneRoute } from './answerLane.js';
 import type { Clock } from '../clock.js';
 import { negotiateEncoding } from './encoding.js';
-import { FirstScreenPages, type DrawnFrom, type FirstScreenPage } from './firstScreenPages.js';
+import {
+  FirstScreenPages,
+  type FirstScreenOptions,
+  type FirstScreenPage,
+} from './firstScreenPages.js';
 import { threadRenderer } from './firstScreenRenderer.js';
 import { readPagePolicy } from './pagePolicy.js';
 import { writeAnswer } from './writeAnswer.js';
@@ -26,7 +30,7 @@ const RENDER_TIMEOUT_MS = 1500;
 
 export interface FirstScreenRouteOptions {
   webRoot: string;
-  answers: (base: string) => Readonly<Record<string, DrawnFrom>>;
+  answers: FirstScreenOptions['answers'];
   /** The data's version, while which no answer changes but by time. */
   version?: () => string;
   base: (request: FastifyRequest) => string;
@@ -44,6 +48,8 @@ export interface FirstScreenRouteOptions {
    * only the router can tell (behind a trusted proxy, from the headers it forwards).
    */
   rawBase?: (request: IncomingMessage) => string | undefined;
+  /** How many logo base addresses have a page kept (default 8). */
+  maxBases?: number;
 }
 
 /** The page in the coding the request prefers, if that coding is made already. */
@@ -93,6 +99,7 @@ export async function serveFirstScreen(
     version: options.version,
     clock: options.clock,
     log: (line) => app.log.warn(line),
+    maxBases: options.maxBases,
   });
   const cacheControl = (page: FirstScreenPage) => options.cacheControl?.(page.until) ?? 'no-cache';
   const answer = (request: FastifyRequest, reply: FastifyReply, page: FirstScreenPage | null) => {

@@ -1,8 +1,9 @@
 // Logo addresses must work from the app, which reaches the service by loopback or by the address
-// it listens on (a LAN address included). Unless a public address is configured, the request's
-// Host names it when it is one of those; any other Host (a name chosen by the caller) gets the
-// listening address, so callers cannot make the service build and keep answers for names of
-// their choosing.
+// it listens on (a LAN address included), or by one of its configured public addresses. Without
+// those, the request's Host names it when it is one of the first; any other Host (a name chosen
+// by the caller) gets the listening address, so callers cannot make the service build and keep
+// answers for names of their choosing. With them, it is the configured one the Host (or a
+// trusted proxy's forwarded host) names, else the first.
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 
@@ -31,21 +32,19 @@ export function allowedHosts(listening: Listening, secure: boolean): Set<string>
 }
 
 /**
- * The base address put in front of stored logo paths for a request with this Host: the
- * configured one when set, else the Host when allowed, else the listening address ('' before
+ * The base address put in front of stored logo paths for a request with this Host, when no
+ * public address is configured: the Host when allowed, else the listening address ('' before
  * the service listens).
  */
 export function publicBaseOf(options: {
-  configured: string | null;
   secure: boolean;
   listening: () => Listening | null;
 }): (hostHeader: string | undefined) => string {
-  const { configured, secure } = options;
+  const { secure } = options;
   const scheme = secure ? 'https' : 'http';
   let allowed: Set<string> | null = null;
   let fallback = '';
   return (hostHeader) => {
-    if (configured !== null) return configured;
     if (allowed === null) {
       const listening = options.listening();
       if (listening === null) return '';
@@ -62,15 +61,26 @@ export function publicBaseOf(options: {
   };
 }
 
-// A well-formed host[:port], as a proxy forwards the one its client used.
-const hostPattern =
-  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62})(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}))*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+/** The name in a host[:port] as a request gives it, lowercase, without a final dot. */
+function hostName(host: string): string {
+  const lower = host.toLowerCase();
+  const end = lower.startsWith('[') ? lower.indexOf(']') + 1 : lower.indexOf(':');
+  const name = end > 0 ? lower.slice(0, end) : lower;
+  return name.endsWith('.') ? name.slice(0, -1) : name;
+}
 
 /**
- * The base address behind a trusted proxy: the forwarded scheme and host, or a root-relative
- * path ('') when the host is no well-formed name.
+ * The base address among the configured public ones (at least one) for a request that names
+ * `host` (its Host, or the host a trusted proxy forwards): the one of that name, else the
+ * first. A name of the caller's choosing never becomes an address of its own.
  */
-export function forwardedBase(protocol: string, host: string | undefined): string {
-  if (host === undefined || host.length > 300 || !hostPattern.test(host)) return '';
-  return `${protocol === 'https' ? 'https' : 'http'}://${host.toLowerCase()}`;
+export function configuredBaseOf(bases: readonly string[]): (host: string | undefined) => string {
+  const first = bases[0];
+  if (first === undefined) throw new Error('no public address is configured');
+  const byName = new Map<string, string>();
+  for (const base of bases) {
+    const name = new URL(base).hostname;
+    if (!byName.has(name)) byName.set(name, base);
+  }
+  return (host) => (host === undefined ? first : (byName.get(hostName(host)) ?? first));
 }

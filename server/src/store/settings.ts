@@ -12,8 +12,11 @@ export type Settings = {
   tls: { certPath: string; keyPath: string } | null;
   /** The one browser origin allowed to call the API across origins, or null for none. */
   webOrigin: string | null;
-  /** Public base address used for logo URLs; null to derive it from each request's Host. */
-  publicUrl: string | null;
+  /**
+   * Public base addresses of logo URLs, the first for any host not among them; none to derive
+   * it from each request's Host.
+   */
+  publicUrls: string[];
   /** Folder of a web build to serve at "/", or null for the API alone. */
   webRoot: string | null;
   sharedCache: SharedCache;
@@ -58,6 +61,21 @@ export function parseOrigin(text: string, what: string): string {
     throw new SettingsError(`${what} must not carry a query, a fragment or credentials`);
   }
   return url.origin + url.pathname.replace(/\/+$/, '');
+}
+
+/** ZELVIO_PUBLIC_URL: one or more public base addresses, separated by commas. */
+export function parsePublicUrls(text: string | undefined): string[] {
+  if (text === undefined || text.trim() === '') return [];
+  const urls = text.split(',').map((part) => parseOrigin(part.trim(), 'ZELVIO_PUBLIC_URL'));
+  const names = new Set<string>();
+  for (const url of urls) {
+    const name = new URL(url).hostname;
+    if (names.has(name)) {
+      throw new SettingsError(`ZELVIO_PUBLIC_URL names ${name} twice; give each host once`);
+    }
+    names.add(name);
+  }
+  return urls;
 }
 
 /** A browser origin: scheme, host and port only, since that is all a browser sends. */
@@ -135,6 +153,15 @@ export function loadSettings(env: Env): Settings {
   const webOrigin = env.ZELVIO_WEB_ORIGIN
     ? parseWebOrigin(env.ZELVIO_WEB_ORIGIN, 'ZELVIO_WEB_ORIGIN')
     : null;
+  const publicUrls = parsePublicUrls(env.ZELVIO_PUBLIC_URL);
+  const trustProxy = parseTrustProxy(env.ZELVIO_TRUST_PROXY);
+  // A forwarded host only chooses among the public addresses: without them there is nothing
+  // it could name, and logo addresses would be the backend's own.
+  if (trustProxy !== false && publicUrls.length === 0) {
+    throw new SettingsError(
+      'ZELVIO_TRUST_PROXY needs ZELVIO_PUBLIC_URL: the public addresses (comma-separated) the proxy is reached at',
+    );
+  }
   return {
     user,
     password,
@@ -143,11 +170,9 @@ export function loadSettings(env: Env): Settings {
     dbPath: env.ZELVIO_DB || 'server/data/zelvio.db',
     tls: cert && key ? { certPath: cert, keyPath: key } : null,
     webOrigin,
-    publicUrl: env.ZELVIO_PUBLIC_URL
-      ? parseOrigin(env.ZELVIO_PUBLIC_URL, 'ZELVIO_PUBLIC_URL')
-      : null,
+    publicUrls,
     webRoot: env.ZELVIO_WEB_ROOT || null,
-    trustProxy: parseTrustProxy(env.ZELVIO_TRUST_PROXY),
+    trustProxy,
     logLevel: parseLogLevel(env.ZELVIO_LOG_LEVEL),
     maxDataAgeS: parseSeconds(env.ZELVIO_MAX_DATA_AGE, 'ZELVIO_MAX_DATA_AGE', defaultMaxDataAgeS),
     sharedCache: {

@@ -1,10 +1,14 @@
 import assert from 'node:assert/strict';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { after, before, describe, it } from 'node:test';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import ICAL from 'ical.js';
 
+import { FeedRateLimit } from '../../src/feed/feedRateLimit.js';
+import { FeedSignature } from '../../src/feed/feedSignature.js';
 import { replaceData, type DataSet, type MatchRecord } from '../../src/store/dataSet.js';
 import { openDatabase } from '../../src/store/openDatabase.js';
 import { basic, demoNow, startServer, type Running } from '../testServer.js';
@@ -314,6 +318,10 @@ describe('calendar feed across imports', () => {
   });
 });
 
+const base64url = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+/** The base64url character of the same two high data bits, with its lowest spare bit set. */
+const spareBitSet = (char: string) => base64url.charAt(base64url.indexOf(char) | 1);
+
 describe('calendar feed signatures', () => {
   let server: Running;
   let other: Running;
@@ -332,6 +340,9 @@ describe('calendar feed signatures', () => {
     ['a list added', (url) => url.replace('?teams', '?extra=1&teams')],
     ['a parameter after the signature', (url) => `${url}&teams=4`],
     ['a cut signature', (url) => url.slice(0, -1)],
+    // The last character holds two bits that are not the signature's: set, they spell the
+    // same bytes otherwise.
+    ['a spare bit set in the signature', (url) => url.slice(0, -1) + spareBitSet(url.slice(-1))],
     ['no signature', (url) => url.slice(0, url.indexOf('&sig='))],
     ['a truncated query', (url) => url.replace(/teams=1,2&channels=&competitions=&/, 'teams=1&')],
     ['no query', (url) => url.slice(0, url.indexOf('?'))],
@@ -407,6 +418,42 @@ describe('calendar feed signatures', () => {
   });
 });
 
+describe('the feed request limit', () => {
+  const at = { now: 0 };
+  const limitOf = (bounds = { maxKeys: 3, maxKeyChars: 1_000 }) =>
+    new FeedRateLimit(2, () => at.now, bounds);
+
+  it('counts each key in its minute, then starts over', () => {
+    at.now = 0;
+    const limit = limitOf();
+    assert.deepEqual(limit.take('a'), { allowed: true });
+    assert.deepEqual(limit.take('a'), { allowed: true });
+    at.now = 20_000;
+    assert.deepEqual(limit.take('a'), { allowed: false, retryAfter: 40 });
+    assert.deepEqual(limit.take('b'), { allowed: true });
+    at.now = 60_000;
+    assert.deepEqual(limit.take('a'), { allowed: true });
+    assert.deepEqual(limit.held, { keys: 1, keyChars: 1 });
+  });
+
+  it('holds at most its count and characters of keys, forgetting the one counted longest ago', () => {
+    at.now = 0;
+    const limit = limitOf({ maxKeys: 3, maxKeyChars: 10 });
+    for (const key of ['busy', 'a', 'b']) limit.take(key);
+    limit.take('busy');
+    // Full by count: 'a' was counted longest ago.
+    limit.take('c');
+    assert.deepEqual(limit.held, { keys: 3, keyChars: 6 });
+    assert.deepEqual(limit.take('busy'), { allowed: false, retryAfter: 60 });
+    assert.deepEqual(limit.take('a'), { allowed: true });
+    // Full by characters.
+    limit.take('longer');
+    assert.ok(limit.held.keyChars <= 10, String(limit.held.keyChars));
+    for (let n = 0; n < 10_000; n++) limit.take(`key-${n}`);
+    assert.ok(limit.held.keys <= 3 && limit.held.keyChars <= 10, JSON.stringify(limit.held));
+  });
+});
+
 describe('calendar feed limits and switch', () => {
   it('limits the requests of one address, not those of another', async () => {
     const server = await startServer({ feedSecret: secret, feedRequestsPerMinute: 2 });
@@ -420,6 +467,34 @@ describe('calendar feed limits and switch', () => {
       assert.match(refused.headers.get('retry-after') ?? '', /^\d+$/);
       assert.equal(((await refused.json()) as { code: string }).code, 'too_many_requests');
       assert.equal((await fetch(calm)).status, 200);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it('holds a bounded table of the addresses it counts, however many are asked for', async () => {
+    // Measured after a full collection, so that only what is kept is counted.
+    setFlagsFromString('--expose-gc');
+    const collect = runInNewContext('gc') as () => void;
+    const server = await startServer({ feedSecret: secret });
+    const signature = new FeedSignature(secret);
+    // The largest addresses there are: 200 identifiers of 64 characters, about 13 KB each.
+    const address = (n: number) =>
+      `${api}/agenda.ics?${signature.sign(
+        `teams=${Array.from({ length: 200 }, (_, i) => `${n}-${i}-`.padEnd(64, 'x')).join(',')}&channels=&competitions=`,
+      )}`;
+    try {
+      assert.equal((await server.app.inject(address(-1))).statusCode, 200);
+      collect();
+      const before = process.memoryUsage().heapUsed;
+      for (let n = 0; n < 1_500; n++) {
+        assert.equal((await server.app.inject(address(n))).statusCode, 200);
+      }
+      collect();
+      const grown = process.memoryUsage().heapUsed - before;
+      // The addresses themselves would be 20 MB; their signatures and the kept calendars hold
+      // a few.
+      assert.ok(grown < 8 * 1024 * 1024, `${(grown / 1024 / 1024).toFixed(1)} MB kept`);
     } finally {
       await server.close();
     }

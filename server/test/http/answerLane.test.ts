@@ -50,6 +50,9 @@ describe('answers given again for a target already answered', () => {
       [],
       [`Authorization: ${basic('tester', 'wrong')}`],
       ['Authorization: x'],
+      // The right credentials, spelt otherwise than their one base64.
+      [`Authorization: ${basic()}x`],
+      [`Authorization: ${basic()}=`],
     ]) {
       const refused = await send(server, programme, lines);
       assert.equal(refused?.status, 401, lines.join());

@@ -11,6 +11,7 @@ import { threadRenderer, type FirstScreenRender } from '../../src/http/firstScre
 import { negotiateEncoding } from '../../src/http/encoding.js';
 import { renderFile } from '../../src/http/firstScreenRoute.js';
 import { headerOf, rawGet as get, rawRequest, type RawAnswer } from '../rawHttp.js';
+import type { ServerOptions } from '../../src/http/buildServer.js';
 import { seedDemo } from '../../src/demo/seedDemo.js';
 import { demoNow, startServer } from '../testServer.js';
 
@@ -381,19 +382,68 @@ describe('"/" asked for again', () => {
     }
   });
 
-  it("behind a trusted proxy, is drawn for each forwarded host, never another's", async () => {
-    const server = await startServer({ webRoot: webRootWith(idsRender), trustProxy: true });
+  it('behind a trusted proxy, is drawn for each public address the forwarded host names, the first for any other', async () => {
+    const server = await startServer({
+      webRoot: webRootWith(idsRender),
+      trustProxy: true,
+      publicUrl: ['https://a.example.test', 'https://b.example.test/z'],
+    });
     try {
-      for (const host of ['a.example.test', 'b.example.test', 'a.example.test']) {
+      const hosts: [string, string][] = [
+        ['a.example.test', 'https://a.example.test'],
+        ['B.example.test', 'https://b.example.test/z'],
+        ['made-up.example.test', 'https://a.example.test'],
+        ['a.example.test', 'https://a.example.test'],
+      ];
+      for (const [host, base] of hosts) {
         const lines = ['Host: x', 'X-Forwarded-Proto: https', `X-Forwarded-Host: ${host}`];
         await get(`${server.url}/`, { 'x-forwarded-proto': 'https', 'x-forwarded-host': host });
         const page = await twice(server.url, lines);
-        assert.match(text(page), new RegExp(`<div id="first-screen">https://${host}/ \\d`));
+        assert.match(text(page), new RegExp(`<div id="first-screen">${base}/ \\d`), host);
       }
     } finally {
       await server.close();
     }
   });
+
+  // Each render says how many the thread has made.
+  const countingRender = `
+let renders = 0;
+exports.FIRST_PROGRAMME_PATHS = ['/channels'];
+exports.renderFirstProgramme = async (request) => ({
+  head: '',
+  body: '<div id="first-screen">' + (renders += 1) + ' ' + request.pageUrl + '</div>',
+  validUntil: request.now + 60000,
+});`;
+
+  const proxied: [string, Partial<ServerOptions>, string][] = [
+    ['without public addresses', { trustProxy: true }, 'http://127.0.0.1:'],
+    [
+      'with public addresses',
+      { trustProxy: 'loopback', publicUrl: ['https://a.example.test', 'https://b.example.test'] },
+      'https://a.example.test/',
+    ],
+  ];
+  for (const [name, options, base] of proxied) {
+    it(`behind a trusted proxy ${name}, draws a page once for 200 made-up forwarded hosts`, async () => {
+      const server = await startServer({ webRoot: webRootWith(countingRender), ...options });
+      try {
+        const pages = new Set<string>();
+        for (let n = 0; n < 200; n++) {
+          const page = await get(`${server.url}/`, {
+            'x-forwarded-proto': 'https',
+            'x-forwarded-host': `made-up-${n}.example.test`,
+          });
+          assert.equal(page.status, 200);
+          pages.add(page.body.toString());
+        }
+        assert.equal(pages.size, 1, [...pages].join('\n').slice(0, 500));
+        assert.match([...pages][0] ?? '', new RegExp(`<div id="first-screen">1 ${base}`));
+      } finally {
+        await server.close();
+      }
+    });
+  }
 });
 
 describe('the encoding sent', () => {

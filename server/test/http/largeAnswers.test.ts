@@ -1,10 +1,15 @@
 import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync } from 'node:zlib';
 
 import { Answers } from '../../src/http/Answers.js';
 import { buildServer } from '../../src/http/buildServer.js';
 import { offLoopBytes, representSoon } from '../../src/http/encoding.js';
+import { renderFile } from '../../src/http/firstScreenRoute.js';
 import { seedDemo } from '../../src/demo/seedDemo.js';
 import { openDatabase, type Db } from '../../src/store/openDatabase.js';
 import { basic, demoNow, password, user } from '../testServer.js';
@@ -147,5 +152,57 @@ describe('a large programme', () => {
     assert.equal(coded.etag, `${programme.etag.slice(0, -1)}-br"`);
     // Kept with the answer from then on.
     assert.equal(representSoon(programme, 'br'), coded);
+  });
+
+  it('holds no other request while the first page is drawn from it: /health is answered at once', async () => {
+    const web = mkdtempSync(path.join(tmpdir(), 'zelvio-web-'));
+    writeFileSync(path.join(web, 'index.html'), '<html><head></head><body></body></html>');
+    mkdirSync(path.join(web, '.server'));
+    writeFileSync(
+      path.join(web, renderFile),
+      `exports.FIRST_PROGRAMME_PATHS = ['/channels'];
+exports.renderFirstProgramme = async (request) =>
+  ({ head: '', body: '<div id="first-screen"></div>', validUntil: request.now + 60000 });`,
+    );
+    const app = await buildServer({ db, user, password, clock: () => demoNow, webRoot: web });
+    // A connection opened before the page is asked for; its request is written, whole, the
+    // moment the page's request reaches its handler, before anything is built.
+    let askHealth: () => void = () => undefined;
+    let asked = 0;
+    app.addHook('preHandler', (request, _reply, done) => {
+      if (request.url === '/' && asked === 0) {
+        asked = performance.now();
+        askHealth();
+      }
+      done();
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const health = net.connect(port, '127.0.0.1');
+    await new Promise((resolve) => health.once('connect', resolve));
+    askHealth = () => health.write('GET /health HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n');
+    const answered: string[] = [];
+    const healthAnswered = new Promise<number>((resolve) => {
+      health.on('data', (chunk: Buffer) => {
+        if (chunk.toString('latin1').startsWith('HTTP/1.1 200')) {
+          answered.push('/health');
+          resolve(performance.now() - asked);
+        }
+      });
+    });
+    try {
+      const page = await fetch(`http://127.0.0.1:${port}/`);
+      answered.push('/');
+      assert.equal(page.status, 200);
+      assert.match(await page.text(), /<div id="first-screen">/);
+      const waited = await healthAnswered;
+      assert.deepEqual(answered, ['/health', '/']);
+      assert.ok(waited < 100, `/health waited ${waited.toFixed(0)} ms`);
+    } finally {
+      health.destroy();
+      await app.close();
+      rmSync(web, { recursive: true, force: true });
+    }
   });
 });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { basicAuthChecker } from '../../src/http/basicAuth.js';
 import { openDatabase } from '../../src/store/openDatabase.js';
 import { seedDemo } from '../../src/demo/seedDemo.js';
 import { headerOf, rawRequest } from '../rawHttp.js';
@@ -29,6 +30,9 @@ describe('credentials', () => {
     ],
     ['not base64', { authorization: 'Basic ***' }],
     ['no colon', { authorization: `Basic ${Buffer.from(user).toString('base64')}` }],
+    // The same credentials, spelt otherwise than their one base64.
+    ['a character after the base64', { authorization: `${basic()}x` }],
+    ['padding after the base64', { authorization: `${basic()}=` }],
   ];
   for (const [name, headers] of refused) {
     it(`refuses ${name} on every route`, async () => {
@@ -52,6 +56,31 @@ describe('credentials', () => {
       headers: { authorization: header },
     });
     assert.equal(response.status, 200);
+  });
+});
+
+describe('Basic credentials', () => {
+  // "demo:demo1" is ten bytes: its base64 ends in "MQ==", the last two data bits in "Q".
+  const authorized = basicAuthChecker('demo', 'demo1');
+  const cases: [string, string, boolean][] = [
+    ['the canonical base64', 'Basic ZGVtbzpkZW1vMQ==', true],
+    ['the scheme in another case, spaces around', 'bAsIc  ZGVtbzpkZW1vMQ==\t', true],
+    ['the padding left out', 'Basic ZGVtbzpkZW1vMQ', false],
+    ['half the padding', 'Basic ZGVtbzpkZW1vMQ=', false],
+    ['a spare bit set', 'Basic ZGVtbzpkZW1vMR==', false],
+    ['another spare bit set', 'Basic ZGVtbzpkZW1vMX==', false],
+    ['a character after it', 'Basic ZGVtbzpkZW1vMQ==x', false],
+    ['a lone character after unpadded data', 'Basic ZGVtbzpkZW1vx', false],
+  ];
+  for (const [name, header, expected] of cases) {
+    it(`${expected ? 'accepts' : 'refuses'} ${name}`, () => {
+      assert.equal(authorized(header), expected);
+    });
+  }
+  it('refuses spellings of the canonical base64 of "demo:demo"', () => {
+    const demo = basicAuthChecker('demo', 'demo');
+    assert.equal(demo('Basic ZGVtbzpkZW1v'), true);
+    assert.equal(demo('Basic ZGVtbzpkZW1vx'), false);
   });
 });
 

@@ -3,11 +3,11 @@ import { networkInterfaces } from 'node:os';
 import { describe, it } from 'node:test';
 
 import { logoUrl } from '../../src/http/Answers.js';
-import { publicBaseOf } from '../../src/http/publicBase.js';
+import { configuredBaseOf, publicBaseOf } from '../../src/http/publicBase.js';
 
 describe('logo addresses', () => {
   const at = (address: string, port: number, secure = false) =>
-    publicBaseOf({ configured: null, secure, listening: () => ({ address, port }) });
+    publicBaseOf({ secure, listening: () => ({ address, port }) });
   const cases: [string, ReturnType<typeof at>, string | undefined, string][] = [
     ['loopback', at('127.0.0.1', 8787), '127.0.0.1:8787', 'http://127.0.0.1:8787'],
     ['a loopback name', at('127.0.0.1', 8787), 'LOCALHOST:8787', 'http://localhost:8787'],
@@ -39,17 +39,8 @@ describe('logo addresses', () => {
     }
   });
 
-  it('prefers the configured address to the Host header', () => {
-    const baseOf = publicBaseOf({
-      configured: 'https://cdn.test/z',
-      secure: false,
-      listening: () => ({ address: '127.0.0.1', port: 1 }),
-    });
-    assert.equal(baseOf('127.0.0.1:1'), 'https://cdn.test/z');
-  });
-
   it('gives paths alone before the service listens', () => {
-    const baseOf = publicBaseOf({ configured: null, secure: false, listening: () => null });
+    const baseOf = publicBaseOf({ secure: false, listening: () => null });
     assert.equal(baseOf('127.0.0.1:8787'), '');
   });
 
@@ -61,4 +52,34 @@ describe('logo addresses', () => {
     assert.equal(logoUrl('https://img.test/a.png', 'http://h:1'), 'https://img.test/a.png');
     assert.equal(logoUrl(null, 'http://h:1'), null);
   });
+});
+
+describe('configured public addresses', () => {
+  const one = configuredBaseOf(['https://cdn.test/z']);
+  const several = configuredBaseOf([
+    'https://api.example.test',
+    'https://zelvio.example.test:8443/base',
+    'http://[2001:db8::1]:8080',
+  ]);
+  const cases: [string, ReturnType<typeof configuredBaseOf>, string | undefined, string][] = [
+    ['the one address, whatever the Host', one, '127.0.0.1:8787', 'https://cdn.test/z'],
+    ['the one address, for its own host', one, 'cdn.test', 'https://cdn.test/z'],
+    ['the first', several, 'api.example.test', 'https://api.example.test'],
+    [
+      'another, by its name alone',
+      several,
+      'ZELVIO.example.test.:443',
+      'https://zelvio.example.test:8443/base',
+    ],
+    ['an IPv6 address', several, '[2001:DB8::1]:80', 'http://[2001:db8::1]:8080'],
+    ['a made-up name: the first', several, 'made-up-1.example.test', 'https://api.example.test'],
+    ['a name ending like one', several, 'evil-api.example.test', 'https://api.example.test'],
+    ['markup: the first', several, '"><script>', 'https://api.example.test'],
+    ['no host: the first', several, undefined, 'https://api.example.test'],
+  ];
+  for (const [name, baseOf, host, expected] of cases) {
+    it(`${name}: ${String(host)} gives "${expected}"`, () => {
+      assert.equal(baseOf(host), expected);
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { ServerOptions } from '../../src/http/buildServer.js';
 import { basic, password, startServer } from '../testServer.js';
 
 const api = '/wp-json/zelvio';
@@ -54,10 +55,11 @@ describe('request log', () => {
 });
 
 describe('behind a proxy', () => {
-  const forwarded = { 'x-forwarded-proto': 'https', 'x-forwarded-host': 'api.example.test' };
-  const logoOf = async (trustProxy: boolean | number | string | undefined) => {
-    const server = await startServer(trustProxy === undefined ? {} : { trustProxy });
+  const publicUrl = ['https://api.example.test', 'https://other.example.test/z'];
+  const logoOf = async (options: Partial<ServerOptions>, forwardedHost: string) => {
+    const server = await startServer(options);
     try {
+      const forwarded = { 'x-forwarded-proto': 'https', 'x-forwarded-host': forwardedHost };
       const channels = (await (await server.get(`${api}/channels`, forwarded)).json()) as Record<
         string,
         { logo: string }
@@ -68,16 +70,37 @@ describe('behind a proxy', () => {
     }
   };
 
-  it('builds logo addresses from the forwarded scheme and host only when told to', async () => {
-    assert.match(await logoOf(undefined), /^http:\/\/127\.0\.0\.1:\d+\/wp-json\/zelvio\/logos\//);
-    assert.match(await logoOf(false), /^http:\/\/127\.0\.0\.1:\d+\//);
-    for (const trusted of [true, 1, '127.0.0.1', 'loopback']) {
+  it('chooses among the public addresses by the forwarded host only when told to', async () => {
+    for (const trustProxy of [true, 1, '127.0.0.1', 'loopback']) {
+      const at = (host: string) => logoOf({ trustProxy, publicUrl }, host);
       assert.match(
-        await logoOf(trusted),
+        await at('other.example.test'),
+        /^https:\/\/other\.example\.test\/z\/wp-json\/zelvio\/logos\//,
+        String(trustProxy),
+      );
+      // A made-up host gets the first, never an address of its own.
+      assert.match(
+        await at('made-up.example.test'),
         /^https:\/\/api\.example\.test\/wp-json\/zelvio\/logos\//,
-        String(trusted),
+        String(trustProxy),
       );
     }
-    assert.match(await logoOf('10.0.0.1'), /^http:\/\/127\.0\.0\.1:\d+\//, 'another proxy');
+    for (const trustProxy of [undefined, false, '10.0.0.1']) {
+      assert.match(
+        await logoOf({ trustProxy, publicUrl }, 'other.example.test'),
+        /^https:\/\/api\.example\.test\/wp-json\//,
+        `not trusted: ${String(trustProxy)}`,
+      );
+    }
+  });
+
+  it('never builds one from a forwarded host without public addresses', async () => {
+    for (const trustProxy of [undefined, true, 'loopback']) {
+      assert.match(
+        await logoOf({ trustProxy }, 'api.example.test'),
+        /^http:\/\/127\.0\.0\.1:\d+\/wp-json\/zelvio\/logos\//,
+        String(trustProxy),
+      );
+    }
   });
 });

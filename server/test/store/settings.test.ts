@@ -33,7 +33,7 @@ describe('settings', () => {
       dbPath: 'server/data/zelvio.db',
       tls: null,
       webOrigin: null,
-      publicUrl: null,
+      publicUrls: [],
       webRoot: null,
       sharedCache: { maxAgeS: 30, staleWhileRevalidateS: 30, staleIfErrorS: 86400 },
       trustProxy: false,
@@ -44,15 +44,21 @@ describe('settings', () => {
   });
 
   it('reads the cache, proxy, log and data age settings, and refuses bad ones', () => {
+    // A trusted proxy's forwarded host chooses among the public addresses.
+    const publicUrl = 'https://api.test';
     const good: [Record<string, string>, Partial<ReturnType<typeof loadSettings>>][] = [
-      [{ ZELVIO_TRUST_PROXY: 'true' }, { trustProxy: true }],
+      [{ ZELVIO_TRUST_PROXY: 'true', ZELVIO_PUBLIC_URL: publicUrl }, { trustProxy: true }],
       [{ ZELVIO_TRUST_PROXY: 'false' }, { trustProxy: false }],
-      [{ ZELVIO_TRUST_PROXY: '1' }, { trustProxy: 1 }],
+      [{ ZELVIO_TRUST_PROXY: '1', ZELVIO_PUBLIC_URL: publicUrl }, { trustProxy: 1 }],
       [
-        { ZELVIO_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,loopback' },
+        { ZELVIO_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8,loopback', ZELVIO_PUBLIC_URL: publicUrl },
         { trustProxy: '127.0.0.1,10.0.0.0/8,loopback' },
       ],
-      [{ ZELVIO_TRUST_PROXY: '::1/128' }, { trustProxy: '::1/128' }],
+      [{ ZELVIO_TRUST_PROXY: '::1/128', ZELVIO_PUBLIC_URL: publicUrl }, { trustProxy: '::1/128' }],
+      [
+        { ZELVIO_PUBLIC_URL: 'https://api.test, https://Zelvio.test:8443/z/' },
+        { publicUrls: ['https://api.test', 'https://zelvio.test:8443/z'] },
+      ],
       [{ ZELVIO_LOG_LEVEL: 'warn' }, { logLevel: 'warn' }],
       [{ ZELVIO_MAX_DATA_AGE: '3600' }, { maxDataAgeS: 3600 }],
       [
@@ -88,6 +94,12 @@ describe('settings', () => {
     [{ ZELVIO_WEB_ORIGIN: 'localhost:8081' }, /ZELVIO_WEB_ORIGIN/],
     [{ ZELVIO_WEB_ORIGIN: 'http://localhost:8081/app' }, /without a path/],
     [{ ZELVIO_PUBLIC_URL: 'ftp://files.test' }, /ZELVIO_PUBLIC_URL/],
+    [{ ZELVIO_PUBLIC_URL: 'https://a.test,' }, /ZELVIO_PUBLIC_URL must be an http or https/],
+    [
+      { ZELVIO_PUBLIC_URL: 'https://a.test,http://A.test:8080' },
+      /ZELVIO_PUBLIC_URL names a.test twice/,
+    ],
+    [{ ZELVIO_TRUST_PROXY: 'loopback' }, /ZELVIO_TRUST_PROXY needs ZELVIO_PUBLIC_URL/],
     [{ ZELVIO_API_USER: 'a:b' }, /":"/],
     [{ ZELVIO_FEED_SECRET: 'short secret' }, /ZELVIO_FEED_SECRET must have at least 32/],
   ];
@@ -108,7 +120,7 @@ describe('settings', () => {
       ZELVIO_PUBLIC_URL: 'https://api.test/zelvio/',
       ZELVIO_WEB_ORIGIN: 'https://app.test',
     });
-    assert.equal(s.publicUrl, 'https://api.test/zelvio');
+    assert.deepEqual(s.publicUrls, ['https://api.test/zelvio']);
     assert.equal(s.webOrigin, 'https://app.test');
   });
 
