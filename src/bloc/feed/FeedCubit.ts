@@ -76,6 +76,8 @@ export class FeedCubit extends Cubit<Feed> {
   private _matchTypes: MatchType[] | undefined;
   /** The moment the programme shown was last chosen and filtered at. */
   private _shownAt: FeedMoment | undefined;
+  /** The favourites the programme shown was filtered by, as one comparable text. */
+  private _favoritesShown = '';
   /** When the programme held arrived on the device. */
   private _receivedAt = 0;
   /** Copies of the boolean programme settings, each read from the store at first use. */
@@ -100,6 +102,10 @@ export class FeedCubit extends Cubit<Feed> {
     // Reminders follow the user's choices at once rather than at the next fetch.
     _settings.subscribe(() => {
       if (this._currentReminderChoices() !== this._reminderChoices) this._remindFavorites();
+      // A favourite ticked under an "only favourites" filter shows at once, not at the next fetch.
+      if (this._shownAt !== undefined && this._currentFavoritesShown() !== this._favoritesShown) {
+        this._emit();
+      }
     });
   }
 
@@ -224,6 +230,17 @@ export class FeedCubit extends Cubit<Feed> {
     return JSON.stringify([s.notificationsEnabled, s.notificationOffsetInSeconds, teams]);
   }
 
+  /** The favourite lists the filters on now cut the programme by, as one comparable text. */
+  private _currentFavoritesShown(): string {
+    const s = this._settings;
+    const sorted = (on: boolean, ids: readonly string[]) => (on ? [...ids].sort() : null);
+    return JSON.stringify([
+      sorted(this.onlyFavoriteTeams, s.favoriteTeamIds),
+      sorted(this.onlyFavoriteChannels, s.favoriteChannelIds),
+      sorted(this.onlyFavoriteCompetitions, s.favoriteCompetitionsIds),
+    ]);
+  }
+
   _emit(): void {
     const zone = this._zone.current;
     if (this._feedZone !== undefined && this._feedZone !== zone) {
@@ -233,6 +250,7 @@ export class FeedCubit extends Cubit<Feed> {
     // Today is the date in the chosen zone, the zone the broadcast days follow.
     const at = feedMoment(this.clock.now(), zone);
     this._shownAt = at;
+    this._favoritesShown = this._currentFavoritesShown();
     this.emit(
       this._feed.feedBy(this.feedType, this._settings, this.matchTypes, this.previousMatches, at),
     );
