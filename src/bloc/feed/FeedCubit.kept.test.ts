@@ -86,7 +86,8 @@ describe('the kept programme', () => {
     second.cubit.showKept();
     expect(second.states).toEqual([['2026-03-10: 1', '2026-03-12: 3']]);
     expect(second.statuses).toEqual([{ kind: 'kept', receivedAt: Date.parse(NOW) }]);
-    second.cubit.previousMatches = true;
+    second.settings.previousMatches = true;
+    await tick();
     expect(second.states[1]).toEqual(['2026-03-10: 1,2', '2026-03-12: 3']);
 
     // Its reminder pass schedules from the kept programme but is not "received whole".

@@ -148,8 +148,8 @@ describe('FeedCubit reminders after a change of choice', () => {
 
   it('runs no pass for a change that reminders do not depend on, nor for the same choice', async () => {
     const t = await setUp();
-    t.feed.feedType = FeedType.tonight;
-    t.feed.onlyFavoriteTeams = true;
+    t.settings.feedType = FeedType.tonight;
+    t.settings.onlyFavoriteTeams = true;
     t.settings.notificationOffsetInSeconds = 300;
     t.settings.favoriteTeamIds = ['80'];
     await t.settle();

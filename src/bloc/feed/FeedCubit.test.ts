@@ -74,6 +74,8 @@ async function setUp(
   return { cubit, settings, store, requests, order, passes, states };
 }
 
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const days = (feed: Feed) =>
   [...feed.matches].map(([day, list]) => `${day}: ${list.map((m) => m.id).join(',')}`);
 
@@ -146,50 +148,76 @@ describe('FeedCubit', () => {
     expect(t.passes).toEqual([]);
   });
 
-  it('switches to tonight without a request, writing the setting', async () => {
+  it('switches to tonight without a request once the setting is written', async () => {
     const t = await setUp([{ statusCode: 200, data: weekProgramme() }]);
     await t.cubit.fetchFeed();
-    t.cubit.feedType = FeedType.tonight;
+    t.settings.feedType = FeedType.tonight;
+    await settle();
     expect(t.requests).toHaveLength(1);
-    expect(days(t.cubit.state)).toEqual(['2026-03-10: 1']);
-    expect(t.settings.feedType).toBe('tonight');
-    expect(t.store.values.get('feedType')).toBe('"tonight"');
+    expect(t.states.map(days)).toEqual([
+      ['2026-03-10: 1,2', '2026-03-12: 3', '2026-03-13: 4'],
+      ['2026-03-10: 1'],
+    ]);
+    expect(t.cubit.shownView).toBe(FeedType.tonight);
   });
 
-  it('emits on every setter call, an unchanged value included, with the filter already applied', async () => {
+  it('emits the filtered programme once for a switch turned on, not again for the same value', async () => {
     const t = await setUp([{ statusCode: 200, data: weekProgramme() }], {
       favoriteTeams: '["85"]',
     });
     await t.cubit.fetchFeed();
-    t.cubit.onlyFavoriteTeams = true;
-    t.cubit.onlyFavoriteTeams = true;
-    expect(t.states).toHaveLength(3);
-    expect(t.states[1]).not.toBe(t.states[2]);
-    expect(days(t.states[2]!)).toEqual(['2026-03-10: 2', '2026-03-12: ', '2026-03-13: 4']);
-    expect(t.settings.onlyFavoriteTeams).toBe(true);
+    t.settings.onlyFavoriteTeams = true;
+    await settle();
+    t.settings.onlyFavoriteTeams = true;
+    await settle();
+    expect(t.states).toHaveLength(2);
+    expect(days(t.states[1]!)).toEqual(['2026-03-10: 2', '2026-03-12: ', '2026-03-13: 4']);
+  });
+
+  it.each<[string, (s: LocalStorageCubit) => void, string[]]>([
+    ['replays only', (s) => (s.matchTypes = [MatchType.rerun]), ['2026-03-10: ', '2026-03-12: ']],
+    ['past matches hidden', (s) => (s.previousMatches = false), ['2026-03-10: 1', '2026-03-12: 3']],
+    [
+      'youth football hidden',
+      (s) => (s.youthFootball = false),
+      ['2026-03-10: 1,2', '2026-03-12: '],
+    ],
+    [
+      "women's football hidden",
+      (s) => (s.feminineFootball = false),
+      ['2026-03-10: 1', '2026-03-12: 3'],
+    ],
+  ])('follows each setting as it is written: %s', async (_, change, expected) => {
+    const t = await setUp([
+      {
+        statusCode: 200,
+        data: programme(
+          { id: '1', date: '2026-03-10T21:00:00+01:00' },
+          { id: '2', date: '2026-03-10T09:00:00+01:00', competition: '64' },
+          { id: '3', date: '2026-03-12T20:45:00+01:00', competition: '70' },
+        ),
+      },
+    ]);
+    await t.cubit.fetchFeed();
+    change(t.settings);
+    await settle();
+    expect(t.states.map(days).slice(1)).toEqual([expected]);
   });
 
   it('shows today with no match when a filter changes before any programme arrived', async () => {
     const t = await setUp([]);
-    t.cubit.previousMatches = false;
-    expect(days(t.cubit.state)).toEqual(['2026-03-10: ']);
+    t.settings.previousMatches = false;
+    await settle();
+    expect(t.states.map(days)).toEqual([['2026-03-10: ']]);
   });
 
-  it('toggles replays off and on again, storing each list', async () => {
-    const t = await setUp([]);
-    t.cubit.toggleMatchType();
-    expect(t.cubit.matchTypes).toEqual([MatchType.live]);
-    expect(t.settings.matchTypes).toEqual(['live']);
-    t.cubit.toggleMatchType();
-    expect(t.settings.matchTypes).toEqual(['live', 'rerun']);
-    expect(t.states).toHaveLength(2);
-  });
-
-  it('reads each setting copy once, at first use', async () => {
-    const t = await setUp([], { youthFootball: 'false' });
-    expect(t.cubit.youthFootball).toBe(false);
-    t.settings.youthFootball = true;
-    expect(t.cubit.youthFootball).toBe(false);
+  it('emits nothing for a setting the programme does not depend on', async () => {
+    const t = await setUp([{ statusCode: 200, data: weekProgramme() }]);
+    await t.cubit.fetchFeed();
+    t.settings.notificationOffsetInSeconds = 900;
+    t.settings.agendaSubscription = 'teams=80';
+    await settle();
+    expect(t.states).toHaveLength(1);
   });
 
   it('asks for the programme in the chosen zone', async () => {

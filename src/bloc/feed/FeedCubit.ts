@@ -6,7 +6,6 @@ import type { Competition } from '../../model/Competition';
 import { Feed } from '../../model/Feed';
 import { type FeedMoment, feedMoment } from '../../model/FeedMoment';
 import { FeedType } from '../../model/FeedType';
-import { MatchType } from '../../model/MatchType';
 import { MATCH_DURATION_MS, type SportMatch } from '../../model/SportMatch';
 import type { Team } from '../../model/Team';
 import type { Clock } from '../../platform/clock/Clock';
@@ -53,17 +52,10 @@ export interface ChosenZone {
   readonly current: string;
 }
 
-type ProgrammeFlag =
-  | 'previousMatches'
-  | 'feminineFootball'
-  | 'youthFootball'
-  | 'onlyFavoriteChannels'
-  | 'onlyFavoriteTeams'
-  | 'onlyFavoriteCompetitions';
-
 /**
  * Owns the TV programme: keeps the last one received whole and emits the view the user chose,
- * filtered by the settings. After every fetch the favourite teams' matches go to the reminders.
+ * filtered by the settings, again whenever those choices change. After every fetch the
+ * favourite teams' matches go to the reminders.
  */
 export class FeedCubit extends Cubit<Feed> {
   private _feed = Feed.empty();
@@ -72,16 +64,16 @@ export class FeedCubit extends Cubit<Feed> {
   private _receivedWhole = false;
   /** The reminder settings the last pass ran with. */
   private _reminderChoices: string;
-  private _feedType: FeedType | undefined;
-  private _matchTypes: MatchType[] | undefined;
   /** The moment the programme shown was last chosen and filtered at. */
   private _shownAt: FeedMoment | undefined;
+  /** The view the programme shown was cut for. */
+  private _shownView: FeedType | undefined;
+  /** The settings the programme shown was cut by, as one comparable text. */
+  private _choicesShown: string;
   /** The favourites the programme shown was filtered by, as one comparable text. */
   private _favoritesShown = '';
   /** When the programme held arrived on the device. */
   private _receivedAt = 0;
-  /** Copies of the boolean programme settings, each read from the store at first use. */
-  private readonly _flags: Partial<Record<ProgrammeFlag, boolean>> = {};
 
   /** Shared by the day tabs and the day pages, so their position survives rebuilds. */
   readonly pageController = new PageController(0);
@@ -99,11 +91,16 @@ export class FeedCubit extends Cubit<Feed> {
   ) {
     super(Feed.empty());
     this._reminderChoices = this._currentReminderChoices();
+    this._choicesShown = this._currentChoices();
     // Reminders follow the user's choices at once rather than at the next fetch.
     _settings.subscribe(() => {
       if (this._currentReminderChoices() !== this._reminderChoices) this._remindFavorites();
-      // A favourite ticked under an "only favourites" filter shows at once, not at the next fetch.
-      if (this._shownAt !== undefined && this._currentFavoritesShown() !== this._favoritesShown) {
+      // A filter changed shows at once, a programme held or not. A favourite ticked under an
+      // "only favourites" filter too, once something is shown.
+      if (
+        this._currentChoices() !== this._choicesShown ||
+        (this._shownAt !== undefined && this._currentFavoritesShown() !== this._favoritesShown)
+      ) {
         this._emit();
       }
     });
@@ -235,13 +232,28 @@ export class FeedCubit extends Cubit<Feed> {
     const s = this._settings;
     const sorted = (on: boolean, ids: readonly string[]) => (on ? [...ids].sort() : null);
     return JSON.stringify([
-      sorted(this.onlyFavoriteTeams, s.favoriteTeamIds),
-      sorted(this.onlyFavoriteChannels, s.favoriteChannelIds),
-      sorted(this.onlyFavoriteCompetitions, s.favoriteCompetitionsIds),
+      sorted(s.onlyFavoriteTeams, s.favoriteTeamIds),
+      sorted(s.onlyFavoriteChannels, s.favoriteChannelIds),
+      sorted(s.onlyFavoriteCompetitions, s.favoriteCompetitionsIds),
     ]);
   }
 
-  _emit(): void {
+  /** The view, broadcast kinds and filter switches chosen now, as one comparable text. */
+  private _currentChoices(): string {
+    const s = this._settings;
+    return JSON.stringify([
+      s.feedType,
+      s.matchTypes,
+      s.previousMatches,
+      s.feminineFootball,
+      s.youthFootball,
+      s.onlyFavoriteChannels,
+      s.onlyFavoriteTeams,
+      s.onlyFavoriteCompetitions,
+    ]);
+  }
+
+  private _emit(): void {
     const zone = this._zone.current;
     if (this._feedZone !== undefined && this._feedZone !== zone) {
       this._feed = this._feed.inZone(zone);
@@ -249,11 +261,13 @@ export class FeedCubit extends Cubit<Feed> {
     }
     // Today is the date in the chosen zone, the zone the broadcast days follow.
     const at = feedMoment(this.clock.now(), zone);
+    const s = this._settings;
+    const view = s.feedType;
     this._shownAt = at;
+    this._shownView = view;
+    this._choicesShown = this._currentChoices();
     this._favoritesShown = this._currentFavoritesShown();
-    this.emit(
-      this._feed.feedBy(this.feedType, this._settings, this.matchTypes, this.previousMatches, at),
-    );
+    this.emit(this._feed.feedBy(view, s, s.matchTypes, s.previousMatches, at));
   }
 
   /**
@@ -270,7 +284,7 @@ export class FeedCubit extends Cubit<Feed> {
       this._receivedAt + KEPT_FULLY_SHOWN_MS,
     ];
     for (const m of this.state.allMatches()) candidates.push(m.kickoff + MATCH_DURATION_MS);
-    if (this.feedType === FeedType.now) {
+    if (this._shownView === FeedType.now) {
       for (const m of this._feed.matches.get(at.today) ?? []) candidates.push(m.kickoff);
     }
     let until = Infinity;
@@ -283,86 +297,13 @@ export class FeedCubit extends Cubit<Feed> {
     return todayIn(this._zone.current, this.clock.now());
   }
 
-  toggleMatchType(): void {
-    const types = this.matchTypes;
-    const at = types.indexOf(MatchType.rerun);
-    if (at >= 0) types.splice(at, 1);
-    else types.push(MatchType.rerun);
-    this._settings.matchTypes = types;
-    this._emit();
-  }
-
   /** The zone the programme is read and shown in. */
   get zone(): string {
     return this._zone.current;
   }
 
-  get matchTypes(): MatchType[] {
-    this._matchTypes ??= this._settings.matchTypes;
-    return this._matchTypes;
-  }
-
-  get feedType(): FeedType {
-    this._feedType ??= this._settings.feedType;
-    return this._feedType;
-  }
-  set feedType(value: FeedType) {
-    this._feedType = value;
-    this._settings.feedType = value;
-    this._emit();
-  }
-
-  get previousMatches(): boolean {
-    return this._flag('previousMatches');
-  }
-  set previousMatches(value: boolean) {
-    this._setFlag('previousMatches', value);
-  }
-
-  get feminineFootball(): boolean {
-    return this._flag('feminineFootball');
-  }
-  set feminineFootball(value: boolean) {
-    this._setFlag('feminineFootball', value);
-  }
-
-  get youthFootball(): boolean {
-    return this._flag('youthFootball');
-  }
-  set youthFootball(value: boolean) {
-    this._setFlag('youthFootball', value);
-  }
-
-  get onlyFavoriteChannels(): boolean {
-    return this._flag('onlyFavoriteChannels');
-  }
-  set onlyFavoriteChannels(value: boolean) {
-    this._setFlag('onlyFavoriteChannels', value);
-  }
-
-  get onlyFavoriteTeams(): boolean {
-    return this._flag('onlyFavoriteTeams');
-  }
-  set onlyFavoriteTeams(value: boolean) {
-    this._setFlag('onlyFavoriteTeams', value);
-  }
-
-  get onlyFavoriteCompetitions(): boolean {
-    return this._flag('onlyFavoriteCompetitions');
-  }
-  set onlyFavoriteCompetitions(value: boolean) {
-    this._setFlag('onlyFavoriteCompetitions', value);
-  }
-
-  private _flag(key: ProgrammeFlag): boolean {
-    this._flags[key] ??= this._settings[key];
-    return this._flags[key];
-  }
-
-  /** Keeps the copy, writes the setting through, and shows the programme under it at once. */
-  private _setFlag(key: ProgrammeFlag, value: boolean): void {
-    this._flags[key] = value;
-    this._settings[key] = value;
-    this._emit();
+  /** The view of the programme shown: the one chosen, until a programme is cut for another. */
+  get shownView(): FeedType {
+    return this._shownView ?? this._settings.feedType;
   }
 }

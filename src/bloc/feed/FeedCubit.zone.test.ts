@@ -70,7 +70,7 @@ async function setUp() {
   });
   /** Lets the fetches reach their request. */
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { cubit, zone, requests, passes, states, read, settle };
+  return { cubit, settings, zone, requests, passes, states, read, settle };
 }
 
 let log: ReturnType<typeof captureDebugLog>;
@@ -131,7 +131,9 @@ describe('FeedCubit after a change of zone', () => {
       ['2026-03-10: 1 19:00', '2026-03-11: 2 05:00'],
     ]);
     // A filter change afterwards stays in the new zone.
-    t.cubit.previousMatches = false;
+    t.settings.previousMatches = false;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.states).toHaveLength(3);
     expect(t.states.at(-1)).toEqual(['2026-03-10: 1 19:00', '2026-03-11: 2 05:00']);
   });
 });

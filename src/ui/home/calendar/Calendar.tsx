@@ -51,7 +51,7 @@ export function Calendar() {
   // The tab bar gives its list no name of its own.
   useEffect(() => nameOnWeb('day-tabs', 'Jours du programme'));
 
-  const feedType = feedCubit.feedType;
+  const feedType = feedCubit.shownView;
   const labels = calendarTabs(feed, feedType, feedCubit.today());
   const selected = selectedTab(feedType, pages.page, labels.length);
   // The pager shows `selected` at once; the controller is mended after the render.
