@@ -43,7 +43,6 @@ async function setUp(stored: Record<string, string>) {
   const answer = week();
   const feed = new FeedCubit(
     settings,
-    { notifyMatches: async () => {} },
     { current: 'Europe/Paris' },
     {
       getChannels: async () => refs.channels,

@@ -30,7 +30,6 @@ async function holder(kept: ProgrammeKeeper, body?: string) {
   await settings.init();
   const cubit = new FeedCubit(
     settings,
-    { notifyMatches: async () => {} },
     { current: ZONE },
     {
       getChannels: async () => refs.channels,

@@ -6,6 +6,7 @@ import { fakeMatchJson, fakeRefs } from '../../model/testing/fixtures';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { MemoryKeyValueStore } from '../../platform/preferences/MemoryKeyValueStore';
 import { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
+import { FavoriteReminders } from './FavoriteReminders';
 import { FeedCubit, type ProgrammeSource } from './FeedCubit';
 
 const refs = fakeRefs();
@@ -61,14 +62,8 @@ async function setUp(
       passes.push({ ids: matches.map((m) => m.id), complete });
     },
   };
-  const cubit = new FeedCubit(
-    settings,
-    reminders,
-    { current: zone },
-    repository,
-    api,
-    FakeClock.at(now),
-  );
+  const cubit = new FeedCubit(settings, { current: zone }, repository, api, FakeClock.at(now));
+  new FavoriteReminders(settings, cubit, reminders);
   const states: Feed[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, settings, store, requests, order, passes, states };
@@ -133,7 +128,6 @@ describe('FeedCubit', () => {
     const t = await setUp([]);
     const failing = new FeedCubit(
       t.settings,
-      { notifyMatches: async () => void t.passes.push({ ids: ['x'], complete: true }) },
       { current: ZONE },
       {
         getChannels: async () => refs.channels,
@@ -143,6 +137,9 @@ describe('FeedCubit', () => {
       { getFeed: async () => Promise.reject(new SyntaxError('Unexpected token')) },
       FakeClock.at(NOW),
     );
+    new FavoriteReminders(t.settings, failing, {
+      notifyMatches: async () => void t.passes.push({ ids: ['x'], complete: true }),
+    });
     await expect(failing.fetchFeed()).rejects.toThrow('Unexpected token');
     expect(failing.state.isEmpty).toBe(true);
     expect(t.passes).toEqual([]);

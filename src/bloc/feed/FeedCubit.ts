@@ -6,7 +6,7 @@ import type { Competition } from '../../model/Competition';
 import { Feed } from '../../model/Feed';
 import { type FeedMoment, feedMoment } from '../../model/FeedMoment';
 import { FeedType } from '../../model/FeedType';
-import { MATCH_DURATION_MS, type SportMatch } from '../../model/SportMatch';
+import { MATCH_DURATION_MS } from '../../model/SportMatch';
 import type { Team } from '../../model/Team';
 import type { Clock } from '../../platform/clock/Clock';
 import { debugLog } from '../../platform/log/debugLog';
@@ -15,6 +15,7 @@ import type { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
 import { PageController } from '../PageController';
 import type { KeptProgramme } from '../../repository/ProgrammeKeeper';
 import { whenIdle } from '../../repository/whenIdle';
+import type { HeldProgramme } from './FavoriteReminders';
 import { ProgrammeStatusCubit } from './ProgrammeStatusCubit';
 
 /** What the programme needs of the backend client. */
@@ -34,10 +35,6 @@ export interface ReferenceLists {
   getCompetitions(): Promise<ReadonlyMap<string, Competition>>;
 }
 
-export interface MatchReminders {
-  notifyMatches(matches: SportMatch[], options: { complete: boolean }): Promise<void>;
-}
-
 /** Where the last programme received whole is kept on the device. */
 export interface ProgrammeStore {
   read(): KeptProgramme | undefined;
@@ -54,16 +51,14 @@ export interface ChosenZone {
 
 /**
  * Owns the TV programme: keeps the last one received whole and emits the view the user chose,
- * filtered by the settings, again whenever those choices change. After every fetch the
- * favourite teams' matches go to the reminders.
+ * filtered by the settings, again whenever those choices change.
  */
-export class FeedCubit extends Cubit<Feed> {
+export class FeedCubit extends Cubit<Feed> implements HeldProgramme {
   private _feed = Feed.empty();
   /** The zone `_feed` is expressed and filed in. */
   private _feedZone: string | undefined;
   private _receivedWhole = false;
-  /** The reminder settings the last pass ran with. */
-  private _reminderChoices: string;
+  private readonly _fetched = new Set<() => void>();
   /** The moment the programme shown was last chosen and filtered at. */
   private _shownAt: FeedMoment | undefined;
   /** The view the programme shown was cut for. */
@@ -82,7 +77,6 @@ export class FeedCubit extends Cubit<Feed> {
 
   constructor(
     private readonly _settings: LocalStorageCubit,
-    private readonly _reminders: MatchReminders,
     private readonly _zone: ChosenZone,
     private readonly _repository: ReferenceLists,
     private readonly _api: ProgrammeSource,
@@ -90,11 +84,8 @@ export class FeedCubit extends Cubit<Feed> {
     private readonly _kept?: ProgrammeStore,
   ) {
     super(Feed.empty());
-    this._reminderChoices = this._currentReminderChoices();
     this._choicesShown = this._currentChoices();
-    // Reminders follow the user's choices at once rather than at the next fetch.
     _settings.subscribe(() => {
-      if (this._currentReminderChoices() !== this._reminderChoices) this._remindFavorites();
       // A filter changed shows at once, a programme held or not. A favourite ticked under an
       // "only favourites" filter too, once something is shown.
       if (
@@ -186,20 +177,23 @@ export class FeedCubit extends Cubit<Feed> {
       this._fetchFailed();
       throw e;
     }
-    this._remindFavorites();
+    for (const listener of [...this._fetched]) listener();
     return taken;
   }
 
-  /** Hands the kept programme's matches of favourite teams to the reminders, not waited for. */
-  private _remindFavorites(): void {
-    this._reminderChoices = this._currentReminderChoices();
-    const favorites = new Set(this._settings.favoriteTeamIds);
-    const matches = this._feed
-      .allMatches()
-      .filter((m) => favorites.has(m.homeTeam.id) || favorites.has(m.awayTeam.id));
-    this._reminders
-      .notifyMatches(matches, { complete: this._receivedWhole })
-      .catch((e: unknown) => debugLog(`Reminder pass failed: ${String(e)}`));
+  /** The programme held, unfiltered: the last one fetched, or the kept one until then. */
+  get held(): Feed {
+    return this._feed;
+  }
+
+  get receivedWhole(): boolean {
+    return this._receivedWhole;
+  }
+
+  /** `listener` is told at the end of each fetch that got an answer, taken or not. */
+  onFetched(listener: () => void): () => void {
+    this._fetched.add(listener);
+    return () => void this._fetched.delete(listener);
   }
 
   private _fetchFailed(): void {
@@ -218,13 +212,6 @@ export class FeedCubit extends Cubit<Feed> {
     if (store === undefined || body === undefined) return;
     const receivedAt = this._receivedAt;
     whenIdle(() => void store.write({ body, channels, teams, competitions, receivedAt }));
-  }
-
-  /** The settings a reminder pass depends on, as one comparable text. */
-  private _currentReminderChoices(): string {
-    const s = this._settings;
-    const teams = [...s.favoriteTeamIds].sort();
-    return JSON.stringify([s.notificationsEnabled, s.notificationOffsetInSeconds, teams]);
   }
 
   /** The favourite lists the filters on now cut the programme by, as one comparable text. */

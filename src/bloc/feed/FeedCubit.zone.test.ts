@@ -5,6 +5,7 @@ import { FakeClock } from '../../platform/clock/FakeClock';
 import { captureDebugLog } from '../../platform/log/debugLog';
 import { MemoryKeyValueStore } from '../../platform/preferences/MemoryKeyValueStore';
 import { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
+import { FavoriteReminders } from './FavoriteReminders';
 import { FeedCubit } from './FeedCubit';
 
 // A change of zone while a programme is read, or before a refresh that fails.
@@ -37,9 +38,6 @@ async function setUp() {
   const passes: string[][] = [];
   const cubit = new FeedCubit(
     settings,
-    {
-      notifyMatches: async (matches: SportMatch[]) => void passes.push(matches.map((m) => m.id)),
-    },
     zone,
     {
       getChannels: async () => refs.channels,
@@ -55,6 +53,9 @@ async function setUp() {
     },
     FakeClock.at(NOW),
   );
+  new FavoriteReminders(settings, cubit, {
+    notifyMatches: async (matches: SportMatch[]) => void passes.push(matches.map((m) => m.id)),
+  });
   // Each state as its days, each match with its kick-off on the wall clock of its zone.
   const states: string[][] = [];
   cubit.subscribe((feed) =>
