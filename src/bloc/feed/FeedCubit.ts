@@ -13,7 +13,11 @@ import { debugLog } from '../../platform/log/debugLog';
 import { Cubit } from '../Cubit';
 import type { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
 import { PageController } from '../PageController';
-import type { KeptProgramme } from '../../repository/ProgrammeKeeper';
+import {
+  KEPT_FULLY_SHOWN_MS,
+  type KeptFeed,
+  type KeptProgramme,
+} from '../../repository/ProgrammeKeeper';
 import { whenIdle } from '../../repository/whenIdle';
 import type { HeldProgramme } from './FavoriteReminders';
 import { ProgrammeStatusCubit } from './ProgrammeStatusCubit';
@@ -37,13 +41,10 @@ export interface ReferenceLists {
 
 /** Where the last programme received whole is kept on the device. */
 export interface ProgrammeStore {
-  read(): KeptProgramme | undefined;
+  /** The kept programme read in `zone` as it may be shown at `nowMs`, if any. */
+  read(zone: string, nowMs: number): KeptFeed | undefined;
   write(kept: KeptProgramme): Promise<void>;
 }
-
-const KEPT_FULLY_SHOWN_MS = 7 * 86_400_000;
-/** How far ahead of this clock the one that kept a copy may have been. */
-const KEPT_CLOCK_SKEW_MS = 10 * 60_000;
 
 export interface ChosenZone {
   readonly current: string;
@@ -103,32 +104,12 @@ export class FeedCubit extends Cubit<Feed> implements HeldProgramme {
    * ahead is shown. A copy that cannot be read is ignored.
    */
   showKept(): void {
-    const kept = this._kept?.read();
-    if (kept === undefined || !this._feed.isEmpty) return;
-    const now = this.clock.now();
-    const at = kept.receivedAt;
-    // A copy cannot have arrived before any clock, nor later than now on another clock.
-    if (!(Number.isFinite(at) && at >= 0 && at <= now + KEPT_CLOCK_SKEW_MS)) {
-      debugLog(`Kept programme ignored: it says it arrived at ${at}`);
-      return;
-    }
-    let feed: Feed;
-    try {
-      feed = Feed.parse(
-        kept.body,
-        kept.channels,
-        kept.teams,
-        kept.competitions,
-        this._zone.current,
-      );
-    } catch (e) {
-      debugLog(`Kept programme ignored: ${String(e)}`);
-      return;
-    }
-    if (now - kept.receivedAt > KEPT_FULLY_SHOWN_MS) feed = feed.aheadOf(now);
-    if (feed.isEmpty) return;
-    this._feed = feed;
-    this._feedZone = this._zone.current;
+    if (!this._feed.isEmpty) return;
+    const zone = this._zone.current;
+    const kept = this._kept?.read(zone, this.clock.now());
+    if (kept === undefined) return;
+    this._feed = kept.feed;
+    this._feedZone = zone;
     this._receivedAt = kept.receivedAt;
     this.status.emit(
       kept.fresh === true
