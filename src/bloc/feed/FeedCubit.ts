@@ -12,7 +12,6 @@ import type { Clock } from '../../platform/clock/Clock';
 import { debugLog } from '../../platform/log/debugLog';
 import { Cubit } from '../Cubit';
 import type { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
-import { PageController } from '../PageController';
 import {
   KEPT_FULLY_SHOWN_MS,
   type KeptFeed,
@@ -71,8 +70,6 @@ export class FeedCubit extends Cubit<Feed> implements HeldProgramme {
   /** When the programme held arrived on the device. */
   private _receivedAt = 0;
 
-  /** Shared by the day tabs and the day pages, so their position survives rebuilds. */
-  readonly pageController = new PageController(0);
   /** Whether the programme shown was fetched, is the kept one, or is missing. */
   readonly status = new ProgrammeStatusCubit();
 
