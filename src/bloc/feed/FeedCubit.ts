@@ -5,13 +5,14 @@ import type { Channel } from '../../model/Channel';
 import type { Competition } from '../../model/Competition';
 import { Feed } from '../../model/Feed';
 import { type FeedMoment, feedMoment } from '../../model/FeedMoment';
+import type { FeedSettings } from '../../model/FeedSettings';
 import { FeedType } from '../../model/FeedType';
+import type { MatchType } from '../../model/MatchType';
 import { MATCH_DURATION_MS } from '../../model/SportMatch';
 import type { Team } from '../../model/Team';
 import type { Clock } from '../../platform/clock/Clock';
 import { debugLog } from '../../platform/log/debugLog';
 import { Cubit } from '../Cubit';
-import type { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
 import {
   KEPT_FULLY_SHOWN_MS,
   type KeptFeed,
@@ -45,6 +46,14 @@ export interface ProgrammeStore {
   write(kept: KeptProgramme): Promise<void>;
 }
 
+/** The settings the programme is cut by, and word of their changes. */
+export interface ProgrammeSettings extends FeedSettings {
+  readonly feedType: FeedType;
+  readonly matchTypes: readonly MatchType[];
+  readonly previousMatches: boolean;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface ChosenZone {
   readonly current: string;
 }
@@ -74,7 +83,7 @@ export class FeedCubit extends Cubit<Feed> implements HeldProgramme {
   readonly status = new ProgrammeStatusCubit();
 
   constructor(
-    private readonly _settings: LocalStorageCubit,
+    private readonly _settings: ProgrammeSettings,
     private readonly _zone: ChosenZone,
     private readonly _repository: ReferenceLists,
     private readonly _api: ProgrammeSource,
