@@ -76,6 +76,38 @@ test('a favourite team and "only favourite teams" keep the programme to its matc
   await expect(first).toHaveAttribute('aria-checked', 'true');
 });
 
+test('a favourite team ticked while "only favourite teams" is on shows at once, without a reload', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Filtres du programme TV' }).click();
+  const onlyTeams = page.getByRole('switch', { name: 'Seulement équipes préférées' });
+  await onlyTeams.click();
+  await expect(onlyTeams).toHaveAttribute('aria-checked', 'true');
+  await back(page);
+
+  await page.getByRole('tab', { name: 'Calendrier' }).click();
+  await expect(
+    tuesday(page).getByText('Aucun match à afficher. Veuillez réessayer plus tard.'),
+  ).toBeVisible();
+  await expect(tuesday(page).getByTestId('match-card')).toHaveCount(0);
+
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Équipes favorites' }).click();
+  const team = page.getByRole('checkbox', { name: 'RC Port-Lavel' });
+  await team.click();
+  await expect(team).toHaveAttribute('aria-checked', 'true');
+  await back(page);
+
+  await page.getByRole('tab', { name: 'Calendrier' }).click();
+  await expect(tuesday(page).getByTestId('match-card')).toHaveCount(1);
+  await expect(
+    tuesday(page).getByRole('button', { name: /^09h30, US Roncelles contre RC Port-Lavel, / }),
+  ).toBeVisible();
+  await expectAccessible(page);
+});
+
 test('choosing Asia/Tokyo moves the programme to Tokyo time', async ({ page }) => {
   await openApp(page);
   await expect(tuesday(page).getByText('09h30', { exact: true })).toBeVisible();

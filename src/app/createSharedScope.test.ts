@@ -100,6 +100,21 @@ describe('the shared objects of the root', () => {
     expect(requested[0]).toBe('/channels');
   });
 
+  it('hands the favourite teams to the reminders after the first fetch, and at once when one is ticked', async () => {
+    const passes: string[][] = [];
+    jest
+      .spyOn(NotificationCubit.prototype, 'notifyMatches')
+      .mockImplementation(async (matches) => void passes.push(matches.map((m) => m.id)));
+    const { scope, localStorage } = await root({});
+    scope.start().get(FeedCubit);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
+    expect(passes).toEqual([[]]);
+    localStorage.favoriteTeamIds = ['80'];
+    await settle();
+    expect(passes).toEqual([[], []]);
+  });
+
   it('shares the settings store that start-up initialised, and prompts for a rating on the second start', async () => {
     const { scope, localStorage, review } = await root({ openings: '1' });
     scope.start();

@@ -1,6 +1,7 @@
 import { API } from '../api/API';
 import { AdCubit } from '../bloc/ad/AdCubit';
 import { AgendaCubit } from '../bloc/agenda/AgendaCubit';
+import { FavoriteReminders } from '../bloc/feed/FavoriteReminders';
 import { FeedCubit } from '../bloc/feed/FeedCubit';
 import { StartPictureKeeper } from '../bloc/feed/StartPictureKeeper';
 import { LiveScoreSources } from '../bloc/live_score/LiveScoreSources';
@@ -69,15 +70,18 @@ export function createSharedScope(deps: SharedDependencies): Scope {
       })
       .eager(TimezoneCubit, (s) => new TimezoneCubit(s.get(LocalStorageCubit), deps.clock))
       .lazy(FeedCubit, (s) => {
+        const settings = s.get(LocalStorageCubit);
+        const reminders = s.get(NotificationCubit);
         const feed = new FeedCubit(
-          s.get(LocalStorageCubit),
-          s.get(NotificationCubit),
+          settings,
           s.get(TimezoneCubit),
           s.get(ConfigRepository),
           deps.api(),
           deps.clock,
           deps.kept && new ProgrammeKeeper(deps.kept),
         );
+        // Before the first fetch, so that its end reaches the reminders.
+        new FavoriteReminders(settings, feed, reminders);
         const fetch = () =>
           feed
             .fetchFeed()

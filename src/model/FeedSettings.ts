@@ -9,3 +9,12 @@ export interface FeedSettings {
   readonly favoriteTeamIds: readonly string[];
   readonly favoriteCompetitionsIds: readonly string[];
 }
+
+/** The programme's on/off settings, by their names in the settings store. */
+export type ProgrammeFlag =
+  | 'previousMatches'
+  | 'feminineFootball'
+  | 'youthFootball'
+  | 'onlyFavoriteChannels'
+  | 'onlyFavoriteTeams'
+  | 'onlyFavoriteCompetitions';

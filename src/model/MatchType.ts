@@ -13,3 +13,12 @@ export function matchTypeFromString(name: string): MatchType {
   if (type === undefined) throw new RangeError(`No MatchType named ${JSON.stringify(name)}`);
   return type;
 }
+
+/** `types` with replays switched: the first `rerun` removed, or one appended. */
+export function withRerunToggled(types: readonly MatchType[]): MatchType[] {
+  const out = [...types];
+  const at = out.indexOf(MatchType.rerun);
+  if (at >= 0) out.splice(at, 1);
+  else out.push(MatchType.rerun);
+  return out;
+}

@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from '../../platform/preferences/MemoryKeyValueSt
 import { markedFresh } from '../../repository/keptText';
 import { KEPT_PROGRAMME_KEY, ProgrammeKeeper } from '../../repository/ProgrammeKeeper';
 import { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
+import { FavoriteReminders } from './FavoriteReminders';
 import { FeedCubit } from './FeedCubit';
 import type { ProgrammeStatus } from './ProgrammeStatusCubit';
 
@@ -35,11 +36,6 @@ async function process(kept: MemoryKeyValueStore, answers: Answer[], at = NOW) {
   const clock = FakeClock.at(at);
   const cubit = new FeedCubit(
     settings,
-    {
-      notifyMatches: async (matches: SportMatch[], { complete }: { complete: boolean }) => {
-        passes.push({ ids: matches.map((m) => m.id), complete });
-      },
-    },
     { current: ZONE },
     {
       getChannels: async () => refs.channels,
@@ -56,6 +52,11 @@ async function process(kept: MemoryKeyValueStore, answers: Answer[], at = NOW) {
     clock,
     new ProgrammeKeeper(kept),
   );
+  new FavoriteReminders(settings, cubit, {
+    notifyMatches: async (matches: SportMatch[], { complete }: { complete: boolean }) => {
+      passes.push({ ids: matches.map((m) => m.id), complete });
+    },
+  });
   const states: string[][] = [];
   const statuses: ProgrammeStatus[] = [];
   cubit.subscribe((feed) => states.push(days(feed)));
@@ -86,7 +87,8 @@ describe('the kept programme', () => {
     second.cubit.showKept();
     expect(second.states).toEqual([['2026-03-10: 1', '2026-03-12: 3']]);
     expect(second.statuses).toEqual([{ kind: 'kept', receivedAt: Date.parse(NOW) }]);
-    second.cubit.previousMatches = true;
+    second.settings.previousMatches = true;
+    await tick();
     expect(second.states[1]).toEqual(['2026-03-10: 1,2', '2026-03-12: 3']);
 
     // Its reminder pass schedules from the kept programme but is not "received whole".

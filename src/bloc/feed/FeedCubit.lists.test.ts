@@ -14,7 +14,6 @@ describe('the reference lists of a fetch', () => {
     let answerChannels: () => void = () => undefined;
     const cubit = new FeedCubit(
       settings,
-      { notifyMatches: async () => {} },
       { current: 'Europe/Paris' },
       {
         getChannels: () => {

@@ -28,9 +28,8 @@ async function holder(kept: ProgrammeKeeper, body?: string) {
     new MemoryKeyValueStore({ favoriteTeams: '["80"]' }).opener(),
   );
   await settings.init();
-  return new FeedCubit(
+  const cubit = new FeedCubit(
     settings,
-    { notifyMatches: async () => {} },
     { current: ZONE },
     {
       getChannels: async () => refs.channels,
@@ -49,11 +48,12 @@ async function holder(kept: ProgrammeKeeper, body?: string) {
     FakeClock.at(NOW),
     kept,
   );
+  return { cubit, settings };
 }
 
 async function shown(
   matches: FakeMatchOptions[],
-  set: (cubit: FeedCubit) => void = () => {},
+  set: (settings: LocalStorageCubit) => void = () => {},
   keptReceivedAt?: number,
 ) {
   const kept = new ProgrammeKeeper(new MemoryKeyValueStore());
@@ -61,10 +61,11 @@ async function shown(
   if (keptReceivedAt !== undefined) {
     await kept.write({ body, ...refs, receivedAt: keptReceivedAt });
   }
-  const cubit = await holder(kept, body);
+  const { cubit, settings } = await holder(kept, body);
   if (keptReceivedAt === undefined) await cubit.fetchFeed();
   else cubit.showKept();
-  set(cubit);
+  set(settings);
+  await new Promise((resolve) => setTimeout(resolve, 0));
   return cubit.shownUnchangedUntil();
 }
 
@@ -80,19 +81,19 @@ describe('FeedCubit.shownUnchangedUntil', () => {
     [
       'a kick-off of today, in the "now" view',
       [live, soon],
-      (c: FeedCubit) => (c.feedType = FeedType.now),
+      (s: LocalStorageCubit) => (s.feedType = FeedType.now),
       at('2026-03-10T12:00:00Z'),
     ],
     [
       'only the matches shown: a filtered-out one under way does not count',
       [live, tonight],
-      (c: FeedCubit) => (c.onlyFavoriteTeams = true),
+      (s: LocalStorageCubit) => (s.onlyFavoriteTeams = true),
       at('2026-03-10T21:50:00Z'),
     ],
     [
       'a match already past stays past, shown or not',
       [finished],
-      (c: FeedCubit) => (c.previousMatches = true),
+      (s: LocalStorageCubit) => (s.previousMatches = true),
       MIDNIGHT,
     ],
   ])('%s', async (_case, matches, set, expected) => {
@@ -105,7 +106,7 @@ describe('FeedCubit.shownUnchangedUntil', () => {
   });
 
   it('is over before anything was shown', async () => {
-    const cubit = await holder(new ProgrammeKeeper(new MemoryKeyValueStore()));
+    const { cubit } = await holder(new ProgrammeKeeper(new MemoryKeyValueStore()));
     await cubit.fetchFeed();
     expect(cubit.shownUnchangedUntil()).toBe(-Infinity);
   });

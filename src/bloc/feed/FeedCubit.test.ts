@@ -6,6 +6,7 @@ import { fakeMatchJson, fakeRefs } from '../../model/testing/fixtures';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { MemoryKeyValueStore } from '../../platform/preferences/MemoryKeyValueStore';
 import { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
+import { FavoriteReminders } from './FavoriteReminders';
 import { FeedCubit, type ProgrammeSource } from './FeedCubit';
 
 const refs = fakeRefs();
@@ -61,18 +62,14 @@ async function setUp(
       passes.push({ ids: matches.map((m) => m.id), complete });
     },
   };
-  const cubit = new FeedCubit(
-    settings,
-    reminders,
-    { current: zone },
-    repository,
-    api,
-    FakeClock.at(now),
-  );
+  const cubit = new FeedCubit(settings, { current: zone }, repository, api, FakeClock.at(now));
+  new FavoriteReminders(settings, cubit, reminders);
   const states: Feed[] = [];
   cubit.subscribe((s) => states.push(s));
   return { cubit, settings, store, requests, order, passes, states };
 }
+
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const days = (feed: Feed) =>
   [...feed.matches].map(([day, list]) => `${day}: ${list.map((m) => m.id).join(',')}`);
@@ -131,7 +128,6 @@ describe('FeedCubit', () => {
     const t = await setUp([]);
     const failing = new FeedCubit(
       t.settings,
-      { notifyMatches: async () => void t.passes.push({ ids: ['x'], complete: true }) },
       { current: ZONE },
       {
         getChannels: async () => refs.channels,
@@ -141,55 +137,84 @@ describe('FeedCubit', () => {
       { getFeed: async () => Promise.reject(new SyntaxError('Unexpected token')) },
       FakeClock.at(NOW),
     );
+    new FavoriteReminders(t.settings, failing, {
+      notifyMatches: async () => void t.passes.push({ ids: ['x'], complete: true }),
+    });
     await expect(failing.fetchFeed()).rejects.toThrow('Unexpected token');
     expect(failing.state.isEmpty).toBe(true);
     expect(t.passes).toEqual([]);
   });
 
-  it('switches to tonight without a request, writing the setting', async () => {
+  it('switches to tonight without a request once the setting is written', async () => {
     const t = await setUp([{ statusCode: 200, data: weekProgramme() }]);
     await t.cubit.fetchFeed();
-    t.cubit.feedType = FeedType.tonight;
+    t.settings.feedType = FeedType.tonight;
+    await settle();
     expect(t.requests).toHaveLength(1);
-    expect(days(t.cubit.state)).toEqual(['2026-03-10: 1']);
-    expect(t.settings.feedType).toBe('tonight');
-    expect(t.store.values.get('feedType')).toBe('"tonight"');
+    expect(t.states.map(days)).toEqual([
+      ['2026-03-10: 1,2', '2026-03-12: 3', '2026-03-13: 4'],
+      ['2026-03-10: 1'],
+    ]);
+    expect(t.cubit.shownView).toBe(FeedType.tonight);
   });
 
-  it('emits on every setter call, an unchanged value included, with the filter already applied', async () => {
+  it('emits the filtered programme once for a switch turned on, not again for the same value', async () => {
     const t = await setUp([{ statusCode: 200, data: weekProgramme() }], {
       favoriteTeams: '["85"]',
     });
     await t.cubit.fetchFeed();
-    t.cubit.onlyFavoriteTeams = true;
-    t.cubit.onlyFavoriteTeams = true;
-    expect(t.states).toHaveLength(3);
-    expect(t.states[1]).not.toBe(t.states[2]);
-    expect(days(t.states[2]!)).toEqual(['2026-03-10: 2', '2026-03-12: ', '2026-03-13: 4']);
-    expect(t.settings.onlyFavoriteTeams).toBe(true);
+    t.settings.onlyFavoriteTeams = true;
+    await settle();
+    t.settings.onlyFavoriteTeams = true;
+    await settle();
+    expect(t.states).toHaveLength(2);
+    expect(days(t.states[1]!)).toEqual(['2026-03-10: 2', '2026-03-12: ', '2026-03-13: 4']);
+  });
+
+  it.each<[string, (s: LocalStorageCubit) => void, string[]]>([
+    ['replays only', (s) => (s.matchTypes = [MatchType.rerun]), ['2026-03-10: ', '2026-03-12: ']],
+    ['past matches hidden', (s) => (s.previousMatches = false), ['2026-03-10: 1', '2026-03-12: 3']],
+    [
+      'youth football hidden',
+      (s) => (s.youthFootball = false),
+      ['2026-03-10: 1,2', '2026-03-12: '],
+    ],
+    [
+      "women's football hidden",
+      (s) => (s.feminineFootball = false),
+      ['2026-03-10: 1', '2026-03-12: 3'],
+    ],
+  ])('follows each setting as it is written: %s', async (_, change, expected) => {
+    const t = await setUp([
+      {
+        statusCode: 200,
+        data: programme(
+          { id: '1', date: '2026-03-10T21:00:00+01:00' },
+          { id: '2', date: '2026-03-10T09:00:00+01:00', competition: '64' },
+          { id: '3', date: '2026-03-12T20:45:00+01:00', competition: '70' },
+        ),
+      },
+    ]);
+    await t.cubit.fetchFeed();
+    change(t.settings);
+    await settle();
+    expect(t.states.map(days).slice(1)).toEqual([expected]);
   });
 
   it('shows today with no match when a filter changes before any programme arrived', async () => {
     const t = await setUp([]);
-    t.cubit.previousMatches = false;
-    expect(days(t.cubit.state)).toEqual(['2026-03-10: ']);
+    t.settings.previousMatches = false;
+    await settle();
+    expect(t.states.map(days)).toEqual([['2026-03-10: ']]);
   });
 
-  it('toggles replays off and on again, storing each list', async () => {
-    const t = await setUp([]);
-    t.cubit.toggleMatchType();
-    expect(t.cubit.matchTypes).toEqual([MatchType.live]);
-    expect(t.settings.matchTypes).toEqual(['live']);
-    t.cubit.toggleMatchType();
-    expect(t.settings.matchTypes).toEqual(['live', 'rerun']);
-    expect(t.states).toHaveLength(2);
-  });
-
-  it('reads each setting copy once, at first use', async () => {
-    const t = await setUp([], { youthFootball: 'false' });
-    expect(t.cubit.youthFootball).toBe(false);
-    t.settings.youthFootball = true;
-    expect(t.cubit.youthFootball).toBe(false);
+  it('emits nothing for a setting the programme does not depend on', async () => {
+    const t = await setUp([{ statusCode: 200, data: weekProgramme() }]);
+    await t.cubit.fetchFeed();
+    t.settings.notificationOffsetInSeconds = 900;
+    t.settings.agendaSubscription = 'teams=80';
+    await settle();
+    expect(t.states).toHaveLength(1);
   });
 
   it('asks for the programme in the chosen zone', async () => {

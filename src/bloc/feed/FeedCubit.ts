@@ -5,17 +5,21 @@ import type { Channel } from '../../model/Channel';
 import type { Competition } from '../../model/Competition';
 import { Feed } from '../../model/Feed';
 import { type FeedMoment, feedMoment } from '../../model/FeedMoment';
+import type { FeedSettings } from '../../model/FeedSettings';
 import { FeedType } from '../../model/FeedType';
-import { MatchType } from '../../model/MatchType';
-import { MATCH_DURATION_MS, type SportMatch } from '../../model/SportMatch';
+import type { MatchType } from '../../model/MatchType';
+import { MATCH_DURATION_MS } from '../../model/SportMatch';
 import type { Team } from '../../model/Team';
 import type { Clock } from '../../platform/clock/Clock';
 import { debugLog } from '../../platform/log/debugLog';
 import { Cubit } from '../Cubit';
-import type { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
-import { PageController } from '../PageController';
-import type { KeptProgramme } from '../../repository/ProgrammeKeeper';
+import {
+  KEPT_FULLY_SHOWN_MS,
+  type KeptFeed,
+  type KeptProgramme,
+} from '../../repository/ProgrammeKeeper';
 import { whenIdle } from '../../repository/whenIdle';
+import type { HeldProgramme } from './FavoriteReminders';
 import { ProgrammeStatusCubit } from './ProgrammeStatusCubit';
 
 /** What the programme needs of the backend client. */
@@ -35,60 +39,51 @@ export interface ReferenceLists {
   getCompetitions(): Promise<ReadonlyMap<string, Competition>>;
 }
 
-export interface MatchReminders {
-  notifyMatches(matches: SportMatch[], options: { complete: boolean }): Promise<void>;
-}
-
 /** Where the last programme received whole is kept on the device. */
 export interface ProgrammeStore {
-  read(): KeptProgramme | undefined;
+  /** The kept programme read in `zone` as it may be shown at `nowMs`, if any. */
+  read(zone: string, nowMs: number): KeptFeed | undefined;
   write(kept: KeptProgramme): Promise<void>;
 }
 
-const KEPT_FULLY_SHOWN_MS = 7 * 86_400_000;
-/** How far ahead of this clock the one that kept a copy may have been. */
-const KEPT_CLOCK_SKEW_MS = 10 * 60_000;
+/** The settings the programme is cut by, and word of their changes. */
+export interface ProgrammeSettings extends FeedSettings {
+  readonly feedType: FeedType;
+  readonly matchTypes: readonly MatchType[];
+  readonly previousMatches: boolean;
+  subscribe(listener: () => void): () => void;
+}
 
 export interface ChosenZone {
   readonly current: string;
 }
 
-type ProgrammeFlag =
-  | 'previousMatches'
-  | 'feminineFootball'
-  | 'youthFootball'
-  | 'onlyFavoriteChannels'
-  | 'onlyFavoriteTeams'
-  | 'onlyFavoriteCompetitions';
-
 /**
  * Owns the TV programme: keeps the last one received whole and emits the view the user chose,
- * filtered by the settings. After every fetch the favourite teams' matches go to the reminders.
+ * filtered by the settings, again whenever those choices change.
  */
-export class FeedCubit extends Cubit<Feed> {
+export class FeedCubit extends Cubit<Feed> implements HeldProgramme {
   private _feed = Feed.empty();
   /** The zone `_feed` is expressed and filed in. */
   private _feedZone: string | undefined;
   private _receivedWhole = false;
-  /** The reminder settings the last pass ran with. */
-  private _reminderChoices: string;
-  private _feedType: FeedType | undefined;
-  private _matchTypes: MatchType[] | undefined;
+  private readonly _fetched = new Set<() => void>();
   /** The moment the programme shown was last chosen and filtered at. */
   private _shownAt: FeedMoment | undefined;
+  /** The view the programme shown was cut for. */
+  private _shownView: FeedType | undefined;
+  /** The settings the programme shown was cut by, as one comparable text. */
+  private _choicesShown: string;
+  /** The favourites the programme shown was filtered by, as one comparable text. */
+  private _favoritesShown = '';
   /** When the programme held arrived on the device. */
   private _receivedAt = 0;
-  /** Copies of the boolean programme settings, each read from the store at first use. */
-  private readonly _flags: Partial<Record<ProgrammeFlag, boolean>> = {};
 
-  /** Shared by the day tabs and the day pages, so their position survives rebuilds. */
-  readonly pageController = new PageController(0);
   /** Whether the programme shown was fetched, is the kept one, or is missing. */
   readonly status = new ProgrammeStatusCubit();
 
   constructor(
-    private readonly _settings: LocalStorageCubit,
-    private readonly _reminders: MatchReminders,
+    private readonly _settings: ProgrammeSettings,
     private readonly _zone: ChosenZone,
     private readonly _repository: ReferenceLists,
     private readonly _api: ProgrammeSource,
@@ -96,10 +91,16 @@ export class FeedCubit extends Cubit<Feed> {
     private readonly _kept?: ProgrammeStore,
   ) {
     super(Feed.empty());
-    this._reminderChoices = this._currentReminderChoices();
-    // Reminders follow the user's choices at once rather than at the next fetch.
+    this._choicesShown = this._currentChoices();
     _settings.subscribe(() => {
-      if (this._currentReminderChoices() !== this._reminderChoices) this._remindFavorites();
+      // A filter changed shows at once, a programme held or not. A favourite ticked under an
+      // "only favourites" filter too, once something is shown.
+      if (
+        this._currentChoices() !== this._choicesShown ||
+        (this._shownAt !== undefined && this._currentFavoritesShown() !== this._favoritesShown)
+      ) {
+        this._emit();
+      }
     });
   }
 
@@ -109,32 +110,12 @@ export class FeedCubit extends Cubit<Feed> {
    * ahead is shown. A copy that cannot be read is ignored.
    */
   showKept(): void {
-    const kept = this._kept?.read();
-    if (kept === undefined || !this._feed.isEmpty) return;
-    const now = this.clock.now();
-    const at = kept.receivedAt;
-    // A copy cannot have arrived before any clock, nor later than now on another clock.
-    if (!(Number.isFinite(at) && at >= 0 && at <= now + KEPT_CLOCK_SKEW_MS)) {
-      debugLog(`Kept programme ignored: it says it arrived at ${at}`);
-      return;
-    }
-    let feed: Feed;
-    try {
-      feed = Feed.parse(
-        kept.body,
-        kept.channels,
-        kept.teams,
-        kept.competitions,
-        this._zone.current,
-      );
-    } catch (e) {
-      debugLog(`Kept programme ignored: ${String(e)}`);
-      return;
-    }
-    if (now - kept.receivedAt > KEPT_FULLY_SHOWN_MS) feed = feed.aheadOf(now);
-    if (feed.isEmpty) return;
-    this._feed = feed;
-    this._feedZone = this._zone.current;
+    if (!this._feed.isEmpty) return;
+    const zone = this._zone.current;
+    const kept = this._kept?.read(zone, this.clock.now());
+    if (kept === undefined) return;
+    this._feed = kept.feed;
+    this._feedZone = zone;
     this._receivedAt = kept.receivedAt;
     this.status.emit(
       kept.fresh === true
@@ -183,20 +164,23 @@ export class FeedCubit extends Cubit<Feed> {
       this._fetchFailed();
       throw e;
     }
-    this._remindFavorites();
+    for (const listener of [...this._fetched]) listener();
     return taken;
   }
 
-  /** Hands the kept programme's matches of favourite teams to the reminders, not waited for. */
-  private _remindFavorites(): void {
-    this._reminderChoices = this._currentReminderChoices();
-    const favorites = new Set(this._settings.favoriteTeamIds);
-    const matches = this._feed
-      .allMatches()
-      .filter((m) => favorites.has(m.homeTeam.id) || favorites.has(m.awayTeam.id));
-    this._reminders
-      .notifyMatches(matches, { complete: this._receivedWhole })
-      .catch((e: unknown) => debugLog(`Reminder pass failed: ${String(e)}`));
+  /** The programme held, unfiltered: the last one fetched, or the kept one until then. */
+  get held(): Feed {
+    return this._feed;
+  }
+
+  get receivedWhole(): boolean {
+    return this._receivedWhole;
+  }
+
+  /** `listener` is told at the end of each fetch that got an answer, taken or not. */
+  onFetched(listener: () => void): () => void {
+    this._fetched.add(listener);
+    return () => void this._fetched.delete(listener);
   }
 
   private _fetchFailed(): void {
@@ -217,14 +201,33 @@ export class FeedCubit extends Cubit<Feed> {
     whenIdle(() => void store.write({ body, channels, teams, competitions, receivedAt }));
   }
 
-  /** The settings a reminder pass depends on, as one comparable text. */
-  private _currentReminderChoices(): string {
+  /** The favourite lists the filters on now cut the programme by, as one comparable text. */
+  private _currentFavoritesShown(): string {
     const s = this._settings;
-    const teams = [...s.favoriteTeamIds].sort();
-    return JSON.stringify([s.notificationsEnabled, s.notificationOffsetInSeconds, teams]);
+    const sorted = (on: boolean, ids: readonly string[]) => (on ? [...ids].sort() : null);
+    return JSON.stringify([
+      sorted(s.onlyFavoriteTeams, s.favoriteTeamIds),
+      sorted(s.onlyFavoriteChannels, s.favoriteChannelIds),
+      sorted(s.onlyFavoriteCompetitions, s.favoriteCompetitionsIds),
+    ]);
   }
 
-  _emit(): void {
+  /** The view, broadcast kinds and filter switches chosen now, as one comparable text. */
+  private _currentChoices(): string {
+    const s = this._settings;
+    return JSON.stringify([
+      s.feedType,
+      s.matchTypes,
+      s.previousMatches,
+      s.feminineFootball,
+      s.youthFootball,
+      s.onlyFavoriteChannels,
+      s.onlyFavoriteTeams,
+      s.onlyFavoriteCompetitions,
+    ]);
+  }
+
+  private _emit(): void {
     const zone = this._zone.current;
     if (this._feedZone !== undefined && this._feedZone !== zone) {
       this._feed = this._feed.inZone(zone);
@@ -232,10 +235,13 @@ export class FeedCubit extends Cubit<Feed> {
     }
     // Today is the date in the chosen zone, the zone the broadcast days follow.
     const at = feedMoment(this.clock.now(), zone);
+    const s = this._settings;
+    const view = s.feedType;
     this._shownAt = at;
-    this.emit(
-      this._feed.feedBy(this.feedType, this._settings, this.matchTypes, this.previousMatches, at),
-    );
+    this._shownView = view;
+    this._choicesShown = this._currentChoices();
+    this._favoritesShown = this._currentFavoritesShown();
+    this.emit(this._feed.feedBy(view, s, s.matchTypes, s.previousMatches, at));
   }
 
   /**
@@ -252,7 +258,7 @@ export class FeedCubit extends Cubit<Feed> {
       this._receivedAt + KEPT_FULLY_SHOWN_MS,
     ];
     for (const m of this.state.allMatches()) candidates.push(m.kickoff + MATCH_DURATION_MS);
-    if (this.feedType === FeedType.now) {
+    if (this._shownView === FeedType.now) {
       for (const m of this._feed.matches.get(at.today) ?? []) candidates.push(m.kickoff);
     }
     let until = Infinity;
@@ -265,86 +271,13 @@ export class FeedCubit extends Cubit<Feed> {
     return todayIn(this._zone.current, this.clock.now());
   }
 
-  toggleMatchType(): void {
-    const types = this.matchTypes;
-    const at = types.indexOf(MatchType.rerun);
-    if (at >= 0) types.splice(at, 1);
-    else types.push(MatchType.rerun);
-    this._settings.matchTypes = types;
-    this._emit();
-  }
-
   /** The zone the programme is read and shown in. */
   get zone(): string {
     return this._zone.current;
   }
 
-  get matchTypes(): MatchType[] {
-    this._matchTypes ??= this._settings.matchTypes;
-    return this._matchTypes;
-  }
-
-  get feedType(): FeedType {
-    this._feedType ??= this._settings.feedType;
-    return this._feedType;
-  }
-  set feedType(value: FeedType) {
-    this._feedType = value;
-    this._settings.feedType = value;
-    this._emit();
-  }
-
-  get previousMatches(): boolean {
-    return this._flag('previousMatches');
-  }
-  set previousMatches(value: boolean) {
-    this._setFlag('previousMatches', value);
-  }
-
-  get feminineFootball(): boolean {
-    return this._flag('feminineFootball');
-  }
-  set feminineFootball(value: boolean) {
-    this._setFlag('feminineFootball', value);
-  }
-
-  get youthFootball(): boolean {
-    return this._flag('youthFootball');
-  }
-  set youthFootball(value: boolean) {
-    this._setFlag('youthFootball', value);
-  }
-
-  get onlyFavoriteChannels(): boolean {
-    return this._flag('onlyFavoriteChannels');
-  }
-  set onlyFavoriteChannels(value: boolean) {
-    this._setFlag('onlyFavoriteChannels', value);
-  }
-
-  get onlyFavoriteTeams(): boolean {
-    return this._flag('onlyFavoriteTeams');
-  }
-  set onlyFavoriteTeams(value: boolean) {
-    this._setFlag('onlyFavoriteTeams', value);
-  }
-
-  get onlyFavoriteCompetitions(): boolean {
-    return this._flag('onlyFavoriteCompetitions');
-  }
-  set onlyFavoriteCompetitions(value: boolean) {
-    this._setFlag('onlyFavoriteCompetitions', value);
-  }
-
-  private _flag(key: ProgrammeFlag): boolean {
-    this._flags[key] ??= this._settings[key];
-    return this._flags[key];
-  }
-
-  /** Keeps the copy, writes the setting through, and shows the programme under it at once. */
-  private _setFlag(key: ProgrammeFlag, value: boolean): void {
-    this._flags[key] = value;
-    this._settings[key] = value;
-    this._emit();
+  /** The view of the programme shown: the one chosen, until a programme is cut for another. */
+  get shownView(): FeedType {
+    return this._shownView ?? this._settings.feedType;
   }
 }

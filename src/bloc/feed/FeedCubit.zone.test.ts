@@ -5,6 +5,7 @@ import { FakeClock } from '../../platform/clock/FakeClock';
 import { captureDebugLog } from '../../platform/log/debugLog';
 import { MemoryKeyValueStore } from '../../platform/preferences/MemoryKeyValueStore';
 import { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
+import { FavoriteReminders } from './FavoriteReminders';
 import { FeedCubit } from './FeedCubit';
 
 // A change of zone while a programme is read, or before a refresh that fails.
@@ -37,9 +38,6 @@ async function setUp() {
   const passes: string[][] = [];
   const cubit = new FeedCubit(
     settings,
-    {
-      notifyMatches: async (matches: SportMatch[]) => void passes.push(matches.map((m) => m.id)),
-    },
     zone,
     {
       getChannels: async () => refs.channels,
@@ -55,6 +53,9 @@ async function setUp() {
     },
     FakeClock.at(NOW),
   );
+  new FavoriteReminders(settings, cubit, {
+    notifyMatches: async (matches: SportMatch[]) => void passes.push(matches.map((m) => m.id)),
+  });
   // Each state as its days, each match with its kick-off on the wall clock of its zone.
   const states: string[][] = [];
   cubit.subscribe((feed) =>
@@ -70,7 +71,7 @@ async function setUp() {
   });
   /** Lets the fetches reach their request. */
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { cubit, zone, requests, passes, states, read, settle };
+  return { cubit, settings, zone, requests, passes, states, read, settle };
 }
 
 let log: ReturnType<typeof captureDebugLog>;
@@ -131,7 +132,9 @@ describe('FeedCubit after a change of zone', () => {
       ['2026-03-10: 1 19:00', '2026-03-11: 2 05:00'],
     ]);
     // A filter change afterwards stays in the new zone.
-    t.cubit.previousMatches = false;
+    t.settings.previousMatches = false;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.states).toHaveLength(3);
     expect(t.states.at(-1)).toEqual(['2026-03-10: 1 19:00', '2026-03-11: 2 05:00']);
   });
 });

@@ -83,7 +83,8 @@ describe('HomePage', () => {
     const [, dayPager] = screen.UNSAFE_getAllByType(TabView);
     act(() => dayPager?.props.onIndexChange(1));
     await flush();
-    expect(t.feed.pageController.page).toBe(1);
+    expect(isSelected('Mer 11')).toBe(true);
+    expect(isSelected('Mar 10')).toBe(false);
     expect(isSelected('Calendrier')).toBe(true);
     expect(t.interstitials).toHaveBeenCalledTimes(1);
   });

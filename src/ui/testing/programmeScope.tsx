@@ -44,7 +44,6 @@ export async function programmeScope(
   const clock = FakeClock.at(NOW);
   const feed = new FeedCubit(
     settings,
-    { notifyMatches: async () => {} },
     { current: 'Europe/Paris' },
     {
       getChannels: async () => refs.channels,

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 
 import type { APIResponse } from '../../api/APIResponse';
 import { AgendaCubit } from '../../bloc/agenda/AgendaCubit';
+import { FavoriteReminders } from '../../bloc/feed/FavoriteReminders';
 import { FeedCubit } from '../../bloc/feed/FeedCubit';
 import { LocalStorageCubit } from '../../bloc/local_storage/LocalStorageCubit';
 import { NotificationCubit } from '../../bloc/notif/NotificationCubit';
@@ -57,7 +58,6 @@ export async function settingsScope(
   );
   const feed = new FeedCubit(
     settings,
-    reminders,
     timezone,
     repository,
     {
@@ -68,6 +68,7 @@ export async function settingsScope(
     },
     clock,
   );
+  new FavoriteReminders(settings, feed, reminders);
   const calendar = new FakeCalendarSubscription(agenda.kind);
   const agendaRequests: string[] = [];
   const agendaCubit = new AgendaCubit(

@@ -46,20 +46,20 @@ describe('Calendar', () => {
     await flush();
     expect(t.interstitials).toHaveBeenCalledTimes(2);
     act(() => {
-      t.feed.previousMatches = false;
+      t.settings.previousMatches = false;
     });
     await flush();
     expect(selected().map((tab) => tab.props.accessibilityLabel)).toEqual(['Ven 13']);
 
     act(() => {
-      t.feed.feedType = FeedType.tonight;
+      t.settings.feedType = FeedType.tonight;
     });
     await flush();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'CE SOIR',
     ]);
     act(() => {
-      t.feed.feedType = FeedType.now;
+      t.settings.feedType = FeedType.now;
     });
     await flush();
     expect(screen.getByRole('tab', { name: 'EN CE MOMENT' })).toBeTruthy();
@@ -86,7 +86,9 @@ describe('Calendar', () => {
     t.feed.subscribe(emits);
     fireEvent.press(screen.getByRole('button', { name: 'Filtrer' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Ce soir' }));
-    expect(emits).toHaveBeenCalledTimes(1);
+    await flush();
+    // The view already shown is not cut again.
+    expect(emits).not.toHaveBeenCalled();
     expect(screen.queryByText('Filtrer par horaire')).toBeNull();
   });
 

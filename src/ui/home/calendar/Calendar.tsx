@@ -4,6 +4,7 @@ import { TabBar } from 'react-native-tab-view';
 
 import { AdCubit } from '../../../bloc/ad/AdCubit';
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
+import { PageController } from '../../../bloc/PageController';
 import type { SportMatch } from '../../../model/SportMatch';
 import { ControlledPager } from '../../shared/ControlledPager';
 import { LiveMessage } from '../../shared/LiveMessage';
@@ -31,8 +32,9 @@ export function Calendar() {
   const feed = useCubitState(feedCubit);
   const status = useCubitState(feedCubit.status);
   const [filtersShown, setFiltersShown] = useState(false);
-  useStartPicture(feedCubit, feed, status, filtersShown);
-  const pages = feedCubit.pageController;
+  // Shared by the day tabs and the day pages; kept by the screen, so it survives rebuilds.
+  const [pages] = useState(() => new PageController(0));
+  useStartPicture(feedCubit, pages, feed, status, filtersShown);
   // The spinner alone is not heard: the end of a refresh is said, a failed one too.
   const [said, say] = useSaying();
   const fetchAndSay = useCallback(() => {
@@ -51,7 +53,7 @@ export function Calendar() {
   // The tab bar gives its list no name of its own.
   useEffect(() => nameOnWeb('day-tabs', 'Jours du programme'));
 
-  const feedType = feedCubit.feedType;
+  const feedType = feedCubit.shownView;
   const labels = calendarTabs(feed, feedType, feedCubit.today());
   const selected = selectedTab(feedType, pages.page, labels.length);
   // The pager shows `selected` at once; the controller is mended after the render.

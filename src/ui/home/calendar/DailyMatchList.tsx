@@ -59,7 +59,7 @@ export function DailyMatchList({
   onRefresh: () => void;
 }) {
   const feedCubit = useShared(FeedCubit);
-  const rows = createFeed(matches, feedCubit.feedType);
+  const rows = createFeed(matches, feedCubit.shownView);
   // Past matches are dimmed against the same clock the views were cut with.
   const nowMs = feedCubit.clock.now();
   const whole = useContext(DrawnWhole);

@@ -19,7 +19,7 @@ describe('filter sheet', () => {
       const t = await programmeScope([
         { statusCode: 200, data: programmeOf({ id: '1', date: '2026-03-10T21:00:00+01:00' }) },
       ]);
-      t.feed.feedType = view;
+      t.settings.feedType = view;
       t.renderIn(<Calendar />);
       await act(() => t.feed.fetchFeed());
       await flush();
@@ -34,7 +34,8 @@ describe('filter sheet', () => {
 
       expect(screen.queryByText('Filtrer par horaire')).toBeNull();
       expect(emits).not.toHaveBeenCalled();
-      expect(t.feed.feedType).toBe(view);
+      expect(t.feed.shownView).toBe(view);
+      expect(t.settings.feedType).toBe(view);
       expect(t.store.values.get('feedType')).toBe(stored);
     },
   );

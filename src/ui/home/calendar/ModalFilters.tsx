@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FeedCubit } from '../../../bloc/feed/FeedCubit';
+import { LocalStorageCubit } from '../../../bloc/local_storage/LocalStorageCubit';
 import { FeedType } from '../../../model/FeedType';
 import { RadioGroup, RadioRow } from '../../shared/RadioRow';
 import { useHiddenBackground } from '../../shared/useHiddenBackground';
@@ -20,16 +20,16 @@ const TITLE = 'Filtrer par horaire';
 /** Not in React Native's view types; react-native-web writes it as a data attribute. */
 const insideFocusRing = Platform.OS === 'web' ? { dataSet: { focusRing: 'inside' } } : {};
 
-function setView(feedCubit: FeedCubit, view: FeedType): void {
-  feedCubit.feedType = view;
+function setView(settings: LocalStorageCubit, view: FeedType): void {
+  settings.feedType = view;
 }
 const SLIDE_MS = 220;
 
 /** The sheet that switches the programme between its three views. */
 export function ModalFilters({ visible, onClose }: { visible: boolean; onClose: () => void }) {
-  const feedCubit = useShared(FeedCubit);
-  useCubitState(feedCubit);
-  const selected = feedCubit.feedType;
+  const settings = useShared(LocalStorageCubit);
+  useCubitState(settings);
+  const selected = settings.feedType;
   // The page behind is out of reach while the sheet is open, in browse mode too.
   const content = useRef<View>(null);
   useHiddenBackground(content, visible);
@@ -81,7 +81,7 @@ export function ModalFilters({ visible, onClose }: { visible: boolean; onClose: 
             // chooses and closes it.
             onMove={(i) => {
               const option = options[i];
-              if (option) setView(feedCubit, option.value);
+              if (option) setView(settings, option.value);
             }}
           >
             {options.map((option, i) => (
@@ -91,7 +91,7 @@ export function ModalFilters({ visible, onClose }: { visible: boolean; onClose: 
                 label={option.label}
                 checked={option.value === selected}
                 onSelect={() => {
-                  feedCubit.feedType = option.value;
+                  setView(settings, option.value);
                   onClose();
                 }}
               />

@@ -56,15 +56,13 @@ describe('the programme tab after a failed fetch', () => {
   });
 
   it('with a programme the page brought fresh, shows it without its age', async () => {
-    const refs = fakeRefs();
     const keeper = new ProgrammeKeeper(new MemoryKeyValueStore());
-    const kept = {
-      body: JSON.stringify([fakeMatchJson({ id: '1', date: '2026-03-10T21:00:00+01:00' })]),
-      ...refs,
-      receivedAt: Date.parse(NOW),
-    };
     const t = await programmeScope([{ statusCode: 503 }], {
-      read: () => ({ ...kept, fresh: true }),
+      read: () => ({
+        feed: programmeOf({ id: '1', date: '2026-03-10T21:00:00+01:00' }),
+        receivedAt: Date.parse(NOW),
+        fresh: true,
+      }),
       write: (k) => keeper.write(k),
     });
     t.renderIn(<Calendar />);

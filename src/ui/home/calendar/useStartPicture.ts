@@ -2,6 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 
 import type { FeedCubit } from '../../../bloc/feed/FeedCubit';
+import type { PageController } from '../../../bloc/PageController';
 import type { ProgrammeStatus } from '../../../bloc/feed/ProgrammeStatusCubit';
 import { StartPictureKeeper } from '../../../bloc/feed/StartPictureKeeper';
 import type { Feed } from '../../../model/Feed';
@@ -14,6 +15,7 @@ import { useShared } from '../../state/useShared';
  */
 export function useStartPicture(
   feedCubit: FeedCubit,
+  days: PageController,
   feed: Feed,
   status: ProgrammeStatus,
   sheetShown: boolean,
@@ -35,7 +37,7 @@ export function useStartPicture(
         programmeShown &&
         now.current.tabShown &&
         !now.current.sheetShown &&
-        feedCubit.pageController.page === 0 &&
+        days.page === 0 &&
         (navigation?.isFocused() ?? true),
       validUntil: () => feedCubit.shownUnchangedUntil(),
     });

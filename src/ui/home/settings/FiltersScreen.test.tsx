@@ -11,7 +11,7 @@ const on = () =>
   screen.queryAllByRole('switch', { checked: true }).map((s) => s.props.accessibilityLabel);
 
 describe('FiltersScreen', () => {
-  it('shows the seven filters of a fresh install and sends each change through the programme', async () => {
+  it('shows the seven filters of a fresh install and writes each change, which the programme follows', async () => {
     const t = await settingsScope({}, [
       { statusCode: 200, data: programmeOf({ id: '1', date: '2026-03-10T21:00:00+01:00' }) },
     ]);
@@ -31,12 +31,16 @@ describe('FiltersScreen', () => {
     expect(on()).toEqual(['Rediffusions', 'Matchs passés', 'Foot féminin', 'Foot jeunes']);
 
     fireEvent.press(screen.getByRole('switch', { name: 'Rediffusions' }));
+    await act(async () => {});
     expect(t.settings.matchTypes).toEqual(['live']);
+    expect(on()).toEqual(['Matchs passés', 'Foot féminin', 'Foot jeunes']);
     fireEvent.press(screen.getByRole('switch', { name: 'Rediffusions' }));
+    await act(async () => {});
     expect(t.settings.matchTypes).toEqual(['live', 'rerun']);
 
-    // No favourite team: every day of the programme empties at once, without a request.
+    // No favourite team: every day of the programme empties, without a request.
     fireEvent.press(screen.getByRole('switch', { name: 'Seulement équipes préférées' }));
+    await act(async () => {});
     expect(t.settings.onlyFavoriteTeams).toBe(true);
     expect([...t.feed.state.matches.values()].flat()).toEqual([]);
     expect(t.requests).toHaveLength(1);

@@ -1,22 +1,15 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { FeedCubit } from '../../../bloc/feed/FeedCubit';
-import { MatchType } from '../../../model/MatchType';
+import { LocalStorageCubit } from '../../../bloc/local_storage/LocalStorageCubit';
+import type { ProgrammeFlag } from '../../../model/FeedSettings';
+import { MatchType, withRerunToggled } from '../../../model/MatchType';
 import { SwitchRow } from '../../shared/SwitchRow';
 import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
 import { colors } from '../../theme';
 import { useReturnFocus } from './useReturnFocus';
 
-type Flag =
-  | 'previousMatches'
-  | 'feminineFootball'
-  | 'youthFootball'
-  | 'onlyFavoriteChannels'
-  | 'onlyFavoriteTeams'
-  | 'onlyFavoriteCompetitions';
-
-const flags: readonly { label: string; flag: Flag }[] = [
+const flags: readonly { label: string; flag: ProgrammeFlag }[] = [
   { label: 'Matchs passés', flag: 'previousMatches' },
   { label: 'Foot féminin', flag: 'feminineFootball' },
   { label: 'Foot jeunes', flag: 'youthFootball' },
@@ -25,26 +18,32 @@ const flags: readonly { label: string; flag: Flag }[] = [
   { label: 'Seulement compétitions préférées', flag: 'onlyFavoriteCompetitions' },
 ];
 
-/** The programme filters; each change goes through the programme, which shows it at once. */
+function toggleReplays(settings: LocalStorageCubit): void {
+  settings.matchTypes = withRerunToggled(settings.matchTypes);
+}
+
+function setFlag(settings: LocalStorageCubit, flag: ProgrammeFlag, value: boolean): void {
+  settings[flag] = value;
+}
+
+/** The programme filters; each change is a setting, which the programme follows at once. */
 export function FiltersScreen() {
-  const feed = useShared(FeedCubit);
-  useCubitState(feed);
+  const settings = useShared(LocalStorageCubit);
+  useCubitState(settings);
   useReturnFocus();
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.list}>
       <SwitchRow
         label="Rediffusions"
-        value={feed.matchTypes.includes(MatchType.rerun)}
-        onValueChange={() => feed.toggleMatchType()}
+        value={settings.matchTypes.includes(MatchType.rerun)}
+        onValueChange={() => toggleReplays(settings)}
       />
       {flags.map(({ label, flag }) => (
         <SwitchRow
           key={flag}
           label={label}
-          value={feed[flag]}
-          onValueChange={(value) => {
-            feed[flag] = value;
-          }}
+          value={settings[flag]}
+          onValueChange={(value) => setFlag(settings, flag, value)}
         />
       ))}
     </ScrollView>

@@ -9,6 +9,7 @@ import { FakeNotificationScheduler } from '../../platform/notifications/FakeNoti
 import { MemoryKeyValueStore } from '../../platform/preferences/MemoryKeyValueStore';
 import { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
 import { NotificationCubit } from '../notif/NotificationCubit';
+import { FavoriteReminders } from './FavoriteReminders';
 import { FeedCubit } from './FeedCubit';
 
 // Reminders follow the user's choices at once, over the programme kept, not at the next fetch.
@@ -53,7 +54,6 @@ async function setUp(o: { answer?: Feed | null; teams?: string[] } = {}) {
   const answer = o.answer === undefined ? week() : o.answer;
   const feed = new FeedCubit(
     settings,
-    reminders,
     { current: 'Europe/Paris' },
     {
       getChannels: async () => refs.channels,
@@ -63,6 +63,7 @@ async function setUp(o: { answer?: Feed | null; teams?: string[] } = {}) {
     { getFeed: async () => (answer ? { statusCode: 200, data: answer } : { statusCode: 503 }) },
     clock,
   );
+  new FavoriteReminders(settings, feed, reminders);
   /** Lets the settings writes complete and every reminder pass end. */
   const settle = async () => {
     await new Promise((r) => setImmediate(r));
@@ -148,8 +149,8 @@ describe('FeedCubit reminders after a change of choice', () => {
 
   it('runs no pass for a change that reminders do not depend on, nor for the same choice', async () => {
     const t = await setUp();
-    t.feed.feedType = FeedType.tonight;
-    t.feed.onlyFavoriteTeams = true;
+    t.settings.feedType = FeedType.tonight;
+    t.settings.onlyFavoriteTeams = true;
     t.settings.notificationOffsetInSeconds = 300;
     t.settings.favoriteTeamIds = ['80'];
     await t.settle();
