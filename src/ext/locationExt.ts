@@ -1,4 +1,5 @@
 import { timezoneNames } from './timezoneNames';
+import { zoneSearchText } from './zoneSearchText';
 import { isInTable, isKnownZone, isRejectedZone, offsetStretch } from './zoneOffset';
 
 // Time-zone locations are their IANA names. A label carries the offset at the moment asked
@@ -21,8 +22,9 @@ interface Label {
 
 const labels = new Map<string, Label>();
 const offered = new Set(timezoneNames);
-/** Each name in lower case with the start of its offset part, " (utc". */
-const heads = timezoneNames.map((name) => `${name} (UTC`.toLowerCase());
+/** Each name in its search form, and with the start of its offset part, " (utc". */
+const searchNames = timezoneNames.map(zoneSearchText);
+const heads = searchNames.map((name) => `${name} (utc`);
 /** The characters that only the offset part of a label holds. */
 const OFFSET_CHARS = /[-+0-9)]/;
 
@@ -62,18 +64,23 @@ export function description(location: string, nowMs: number): string {
 }
 
 /**
- * The locations whose description, in lower case, holds `search` (lowered too) as a plain
- * substring, in the list's order. An empty search keeps every location. A name the platform
- * is known to refuse is left out.
+ * The locations whose description holds `search` as a plain substring, both in their search
+ * form (`zoneSearchText`: "new york" and "america, new york" find America/New_York), in the
+ * list's order. An empty search keeps every location. A name the platform is known to refuse
+ * is left out.
  */
 export function searchLocations(search: string, nowMs: number): string[] {
-  const needle = search.toLowerCase();
+  const needle = zoneSearchText(search);
   const offsetMatters = OFFSET_CHARS.test(needle);
   const out: string[] = [];
   for (let i = 0; i < timezoneNames.length; i++) {
     const name = timezoneNames[i]!;
     if (offsetMatters) {
-      if (labelFor(name, nowMs)?.lower.includes(needle)) out.push(name);
+      const lower = labelFor(name, nowMs)?.lower;
+      // The offset part as it is, after the name in its search form.
+      if (lower !== undefined && (searchNames[i]! + lower.slice(name.length)).includes(needle)) {
+        out.push(name);
+      }
     } else if (heads[i]!.includes(needle) && !isRejectedZone(name)) {
       // Not checked here: a name found unknown when shown appears without its offset.
       out.push(name);
