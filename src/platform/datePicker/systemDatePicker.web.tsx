@@ -95,7 +95,15 @@ const styles = StyleSheet.create({
     padding: 16,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, gap: 4 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 20,
+    gap: 4,
+    // Unseen, but drawn in forced colours, where the card's white is gone.
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
   title: { fontSize: 18, fontWeight: '700' },
   error: { color: '#B3261E', fontSize: 14 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
