@@ -72,15 +72,17 @@ export function description(location: string, nowMs: number): string {
 export function searchLocations(search: string, nowMs: number): string[] {
   const needle = zoneSearchText(search);
   const offsetMatters = OFFSET_CHARS.test(needle);
+  const spaced = needle.includes(' ');
   const out: string[] = [];
   for (let i = 0; i < timezoneNames.length; i++) {
     const name = timezoneNames[i]!;
     if (offsetMatters) {
       const lower = labelFor(name, nowMs)?.lower;
-      // The offset part as it is, after the name in its search form.
-      if (lower !== undefined && (searchNames[i]! + lower.slice(name.length)).includes(needle)) {
-        out.push(name);
-      }
+      if (lower === undefined) continue;
+      // The name in its search form, then the offset part as it is. The two forms differ only
+      // by spaces for underscores: a search without a space reads the label as it is.
+      const label = spaced ? searchNames[i]! + lower.slice(name.length) : lower;
+      if (label.includes(needle)) out.push(name);
     } else if (heads[i]!.includes(needle) && !isRejectedZone(name)) {
       // Not checked here: a name found unknown when shown appears without its offset.
       out.push(name);
