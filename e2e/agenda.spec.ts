@@ -4,6 +4,7 @@ import ICAL from 'ical.js';
 import { openApp } from './app';
 import { expectAccessible } from './axe';
 import { E2E_NOW } from './fixedTime';
+import { TEXT_SPACING } from './textSpacing';
 import { expect, test } from './test';
 
 // The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris, and signs feed addresses
@@ -37,12 +38,22 @@ test('a ticked team is followed by a calendar feed whose address the settings gi
   await expect(page.getByText(/^Les matchs télévisés de vos équipes/)).toBeVisible();
   await expectAccessible(page);
 
-  await page.getByRole('button', { name: subscribe }).click();
-  const link = page.getByRole('link', { name: /^webcal:\/\// });
-  await expect(link).toBeVisible();
+  await page.getByRole('button', { name: subscribe }).focus();
+  await page.keyboard.press('Enter');
+  // The button makes way for the address: the focus goes to it, named in words, and it is said.
+  const link = page.getByRole('link', { name: 'Adresse de mon agenda', exact: true });
+  await expect(link).toBeFocused();
+  await expect(
+    page
+      .getByTestId('live-message')
+      .filter({ hasText: "L'adresse de votre agenda est prête : ouvrez-la ou copiez-la." }),
+  ).toHaveCount(1);
   await expectAccessible(page);
   const address = (await link.getAttribute('href')) ?? '';
   expect(address).toMatch(/^webcal:\/\/127\.0\.0\.1:\d+\/wp-json\/zelvio\/agenda\.ics\?teams=/);
+  // The address itself is still shown, to be selected.
+  await expect(page.getByText(address, { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('agenda-address.png') });
 
   const copy = page.getByRole('button', { name: 'Copier le lien' });
   await copy.focus();
@@ -96,4 +107,39 @@ test('a ticked team is followed by a calendar feed whose address the settings gi
   await expect(page.getByText(/^Vos favoris ont changé/)).toBeVisible();
   await expect(page.getByRole('button', { name: subscribe })).toBeVisible();
   await expectAccessible(page);
+});
+
+test('with wider text spacing the agenda title keeps clear of the back arrow, and whole', async ({
+  page,
+}) => {
+  for (const width of [412, 320]) {
+    await page.setViewportSize({ width, height: 860 });
+    await openApp(page);
+    await page.addStyleTag({ content: TEXT_SPACING });
+    await page.getByRole('tab', { name: 'Paramètres' }).click();
+    await page.getByRole('button', { name: 'Mes matchs dans mon agenda' }).click();
+    const title = page.getByRole('banner').getByRole('heading', {
+      name: 'Mes matchs dans mon agenda',
+    });
+    await expect(title).toBeVisible();
+    const back = await page.getByRole('link', { name: 'Retour' }).boundingBox();
+    const drawn = () =>
+      title.evaluate((el) => {
+        const text = document.createRange();
+        text.selectNodeContents(el);
+        const box = text.getBoundingClientRect();
+        return {
+          left: box.left,
+          right: box.right,
+          cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+        };
+      });
+    await page.screenshot({ path: test.info().outputPath(`agenda-text-spacing-${width}.png`) });
+    const box = await drawn();
+    expect(box.cut, `cut at ${width} px`).toBe(false);
+    expect(box.left, `clear of the arrow at ${width} px`).toBeGreaterThanOrEqual(
+      back!.x + back!.width,
+    );
+    expect(box.right).toBeLessThanOrEqual(width);
+  }
 });

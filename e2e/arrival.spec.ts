@@ -191,9 +191,12 @@ test.describe('announcements', () => {
   });
 });
 
-test('after "Réessayer" brings the first programme, the focus is on it', async ({ page }) => {
+test('after "Réessayer" brings the first programme, it is said, and the focus is on the day shown', async ({
+  page,
+}) => {
   // The backend down: the page comes plain, as from a host of the build's files.
   await servePlainPage(page);
+  await recordSayings(page);
   await page.route('**/wp-json/zelvio/**', (route) => route.abort('connectionrefused'));
   await openApp(page);
   const retry = page.getByRole('button', { name: 'Réessayer' });
@@ -202,7 +205,10 @@ test('after "Réessayer" brings the first programme, the focus is on it', async 
   await retry.focus();
   await page.keyboard.press('Enter');
   await expect(firstCard(page)).toBeVisible();
-  expect(await focused(page)).toMatchObject({ testId: 'programme-page' });
+  await expect.poll(() => sayings(page)).toEqual(['Programme actualisé.']);
+  // The day tab shown, not a container with a ring around the whole programme.
+  expect(await focused(page)).toMatchObject({ role: 'tab', name: 'Mar 10' });
+  await expectAccessible(page);
   // The keyboard goes on into the programme's cards.
   for (let i = 0; i < 6; i++) {
     await page.keyboard.press('Tab');

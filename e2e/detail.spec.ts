@@ -260,3 +260,39 @@ test('every settings page has its own address, and one that cannot be rebuilt op
     await expect(page.getByRole('tab', { name: 'Mar 10' })).toBeVisible();
   }
 });
+
+test.describe('a match page is read from its heading, the match', () => {
+  for (const [what, match, time] of [
+    ['upcoming', upcoming, '20h45'],
+    ['finished', finished, '09h30'],
+  ] as const) {
+    test(`${what}: the focus is on its level-1 heading, and when and where come after it`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await card(page, match).focus();
+      await page.keyboard.press('Enter');
+      const heading = shown(page).getByRole('heading', { name: match, exact: true, level: 1 });
+      await expect(heading).toBeFocused();
+      // The page's one level-1 heading: the title bar only names the app.
+      await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+      await expect(page.getByRole('banner').getByRole('heading')).toHaveCount(0);
+
+      // What a screen reader reads, in order: nothing of the match before its heading.
+      const channel = await shown(page)
+        .getByTestId('channel-logos')
+        .getByRole('img')
+        .first()
+        .getAttribute('aria-label');
+      const read = (await shown(page).ariaSnapshot()).split('\n');
+      const at = (text: string) => read.findIndex((line) => line.includes(text));
+      const headingAt = read.findIndex((line) => /^\s*- heading /.test(line));
+      expect(read[headingAt]).toContain(match);
+      for (const text of ['Mardi 10', time, channel!]) {
+        expect(at(text), `"${text}" read`).toBeGreaterThan(headingAt);
+      }
+      await expectAccessible(page);
+      await page.screenshot({ path: test.info().outputPath(`${what}-match.png`) });
+    });
+  }
+});

@@ -279,3 +279,32 @@ test('a finished match opens on its timeline', async ({ page }) => {
   await page.getByRole('link', { name: 'Retour' }).click();
   await expect(dayButton(page, '09/03/2026')).toBeVisible();
 });
+
+test('while the date picker is open the page behind is inert and hidden; closing gives it back', async ({
+  page,
+}) => {
+  await openResults(page);
+  const behind = page.locator('#root');
+  const opener = dayButton(page, '10/03/2026');
+  await opener.click();
+  const dialog = page.getByRole('dialog', { name: 'Choisir un jour' });
+  await expect(dialog).toBeVisible();
+  await expect(behind).toHaveAttribute('aria-hidden', 'true');
+  expect(await behind.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+  // Neither the title bar nor the bottom bar is left to a screen reader.
+  await expect(page.getByRole('banner')).toHaveCount(0);
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Jour précédent' })).toHaveCount(0);
+  // Tab stays within the dialog.
+  for (let i = 0; i < 5; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#root'))).toBe(false);
+  }
+  await expectAccessible(page);
+
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(behind).not.toHaveAttribute('aria-hidden', 'true');
+  expect(await behind.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
+  await expect(opener).toBeFocused();
+});

@@ -2,6 +2,7 @@ import { type Page } from '@playwright/test';
 
 import { openApp } from './app';
 import { expectAccessible } from './axe';
+import { TEXT_SPACING } from './textSpacing';
 import { expect, test } from './test';
 
 // The backend is seeded for Tuesday 10 March 2026, 12:00 in Paris; the page clock is the same.
@@ -257,10 +258,6 @@ test('a search that finds nothing says "Aucun résultat", to a screen reader too
   }
 });
 
-/** The text spacing that readers may set for themselves (WCAG 1.4.12). */
-const TEXT_SPACING = `* { line-height: 1.5 !important; letter-spacing: 0.12em !important;
-  word-spacing: 0.16em !important; } p { margin-bottom: 2em !important; }`;
-
 test('with wider text spacing the zone row keeps its whole value, offset included', async ({
   page,
 }) => {
@@ -355,4 +352,138 @@ test('on the web, turning reminders on is the gesture that asks', async ({ page 
   await reminders.click();
   await expect(reminders).toHaveAttribute('aria-checked', 'true');
   expect(await promptsAsked(page)).toEqual([true]);
+});
+
+test('a ticked team moves to the top of the list, which is said, and keeps the focus', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Équipes favorites' }).click();
+  const team = page.getByRole('checkbox', { name: 'RC Port-Lavel' });
+  await expect(team).toBeVisible();
+  await expect(page.getByRole('checkbox').first()).not.toHaveAccessibleName('RC Port-Lavel');
+  const said = page.getByRole('main').getByTestId('live-message');
+  await team.focus();
+  await page.keyboard.press('Space');
+  await expect(team).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('checkbox').first()).toHaveAccessibleName('RC Port-Lavel');
+  await expect(said).toHaveText('RC Port-Lavel ajoutée aux favorites, en tête de liste');
+  await expect(team).toBeFocused();
+  await expectAccessible(page);
+
+  await page.keyboard.press('Space');
+  await expect(team).toHaveAttribute('aria-checked', 'false');
+  await expect(said).toHaveText('RC Port-Lavel retirée des favorites');
+  await expect(team).toBeFocused();
+});
+
+test('a zone is found by its name as the list says it, without underscores or accents', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: /^Fuseau horaire, / }).click();
+  const search = page.getByRole('searchbox', { name: 'Rechercher' });
+  for (const [typed, row] of [
+    ['new york', /^America, New York \(UTC-4\)$/],
+    ['buenos aires', /^America, Argentina, Buenos Aires \(UTC-3\)$/],
+    ['europe, paris', /^Europe, Paris \(UTC\+1\)$/],
+    ['São Paulo', /^America, Sao Paulo \(UTC-3\)$/],
+  ] as const) {
+    await search.fill(typed);
+    await expect(page.getByRole('button', { name: /\(UTC/ })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: row })).toBeVisible();
+  }
+  await expectAccessible(page);
+});
+
+test('on a narrow screen a long zone row wraps, its offset whole, with wider text spacing too', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 860 });
+  for (const [spacing, search] of [
+    [false, 'argentina'],
+    [true, 'america'],
+  ] as const) {
+    await openApp(page);
+    if (spacing) await page.addStyleTag({ content: TEXT_SPACING });
+    await openSettings(page);
+    await page.getByRole('button', { name: /^Fuseau horaire, / }).click();
+    await page.getByRole('searchbox', { name: 'Rechercher' }).fill(search);
+    const rows = page.getByRole('button', { name: /\(UTC/ });
+    await expect(rows.first()).toBeVisible();
+    if (!spacing) await expect(rows).toHaveCount(12);
+    await page.screenshot({ path: test.info().outputPath(`zones-320-${search}.png`) });
+    const drawn = await rows.evaluateAll((all) =>
+      all.map((row) => {
+        const label = row.firstElementChild as HTMLElement;
+        const tile = row.getBoundingClientRect();
+        const box = label.getBoundingClientRect();
+        // The offset, "(UTC-3)", on one line.
+        const text = label.textContent ?? '';
+        const offset = document.createRange();
+        const walker = document.createTreeWalker(label, NodeFilter.SHOW_TEXT);
+        let lines = 0;
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const at = node.textContent!.indexOf('(UTC');
+          if (at < 0) continue;
+          offset.setStart(node, at);
+          offset.setEnd(node, node.textContent!.indexOf(')', at) + 1);
+          lines = new Set([...offset.getClientRects()].map((r) => Math.round(r.top))).size;
+        }
+        return {
+          text,
+          cut:
+            label.scrollWidth > label.clientWidth + 1 ||
+            label.scrollHeight > label.clientHeight + 1,
+          inside: box.left >= tile.left && box.right <= tile.right && box.bottom <= tile.bottom + 1,
+          offsetLines: lines,
+        };
+      }),
+    );
+    expect(drawn.length).toBeGreaterThan(5);
+    for (const row of drawn) {
+      expect(row, row.text).toMatchObject({ cut: false, inside: true, offsetLines: 1 });
+    }
+    await expectAccessible(page);
+  }
+});
+
+/** The contrast ratio of two CSS colours "rgb(r, g, b)". */
+function contrast(a: string, b: string): number {
+  const luminance = (css: string) => {
+    const [r, g, bl] = (css.match(/\d+(\.\d+)?/g) ?? []).map(Number).map((v) => {
+      const c = v / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+test('the switch on and the search field stand out 3:1 from the white around them', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSettings(page);
+  await page.getByRole('button', { name: 'Filtres du programme TV' }).click();
+  const on = page.getByRole('switch', { name: 'Seulement équipes préférées' });
+  await on.click();
+  await expect(on).toHaveAttribute('aria-checked', 'true');
+  const track = await on
+    .locator(':scope > div')
+    .last()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
+  expect(contrast(track, 'rgb(255, 255, 255)')).toBeGreaterThanOrEqual(3);
+  await back(page);
+
+  await page.getByRole('button', { name: 'Équipes favorites' }).click();
+  const border = await page
+    .getByRole('searchbox', { name: 'Rechercher' })
+    .evaluate((el) => getComputedStyle(el.parentElement!).borderTopColor);
+  for (const around of ['rgb(255, 255, 255)', 'rgb(242, 242, 242)']) {
+    expect(contrast(border, around)).toBeGreaterThanOrEqual(3);
+  }
 });

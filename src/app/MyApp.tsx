@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useAppFonts } from '../ui/fonts/appFonts';
 import { ExactAlarmExplanation } from '../ui/reminders/ExactAlarmExplanation';
 import { installFocusRing } from '../ui/shared/focusRing';
+import { installForcedColours } from '../ui/shared/forcedColours';
 import { api } from '../api/apiInstance';
 import { buildConfig } from '../config/buildConfig';
 import { adsService } from '../platform/ads/adsService';
@@ -39,6 +40,7 @@ export function MyApp() {
   const fontsReady = useAppFonts();
   useEffect(() => {
     installFocusRing();
+    installForcedColours();
   }, []);
   if (!fontsReady) return null;
   return (

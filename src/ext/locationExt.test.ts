@@ -59,13 +59,32 @@ describe('locations', () => {
     expect(searchLocations(search, winter)).toHaveLength(count);
   });
 
+  // The rows are spoken "America, New York": the search finds them by those words too.
+  it.each([
+    ['new york', ['America/New_York']],
+    ['New_York', ['America/New_York']],
+    ['NEW YORK', ['America/New_York']],
+    ['buenos aires', ['America/Argentina/Buenos_Aires']],
+    ['europe, paris', ['Europe/Paris']],
+    ['Europe , Paris', ['Europe/Paris']],
+    ['europe/paris', ['Europe/Paris']],
+    ['america, argentina, rio gallegos', ['America/Argentina/Rio_Gallegos']],
+    ['são paulo', ['America/Sao_Paulo']],
+    ['Bogotá', ['America/Bogota']],
+    ['europe, paris (utc+1)', ['Europe/Paris']],
+    ['europe paris', []],
+    ['new  york', ['America/New_York']],
+  ])('searching the spoken name %j finds %j', (search, found) => {
+    expect(searchLocations(search, winter)).toEqual(found);
+  });
+
   it('matches the offset label as a substring', () => {
     const plusOne = searchLocations('utc+1', winter);
     expect(plusOne).toEqual(
       expect.arrayContaining(['Europe/Paris', 'Pacific/Auckland', 'Asia/Vladivostok']),
     );
     expect(plusOne).not.toContain('Europe/London');
-    expect(searchLocations('new york', winter)).toEqual([]);
+    expect(searchLocations('new york (utc-5)', winter)).toEqual(['America/New_York']);
     expect(searchLocations('utc-4', summer)).toContain('America/New_York');
     expect(searchLocations('utc-4', winter)).not.toContain('America/New_York');
   });

@@ -1,4 +1,5 @@
 import { timezoneNames } from './timezoneNames';
+import { zoneSearchText } from './zoneSearchText';
 import { isInTable, isKnownZone, isRejectedZone, listedStretch, offsetStretch } from './zoneOffset';
 
 // Time-zone locations are their IANA names. A label carries the offset at the moment asked
@@ -25,8 +26,9 @@ interface Label {
 
 const labels = new Map<string, Label>();
 const offered = new Set(timezoneNames);
-/** Each name in lower case with the start of its offset part, " (utc". */
-const heads = timezoneNames.map((name) => `${name} (UTC`.toLowerCase());
+/** Each name in its search form, and with the start of its offset part, " (utc". */
+const searchNames = timezoneNames.map(zoneSearchText);
+const heads = searchNames.map((name) => `${name} (utc`);
 /** The characters that only the offset part of a label holds. */
 const OFFSET_CHARS = /[-+0-9)]/;
 
@@ -91,18 +93,25 @@ export function description(location: string, nowMs: number): string {
 }
 
 /**
- * The locations whose description, in lower case, holds `search` (lowered too) as a plain
- * substring, in the list's order. An empty search keeps every location. A name the platform
- * is known to refuse is left out.
+ * The locations whose description holds `search` as a plain substring, both in their search
+ * form (`zoneSearchText`: "new york" and "america, new york" find America/New_York), in the
+ * list's order. An empty search keeps every location. A name the platform is known to refuse
+ * is left out.
  */
 export function searchLocations(search: string, nowMs: number): string[] {
-  const needle = search.toLowerCase();
+  const needle = zoneSearchText(search);
   const offsetMatters = OFFSET_CHARS.test(needle);
+  const spaced = needle.includes(' ');
   const out: string[] = [];
   for (let i = 0; i < timezoneNames.length; i++) {
     const name = timezoneNames[i]!;
     if (offsetMatters) {
-      if (labelFor(name, nowMs, false)?.lower.includes(needle)) out.push(name);
+      const lower = labelFor(name, nowMs, false)?.lower;
+      if (lower === undefined) continue;
+      // The name in its search form, then the offset part as it is. The two forms differ only
+      // by spaces for underscores: a search without a space reads the label as it is.
+      const label = spaced ? searchNames[i]! + lower.slice(name.length) : lower;
+      if (label.includes(needle)) out.push(name);
     } else if (heads[i]!.includes(needle) && !isRejectedZone(name)) {
       // Not checked here: a name found unknown when shown appears without its offset.
       out.push(name);

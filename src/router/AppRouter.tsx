@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { DetailRoute } from '../ui/detail/DetailRoute';
+import { BarName } from '../ui/shared/BarName';
 import { HomePage } from '../ui/home/HomePage';
 import { FavoritesScreen, favoritesTitle } from '../ui/home/settings/FavoritesScreen';
 import { FiltersScreen } from '../ui/home/settings/FiltersScreen';
@@ -64,7 +65,8 @@ export function AppRouter() {
       })}
     >
       <Stack.Screen name="/" component={HomePage} options={{ headerShown: false }} />
-      <Stack.Screen name="detail" component={DetailRoute} />
+      {/* The match page's heading is the match; the bar only names the app. */}
+      <Stack.Screen name="detail" component={DetailRoute} options={{ headerTitle: BarName }} />
       <Stack.Screen
         name="favorites"
         component={FavoritesScreen}

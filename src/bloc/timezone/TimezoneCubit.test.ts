@@ -63,8 +63,8 @@ describe('TimezoneCubit.locations', () => {
 
     cubit.filter('New_York');
     expect(cubit.locations).toEqual(['America/New_York']);
-    cubit.filter('new york');
-    expect(cubit.locations).toEqual([]);
+    cubit.filter('america, new york');
+    expect(cubit.locations).toEqual(['America/New_York']);
   });
 
   it.each([

@@ -1,6 +1,8 @@
-import { useEffect, useState, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+// The dialog is modal as the sheet is: its background leaves the reach of focus and readers.
+import { useHiddenBackground } from '../../ui/shared/useHiddenBackground';
 import { isDayWithin, type DatePickerDialog, type DatePickerDialogProps } from './DatePickerDialog';
 
 /** 09/03/2024 */
@@ -18,6 +20,9 @@ function WebPicker({ initialDay, firstDay, lastDay, onPick, onDismiss }: DatePic
   const [opener] = useState(() =>
     typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
   );
+  const card = useRef<View>(null);
+  // Before the focus goes back: an inert opener could not take it.
+  useHiddenBackground(card, true);
   useEffect(() => () => opener?.focus(), [opener]);
   // A typed date can leave the bounds the calendar keeps to; it is refused, not clamped.
   const valid = isDayWithin(draft, firstDay, lastDay);
@@ -27,7 +32,7 @@ function WebPicker({ initialDay, firstDay, lastDay, onPick, onDismiss }: DatePic
   return (
     <Modal visible transparent onRequestClose={onDismiss} aria-label="Choisir un jour">
       <View style={styles.backdrop}>
-        <View style={styles.card}>
+        <View ref={card} style={styles.card}>
           <Text style={styles.title} role="heading" aria-level={2}>
             Choisir un jour
           </Text>
@@ -90,7 +95,15 @@ const styles = StyleSheet.create({
     padding: 16,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, gap: 4 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    padding: 20,
+    gap: 4,
+    // Unseen, but drawn in forced colours, where the card's white is gone.
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
   title: { fontSize: 18, fontWeight: '700' },
   error: { color: '#B3261E', fontSize: 14 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },

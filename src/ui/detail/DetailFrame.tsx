@@ -1,6 +1,6 @@
 import type { DateTime } from 'luxon';
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { hourAndMinute, longDate } from '../../ext/dateTimeExtension';
 import { AppBannerAd } from '../shared/AppBannerAd';
@@ -9,17 +9,48 @@ import { colors, fonts } from '../theme';
 /**
  * What both match pages share: the band with the day, the white card with the kick-off pill
  * on its top edge, and the "detail" banner below the scrolling part.
+ *
+ * The page is read from its `heading` (the focus lands there), then the day and time, then
+ * `leading` (the channels...), although these are drawn above the heading: the top of the card
+ * lays out its children upwards, and the pill is placed on the card's edge.
  */
-export function DetailFrame({ kickoff, children }: { kickoff: DateTime; children: ReactNode }) {
+export function DetailFrame({
+  kickoff,
+  heading,
+  leading,
+  children,
+}: {
+  kickoff: DateTime;
+  heading: ReactNode;
+  /** Drawn between the pill and the heading, read after both. */
+  leading: ReactNode;
+  children: ReactNode;
+}) {
+  const day = longDate(kickoff);
+  const time = hourAndMinute(kickoff);
   return (
     <View style={styles.screen} testID="match-page">
-      <View style={styles.band}>
-        <Text style={styles.date}>{longDate(kickoff)}</Text>
+      {/* Said with the time, after the heading. */}
+      <View style={styles.band} aria-hidden importantForAccessibility="no-hide-descendants">
+        <Text style={styles.date}>{day}</Text>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <View style={styles.card}>
-          <View style={styles.pill}>
-            <Text style={styles.pillText}>{hourAndMinute(kickoff)}</Text>
+          <View style={styles.top}>
+            {heading}
+            <View
+              style={styles.pillPlace}
+              accessible={Platform.OS !== 'web'}
+              accessibilityLabel={`${day}, ${time}`}
+            >
+              {Platform.OS === 'web' ? (
+                <Text style={styles.offScreen}>{`${day}, ${time}`}</Text>
+              ) : null}
+              <View style={styles.pill} aria-hidden={Platform.OS === 'web'}>
+                <Text style={styles.pillText}>{time}</Text>
+              </View>
+            </View>
+            <View style={styles.leading}>{leading}</View>
           </View>
           {children}
         </View>
@@ -61,13 +92,36 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
+  // Below the half of the pill that lies on the card.
+  top: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    flexDirection: 'column-reverse',
+    paddingTop: PILL_HEIGHT / 2,
+  },
+  leading: { alignSelf: 'stretch', alignItems: 'center' },
+  pillPlace: {
+    position: 'absolute',
+    top: -PILL_HEIGHT / 2,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+  },
   pill: {
     height: PILL_HEIGHT,
-    marginTop: -PILL_HEIGHT / 2,
     justifyContent: 'center',
     paddingHorizontal: 18,
     borderRadius: PILL_HEIGHT / 2,
     backgroundColor: colors.accentDark,
   },
   pillText: { fontFamily: fonts.interBold, fontWeight: '700', fontSize: 16, color: colors.white },
+  offScreen: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+    opacity: 0,
+  },
 });

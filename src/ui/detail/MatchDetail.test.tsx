@@ -9,15 +9,17 @@ describe('MatchDetail', () => {
   it('shows day, kick-off, channels, teams and competition of the match', async () => {
     const t = await detailScope();
     t.renderIn(<MatchDetail match={detailMatch({ date: '2026-03-14T21:00:00+01:00' })} />);
-    expect(screen.getByText('Samedi 14')).toBeTruthy();
+    // The day, drawn in the band, is said with the kick-off, after the teams.
+    expect(screen.getByText('Samedi 14', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('21h00')).toBeTruthy();
+    expect(screen.getByLabelText('Samedi 14, 21h00')).toBeTruthy();
     // Three channels, one without a logo: two pictures and an empty place, all named.
     expect(screen.getAllByTestId('channel-logo')).toHaveLength(2);
     expect(screen.getAllByTestId('channel-without-logo')).toHaveLength(1);
     expect(
       screen.getAllByRole('image').map((i) => i.props.accessibilityLabel ?? i.props['aria-label']),
     ).toEqual(['Canal 1', 'Canal 2', 'Canal 3']);
-    expect(screen.getByRole('heading', { name: 'Paris SG - Arsenal' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Paris SG - Arsenal' }).props['aria-level']).toBe(1);
     expect(screen.getByText('vs.')).toBeTruthy();
     expect(screen.getByText('Ligue 1 - Journée 26')).toBeTruthy();
   });
@@ -33,7 +35,7 @@ describe('MatchDetail', () => {
     const calendar = new FakeEventCalendar();
     t.renderIn(<MatchDetail match={detailMatch({ date })} calendar={calendar} />);
     expect(screen.getByText(time)).toBeTruthy();
-    expect(screen.getByText(day)).toBeTruthy();
+    expect(screen.getByLabelText(`${day}, ${time}`)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter au calendrier' }));
     expect(calendar.added[0]?.start).toBe(Date.parse(date));
   });

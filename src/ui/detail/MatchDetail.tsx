@@ -23,15 +23,25 @@ export function MatchDetail({
   const kickoff = useKickoff(match);
   const title = useTitleFocus();
   return (
-    <DetailFrame kickoff={kickoff}>
-      <ChannelLogos channels={match.broadcast.channels} />
-      <Text {...title} role="heading" aria-level={2} aria-label={match.title} style={styles.teams}>
-        {match.homeTeam.name}
-        {'\n'}
-        <Text style={styles.versus}>vs.</Text>
-        {'\n'}
-        {match.awayTeam.name}
-      </Text>
+    <DetailFrame
+      kickoff={kickoff}
+      heading={
+        <Text
+          {...title}
+          role="heading"
+          aria-level={1}
+          aria-label={match.title}
+          style={styles.teams}
+        >
+          {match.homeTeam.name}
+          {'\n'}
+          <Text style={styles.versus}>vs.</Text>
+          {'\n'}
+          {match.awayTeam.name}
+        </Text>
+      }
+      leading={<ChannelLogos channels={match.broadcast.channels} />}
+    >
       <Text style={styles.competition}>{match.competitionTitle}</Text>
       <Pressable
         role="button"

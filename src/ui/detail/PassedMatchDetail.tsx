@@ -21,12 +21,20 @@ export function PassedMatchDetail() {
   const kickoff = useKickoff(match);
   const title = useTitleFocus();
   return (
-    <DetailFrame kickoff={kickoff}>
-      <ChannelLogos channels={match.broadcast.channels} />
-      <Text style={styles.competition}>{match.competitionTitle}</Text>
-      <Text {...title} role="heading" aria-level={2} style={styles.teams}>
-        {match.title}
-      </Text>
+    <DetailFrame
+      kickoff={kickoff}
+      heading={
+        <Text {...title} role="heading" aria-level={1} style={styles.teams}>
+          {match.title}
+        </Text>
+      }
+      leading={
+        <>
+          <ChannelLogos channels={match.broadcast.channels} />
+          <Text style={styles.competition}>{match.competitionTitle}</Text>
+        </>
+      }
+    >
       <SpokenGroup label={spokenScore(match)} style={styles.scoreRow}>
         <TeamLogo team={match.homeTeam} />
         <View style={styles.scoreColumn}>

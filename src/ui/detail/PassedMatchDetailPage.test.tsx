@@ -37,8 +37,8 @@ describe('PassedMatchDetailPage', () => {
     t.renderIn(<PassedMatchDetailPage match={finished} />);
 
     expect(source.getMatchDetail).toHaveBeenCalledWith(finished);
-    expect(screen.getByText('Dimanche 8')).toBeTruthy();
-    expect(screen.getByText('21h00')).toBeTruthy();
+    expect(screen.getByText('Dimanche 8', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('Dimanche 8, 21h00')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Paris SG - Arsenal' })).toBeTruthy();
     expect(screen.getByText('1 - 1')).toBeTruthy();
     expect(screen.getByText('(5 - 4)')).toBeTruthy();

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 
 import { colors, fonts } from '../theme';
-import { focusView, rovingKeys, spaceActivates, tabStop } from './webProps';
+import { focusView, forcedColourPart, rovingKeys, spaceActivates, tabStop } from './webProps';
 
 interface Group {
   count: number;
@@ -108,8 +108,11 @@ export function RadioRow({
       {...(group ? tabStop(index === group.stop) : {})}
       {...keys}
     >
-      <View style={[styles.radio, checked && styles.radioChecked]}>
-        {checked && <View style={styles.radioDot} />}
+      <View
+        style={[styles.radio, checked && styles.radioChecked]}
+        {...(checked ? forcedColourPart('radio-on') : {})}
+      >
+        {checked && <View style={styles.radioDot} {...forcedColourPart('radio-dot')} />}
       </View>
       <Text style={styles.label}>{label}</Text>
     </Pressable>

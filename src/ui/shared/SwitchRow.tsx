@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../theme';
-import { spaceActivates } from './webProps';
+import { forcedColourPart, spaceActivates } from './webProps';
 
 /** A label with a switch at its right end; the whole row is the switch. */
 export function SwitchRow({
@@ -24,8 +24,14 @@ export function SwitchRow({
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <Text style={styles.label}>{label}</Text>
-      <View style={[styles.track, value && styles.trackOn]}>
-        <View style={[styles.thumb, value && styles.thumbOn]} />
+      <View
+        style={[styles.track, value && styles.trackOn]}
+        {...forcedColourPart(value ? 'switch-track-on' : 'switch-track')}
+      >
+        <View
+          style={[styles.thumb, value && styles.thumbOn]}
+          {...forcedColourPart(value ? 'switch-thumb-on' : 'switch-thumb')}
+        />
       </View>
     </Pressable>
   );
@@ -53,7 +59,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  trackOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+  // The accent's darker shade: the plain accent is 2.8:1 against the white page.
+  trackOn: { backgroundColor: colors.accentDark, borderColor: colors.accentDark },
   thumb: { width: 16, height: 16, borderRadius: 8, backgroundColor: '#757575' },
   thumbOn: {
     width: 24,

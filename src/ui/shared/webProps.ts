@@ -92,3 +92,12 @@ export function nameOnWeb(testID: string, name: string): void {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return;
   document.querySelector(`[data-testid="${testID}"]`)?.setAttribute('aria-label', name);
 }
+
+/**
+ * Marks a view as a part that the forced-colours stylesheet draws in system colours (a
+ * switch's track, a radio's dot), on the web, where react-native-web writes it as a data
+ * attribute.
+ */
+export function forcedColourPart(part: string): object {
+  return Platform.OS === 'web' ? { dataSet: { forced: part } } : {};
+}

@@ -6,6 +6,7 @@ import { AdCubit } from '../../../bloc/ad/AdCubit';
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import { PageController } from '../../../bloc/PageController';
 import type { SportMatch } from '../../../model/SportMatch';
+import { debugLog } from '../../../platform/log/debugLog';
 import { ControlledPager } from '../../shared/ControlledPager';
 import { LiveMessage } from '../../shared/LiveMessage';
 import { useRefresh } from '../../shared/useRefresh';
@@ -59,6 +60,13 @@ export function Calendar() {
   // The pager shows `selected` at once; the controller is mended after the render.
   useEffect(() => pages.correct(selected), [pages, selected]);
   useEffect(() => pages.onPageChanged(() => ads.showInterstitial()), [pages, ads]);
+
+  // The button goes with the failure: the focus goes to the day shown, before its programme,
+  // and the outcome is said as a refresh's is.
+  const retry = () => {
+    focusView(dayTabs.get(selected));
+    fetchAndSay().catch((e: unknown) => debugLog(`Programme could not be read: ${String(e)}`));
+  };
 
   const days = [...feed.matches] as [string, SportMatch[]][];
   const routes = labels.map((title, i) => ({ key: `${feedType}-${i}`, title }));
@@ -137,7 +145,7 @@ export function Calendar() {
             </View>
           )}
           renderScene={(_route, i) => (
-            <ProgrammeScene>
+            <ProgrammeScene onRetry={retry}>
               <DailyMatchList
                 day={days[i]?.[0] ?? ''}
                 matches={days[i]?.[1] ?? []}

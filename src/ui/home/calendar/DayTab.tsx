@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { rovingKeys, tabStop } from '../../shared/webProps';
+import { forcedColourPart, rovingKeys, tabStop } from '../../shared/webProps';
 import { colors, fonts } from '../../theme';
 
 /** The ids that tie each day tab to its page. */
@@ -48,7 +48,13 @@ export const DayTab = forwardRef<
       {...tabStop(selected)}
       {...rovingKeys({ index, count, moveTo, activate: onPress })}
     >
-      <Text style={[styles.label, { color: selected ? colors.white : INACTIVE }]}>{label}</Text>
+      {/* The band's underline is a fill, gone in forced colours: the label is underlined then. */}
+      <Text
+        style={[styles.label, { color: selected ? colors.white : INACTIVE }]}
+        {...(selected ? forcedColourPart('tab-chosen') : {})}
+      >
+        {label}
+      </Text>
     </Pressable>
   );
 });

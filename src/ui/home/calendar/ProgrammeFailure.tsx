@@ -1,22 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FeedCubit } from '../../../bloc/feed/FeedCubit';
-import { debugLog } from '../../../platform/log/debugLog';
-import { useShared } from '../../state/useShared';
 import { colors, fonts } from '../../theme';
 
 export const FAILURE_TEXT =
   'Une erreur est survenue pendant le chargement des matchs. Veuillez réessayer.';
 
 /** In place of the programme when it could not be fetched and none is kept. */
-export function ProgrammeFailure({ onRetry }: { onRetry?: () => void }) {
-  const feedCubit = useShared(FeedCubit);
-  const retry = () => {
-    onRetry?.();
-    feedCubit
-      .fetchFeed()
-      .catch((e: unknown) => debugLog(`Programme could not be read: ${String(e)}`));
-  };
+export function ProgrammeFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.box}>
       <Text style={styles.text} role="alert" aria-live="assertive">
@@ -26,7 +16,7 @@ export function ProgrammeFailure({ onRetry }: { onRetry?: () => void }) {
         role="button"
         accessibilityRole="button"
         accessibilityLabel="Réessayer"
-        onPress={retry}
+        onPress={onRetry}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <Text style={styles.buttonText}>Réessayer</Text>

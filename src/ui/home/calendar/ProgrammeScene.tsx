@@ -1,5 +1,5 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import { useCubitState } from '../../state/useCubitState';
@@ -9,29 +9,27 @@ import { colors } from '../../theme';
 import { ProgrammeFailure } from './ProgrammeFailure';
 
 /**
- * One day page as the programme's status has it: the failure with its retry, the progress
- * indicator before the first programme, or the day (`children`).
+ * One day page as the programme's status has it: the failure with its retry (`onRetry`), the
+ * progress indicator before the first programme, or the day (`children`).
  */
-export function ProgrammeScene({ children }: { children: ReactNode }) {
+export function ProgrammeScene({
+  onRetry,
+  children,
+}: {
+  onRetry: () => void;
+  children: ReactNode;
+}) {
   const feedCubit = useShared(FeedCubit);
   const feed = useCubitState(feedCubit);
   const status = useCubitState(feedCubit.status);
   const shown = status.kind !== 'failed' && !feed.isEmpty;
-  const page = useRef<View>(null);
   // The web fonts wait for the first programme, so as not to delay it.
   useEffect(() => {
     if (shown) showFonts();
   }, [shown]);
   let content = children;
   if (status.kind === 'failed') {
-    content = (
-      <ProgrammeFailure
-        // The button goes with the failure; the focus stays on the page, before the programme.
-        onRetry={() => {
-          if (Platform.OS === 'web') (page.current as unknown as HTMLElement | null)?.focus();
-        }}
-      />
-    );
+    content = <ProgrammeFailure onRetry={onRetry} />;
   } else if (feed.isEmpty) {
     content = (
       <View style={styles.loading}>
@@ -40,8 +38,7 @@ export function ProgrammeScene({ children }: { children: ReactNode }) {
     );
   }
   return (
-    // Focusable from code only, not a tab stop; React Native's types leave the prop out.
-    <View ref={page} testID="programme-page" style={styles.page} {...({ tabIndex: -1 } as object)}>
+    <View testID="programme-page" style={styles.page}>
       {content}
     </View>
   );

@@ -10,9 +10,12 @@ import type { Favorable } from '../../../model/Favorable';
 import { ConfigRepository } from '../../../repository/ConfigRepository';
 import type { RootStackParamList } from '../../../router/routes';
 import { CheckboxRow } from '../../shared/CheckboxRow';
+import { LiveMessage } from '../../shared/LiveMessage';
+import { useSaying } from '../../shared/useSaying';
 import { useCubitState } from '../../state/useCubitState';
 import { useOwnedCubit } from '../../state/useOwnedCubit';
 import { useShared } from '../../state/useShared';
+import { favoriteSaying } from './favoriteSaying';
 import { SearchableList } from './SearchableList';
 import { useReturnFocus } from './useReturnFocus';
 
@@ -60,6 +63,7 @@ function FavoritesList({ type }: { type: FavoriteType }) {
     () => new FavoritesCubit(pendingElements(repository, type), settings, type),
   );
   const state = useCubitState(cubit);
+  const [said, say] = useSaying();
   return (
     <SearchableList
       onSearch={(text) => cubit.filter(text)}
@@ -77,12 +81,14 @@ function FavoritesList({ type }: { type: FavoriteType }) {
             checked={item.isFavorite}
             onValueChange={(value) => {
               cubit.setFavorite(item, value);
+              say(favoriteSaying(item.element.name, value));
               // A team ticked wants its reminders: where the prompt needs a gesture, this is it.
               if (value && type === FavoriteType.teams) void reminders.askOnGesture();
             }}
           />
         )}
       />
+      <LiveMessage said={said} />
     </SearchableList>
   );
 }

@@ -47,7 +47,8 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    // 4.6:1 against the white field and the grey page: a border to find the field by.
+    borderColor: '#757575',
     backgroundColor: colors.white,
   },
   fieldFocused: { borderWidth: 2, borderColor: colors.main, paddingHorizontal: 15 },

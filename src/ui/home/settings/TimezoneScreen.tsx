@@ -16,7 +16,6 @@ import { SearchableList } from './SearchableList';
 import { useReturnFocus } from './useReturnFocus';
 import { spokenZoneLabel, zoneLabel } from './zoneLabel';
 
-const ROW_HEIGHT = 48;
 // A share of an idle moment given to asking the platform about offsets.
 const CHECK_SLICE_MS = 8;
 
@@ -59,11 +58,6 @@ export function TimezoneScreen() {
         data={locations}
         keyExtractor={(name) => name}
         keyboardShouldPersistTaps="handled"
-        getItemLayout={(_, index) => ({
-          length: ROW_HEIGHT,
-          offset: ROW_HEIGHT * index,
-          index,
-        })}
         initialNumToRender={20}
         renderItem={({ item }) => (
           <ZoneRow
@@ -97,8 +91,15 @@ const ZoneRow = memo(function ZoneRow({
       onPress={() => onChoose(name)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
+      {/* A long row wraps, between the name and its offset first; the offset stays whole. */}
+      <Text style={styles.label}>
+        {label.startsWith(name) ? (
+          <>
+            {name} <Text style={styles.offset}>{label.slice(name.length).trimStart()}</Text>
+          </>
+        ) : (
+          label
+        )}
       </Text>
       <ForwardArrow size={8} />
     </Pressable>
@@ -107,11 +108,20 @@ const ZoneRow = memo(function ZoneRow({
 
 const styles = StyleSheet.create({
   row: {
-    height: ROW_HEIGHT,
+    minHeight: 48,
+    paddingVertical: 6,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
   },
   pressed: { backgroundColor: colors.mainOverlay },
-  label: { flex: 1, fontFamily: fonts.inter, fontSize: 15, color: colors.black },
+  label: {
+    flex: 1,
+    fontFamily: fonts.inter,
+    fontSize: 15,
+    color: colors.black,
+    // A name longer than the row breaks anywhere rather than running out of it.
+    ...({ overflowWrap: 'anywhere' } as object),
+  },
+  offset: { ...({ whiteSpace: 'nowrap' } as object) },
 });

@@ -70,7 +70,9 @@ describe('AgendaScreen', () => {
     await flush();
     fireEvent.press(screen.getByRole('button', { name: "S'abonner dans mon agenda" }));
     await flush();
-    expect(screen.getByRole('link')).toHaveTextContent(webcal('teams=80&channels=&competitions='));
+    // Named in words; the address itself beside it, to be selected.
+    expect(screen.getByRole('link', { name: 'Adresse de mon agenda' })).toBeTruthy();
+    expect(screen.getByText(webcal('teams=80&channels=&competitions='))).toBeTruthy();
     expect(screen.getByText(NOT_OPENED)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Copier le lien' })).toBeNull();
     expect(t.settings.agendaSubscription).toBe('');

@@ -1,12 +1,18 @@
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AgendaCubit } from '../../../../bloc/agenda/AgendaCubit';
 import type { AgendaState } from '../../../../bloc/agenda/AgendaState';
+import { LiveMessage } from '../../../shared/LiveMessage';
+import { useSaying } from '../../../shared/useSaying';
+import { focusView } from '../../../shared/webProps';
 import { useCubitState } from '../../../state/useCubitState';
 import { useShared } from '../../../state/useShared';
 import { buttonRadius, colors, fonts, textStyles } from '../../../theme';
 import { useReturnFocus } from '../useReturnFocus';
 import {
+  ADDRESS_NAME,
+  ADDRESS_READY,
   AGENDA_EXPLANATION,
   COPIED,
   COPY_LINK,
@@ -52,6 +58,18 @@ function Button({
 
 function Subscription({ state, agenda }: { state: Ready; agenda: AgendaCubit }) {
   const { choice } = state;
+  const link = useRef<Text>(null);
+  const [said, say] = useSaying();
+  // The button goes when the address comes: the focus goes to the address, and it is said.
+  const linkShownBefore = useRef(state.linkShown);
+  useEffect(() => {
+    const appeared = state.linkShown && !linkShownBefore.current;
+    linkShownBefore.current = state.linkShown;
+    if (!appeared) return;
+    focusView(link.current);
+    // An address shown because no agenda opened it is said by that notice.
+    if (state.notice === null) say(ADDRESS_READY);
+  }, [state.linkShown, state.notice, say]);
   if (choice.teams.length + choice.channels.length + choice.competitions.length === 0) {
     return <Text style={styles.text}>{NO_FAVORITES}</Text>;
   }
@@ -75,12 +93,16 @@ function Subscription({ state, agenda }: { state: Ready; agenda: AgendaCubit }) 
           </Text>
           <Text style={styles.text}>{LINK_HINT}</Text>
           {/* react-native-web draws a text with an address as a real link; the types omit it. */}
+          {/* Named in words: the address itself, some 200 characters, is read out below. */}
           <Text
+            ref={link}
             {...({ href: state.address } as object)}
             role="link"
-            selectable
             style={styles.address}
           >
+            {ADDRESS_NAME}
+          </Text>
+          <Text selectable style={styles.rawAddress} testID="agenda-address">
             {state.address}
           </Text>
           {agenda.canCopy && <Button label={COPY_LINK} onPress={() => void agenda.copy()} />}
@@ -89,6 +111,7 @@ function Subscription({ state, agenda }: { state: Ready; agenda: AgendaCubit }) 
       <Text style={styles.text} aria-live="polite">
         {state.notice === null ? '' : notices[state.notice]}
       </Text>
+      <LiveMessage said={said} />
     </>
   );
 }
@@ -131,11 +154,22 @@ const styles = StyleSheet.create({
   label: { fontFamily: fonts.interSemiBold, fontSize: 16, color: colors.black },
   link: { gap: 12 },
   address: {
+    alignSelf: 'flex-start',
+    fontFamily: fonts.interMedium,
+    fontSize: 16,
+    lineHeight: 24,
+    color: '#1A55B0',
+    textDecorationLine: 'underline',
+  },
+  rawAddress: {
     fontFamily: fonts.inter,
     fontSize: 14,
     lineHeight: 20,
-    color: '#1A55B0',
-    textDecorationLine: 'underline',
+    color: colors.black,
+    padding: 8,
+    borderRadius: 6,
+    backgroundColor: colors.background,
+    ...({ wordBreak: 'break-all', userSelect: 'all' } as object),
   },
   busy: { marginTop: 8 },
   button: {

@@ -10,6 +10,9 @@ export const FAVORITES_CHANGED =
   "Vos favoris ont changé : votre abonnement actuel garde l'ancien choix. Pour suivre le nouveau, abonnez-vous à la nouvelle adresse.";
 export const SUBSCRIBED = "Votre agenda a reçu l'adresse de vos favoris actuels.";
 export const LINK_LABEL = "Adresse d'abonnement";
+/** The address link's name: its text is an address of some 200 characters. */
+export const ADDRESS_NAME = 'Adresse de mon agenda';
+export const ADDRESS_READY = "L'adresse de votre agenda est prête : ouvrez-la ou copiez-la.";
 export const LINK_HINT =
   "Ouvrez ce lien avec votre agenda, ou copiez-le dans son menu d'abonnement à un calendrier.";
 export const COPIED = 'Lien copié.';

@@ -1,0 +1,30 @@
+const STYLE_ID = 'forced-colours';
+
+/**
+ * In forced colours the browser paints every background as the page's and every border alike,
+ * so a state told by a fill alone disappears. The parts marked with `forcedColourPart` are
+ * given system colours instead, which the browser keeps.
+ */
+const css = `
+@media (forced-colors: active) {
+  [data-forced="switch-track"] { background-color: Canvas !important; border-color: CanvasText !important; }
+  [data-forced="switch-track-on"] { background-color: Highlight !important; border-color: Highlight !important; }
+  [data-forced="switch-thumb"] { background-color: CanvasText !important; }
+  [data-forced="switch-thumb-on"] { background-color: HighlightText !important; }
+  [data-forced="radio-on"] { border-color: Highlight !important; }
+  [data-forced="radio-dot"] { background-color: Highlight !important; }
+  [data-forced="tab-chosen"] {
+    text-decoration-line: underline !important;
+    text-decoration-thickness: 3px !important;
+    text-underline-offset: 6px !important;
+  }
+}
+`;
+
+export function installForcedColours(): void {
+  if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = css;
+  document.head.appendChild(style);
+}
