@@ -133,9 +133,8 @@ function bundleFirstScreen(dir: string, env: NodeJS.ProcessEnv): void {
 /**
  * What follows the export, in this order: the entry bundle split into parts that compile in
  * parallel, the page's policy (the hashes of its inline scripts as they are now), the backend's
- * origin named in the page, compressed
- * copies of every file (the parts included), the server's render of the first screen, and
- * the stamp.
+ * origin named in the page, compressed copies of every file (the parts included), the server's
+ * render of the first screen, and the stamp.
  */
 export function finishWebBuild(
   dir: string,
