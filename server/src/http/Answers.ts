@@ -5,6 +5,7 @@
 import { createHash } from 'node:crypto';
 
 import type { Db } from '../store/openDatabase.js';
+import { featuredTeamRows, teamRows } from '../store/teamQueries.js';
 import { broadcastDays, formatKickoff, type IsoDate } from '../import/parisTime.js';
 import type { Clock } from '../clock.js';
 
@@ -174,10 +175,8 @@ export class Answers {
     this.channelRows = db.prepare<[], NamedRow>(
       'SELECT id, name, logo FROM channels ORDER BY position',
     );
-    this.teamRows = db.prepare<[], NamedRow>('SELECT id, name, logo FROM teams ORDER BY position');
-    this.featuredTeamRows = db.prepare<[], NamedRow>(
-      'SELECT id, name, logo FROM teams WHERE featured = 1 ORDER BY position',
-    );
+    this.teamRows = teamRows(db);
+    this.featuredTeamRows = featuredTeamRows(db);
     this.competitionRows = db.prepare<[], CompetitionRow>(
       `SELECT id, name, logo, country_name, country_code, women, young, favorite
        FROM competitions ORDER BY position`,
