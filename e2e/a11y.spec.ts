@@ -249,6 +249,9 @@ test('a card says when, who, where and what; time headers are headings', async (
 test('a card reached with Tab is scrolled clear of the bottom bar', async ({ page }) => {
   await openApp(page);
   await programmeShown(page);
+  // The app's faces arrive after its first screen and may move a line by a fraction of a pixel:
+  // what is measured here is where the reveal puts a card, once the page has its faces.
+  await page.evaluate(() => document.fonts.ready);
   const bar = await page
     .getByRole('tablist')
     .filter({ has: page.getByRole('tab', { name: 'Calendrier' }) })
