@@ -259,17 +259,20 @@ test('a card reached with Tab is scrolled clear of the bottom bar', async ({ pag
   if (!bar) throw new Error('no bottom bar');
   await page.getByRole('tab', { name: 'Mar 10' }).focus();
   let cards = 0;
-  for (let i = 0; i < 16; i++) {
-    await page.keyboard.press('Tab');
-    const box = await page.evaluate(() => {
+  const focusedBottom = () =>
+    page.evaluate(() => {
       const el = document.activeElement;
       if (!el?.closest('[data-testid^="day-"]')) return null;
-      const r = el.getBoundingClientRect();
-      return { top: r.top, bottom: r.bottom };
+      return el.getBoundingClientRect().bottom;
     });
-    if (!box) continue;
+  for (let i = 0; i < 16; i++) {
+    await page.keyboard.press('Tab');
+    if ((await focusedBottom()) === null) continue;
     cards++;
-    expect(box.bottom, `card ${cards} clear of the bar`).toBeLessThanOrEqual(bar.y);
+    // A card the list has only just drawn is lifted once the rows after it are drawn.
+    await expect
+      .poll(async () => (await focusedBottom()) ?? 0, { message: `card ${cards} clear of the bar` })
+      .toBeLessThanOrEqual(bar.y);
   }
   expect(cards).toBeGreaterThanOrEqual(6);
 });

@@ -11,12 +11,26 @@ export function revealAbove(target: unknown, inset: number): void {
   // A press focuses what it presses: scrolling then would move the card from under the
   // pointer between button down and up, and the browser would click nothing.
   if (!target.matches(':focus-visible')) return;
+  lift(target, inset, RETRY_FRAMES);
+}
+
+// A list draws its rows in batches: the last one drawn may have no room below it yet.
+const RETRY_FRAMES = 20;
+
+function lift(target: HTMLElement, inset: number, frames: number): void {
   let box = target.parentElement;
   while (box && !scrolls(box)) box = box.parentElement;
   if (!box) return;
   const limit = box.getBoundingClientRect().bottom - inset;
   const over = target.getBoundingClientRect().bottom - limit;
-  if (over > 0) box.scrollTop += over;
+  if (over <= 0) return;
+  box.scrollTop += over;
+  // Still under the bar: the list ends there for now, until its next rows are drawn.
+  if (target.getBoundingClientRect().bottom - limit > 0.5 && frames > 0) {
+    requestAnimationFrame(() => {
+      if (document.activeElement === target) lift(target, inset, frames - 1);
+    });
+  }
 }
 
 function scrolls(el: HTMLElement): boolean {
