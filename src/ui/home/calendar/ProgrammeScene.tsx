@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type HostInstance } from 'react-native';
 
 import { FeedCubit } from '../../../bloc/feed/FeedCubit';
 import { useCubitState } from '../../state/useCubitState';
@@ -17,7 +17,7 @@ export function ProgrammeScene({ children }: { children: ReactNode }) {
   const feed = useCubitState(feedCubit);
   const status = useCubitState(feedCubit.status);
   const shown = status.kind !== 'failed' && !feed.isEmpty;
-  const page = useRef<View>(null);
+  const page = useRef<HostInstance>(null);
   // The web fonts wait for the first programme, so as not to delay it.
   useEffect(() => {
     if (shown) showFonts();
