@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { version } from './package.json';
 import { pushFiles } from './plugins/pushConfig';
-import { assertReleasable, RELEASE_PROFILE } from './plugins/releaseGuard';
+import { assertReleasable, isStoreBuild } from './plugins/releaseGuard';
 
 // Every deployment value comes from the environment at build time; nothing secret is in the source.
 const env = process.env;
@@ -134,7 +134,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       './plugins/withPushEntitlement',
       {
         environment:
-          push && (env.EAS_BUILD_PROFILE === RELEASE_PROFILE ? 'production' : 'development'),
+          push && (isStoreBuild(env) ? 'production' : 'development'),
       },
     ],
     [

@@ -1,4 +1,8 @@
+import { quietReleaseConsole } from './src/platform/log/releaseConsole';
 import { afterStartPicture } from './src/platform/startPicture/startPictureService';
+
+// Before anything else can print.
+quietReleaseConsole();
 
 // The app's modules are evaluated only once the kept picture of the programme, if any, is on
 // screen.

@@ -83,10 +83,18 @@ jest.mock('react-native-google-mobile-ads', () => {
       NOT_REQUIRED: 'NOT_REQUIRED',
       OBTAINED: 'OBTAINED',
     },
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
     AdsConsent: {
       requestInfoUpdate: jest.fn(async () => consentInfo),
       showForm: jest.fn(async () => consentInfo),
       getConsentInfo: jest.fn(async () => consentInfo),
+      showPrivacyOptionsForm: jest.fn(async () => consentInfo),
+      getGdprApplies: jest.fn(async () => false),
+      getUserChoices: jest.fn(async () => ({ selectPersonalisedAds: false })),
     },
     BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
     BannerAd: () => null,

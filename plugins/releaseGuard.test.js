@@ -1,4 +1,4 @@
-const { assertReleasable, releaseProblems } = require('./releaseGuard');
+const { assertReleasable, isStoreBuild, releaseProblems } = require('./releaseGuard');
 
 const complete = {
   EAS_BUILD_PROFILE: 'production',
@@ -71,6 +71,98 @@ describe('releaseProblems', () => {
     expect(releaseProblems({ ...complete, ...change })).toEqual(expected);
   });
 
+  const APP = 'ZELVIO_ADMOB_ANDROID_APP_ID';
+  const UNIT = 'EXPO_PUBLIC_AD_UNIT_INTERSTITIAL';
+  const notApp = `${APP} is not an app id (ca-app-pub-<16 digits>~<10 digits>)`;
+  const notUnit = `${UNIT} is not a unit id (ca-app-pub-<16 digits>/<10 digits>)`;
+  it.each([
+    [
+      'test app id in capitals',
+      APP,
+      'CA-APP-PUB-3940256099942544~3347511713',
+      `${APP} is a public test id`,
+    ],
+    [
+      'test app id with spaces',
+      APP,
+      ' ca-app-pub- 3940256099942544 ~3347511713',
+      `${APP} is a public test id`,
+    ],
+    [
+      'test unit id with a tab',
+      UNIT,
+      'ca-app-pub-3940256099942544\t/1033173712',
+      `${UNIT} is a public test id`,
+    ],
+    [
+      'test unit id, mixed case',
+      UNIT,
+      'Ca-App-Pub-3940256099942544/1033173712',
+      `${UNIT} is a public test id`,
+    ],
+    ['unit id given as the app id', APP, 'ca-app-pub-1111111111111111/2222222222', notApp],
+    ['app id given as a unit', UNIT, 'ca-app-pub-1111111111111111~2222222222', notUnit],
+    ['publisher one digit short', APP, 'ca-app-pub-111111111111111~2222222222', notApp],
+    ['app number one digit long', APP, 'ca-app-pub-1111111111111111~22222222223', notApp],
+    ['letters in the unit number', UNIT, 'ca-app-pub-1111111111111111/22222x2222', notUnit],
+    ['a real id in capitals', UNIT, 'CA-APP-PUB-1111111111111111/2222222222', notUnit],
+    ['a trailing space', UNIT, 'ca-app-pub-1111111111111111/2222222222 ', notUnit],
+    ['a placeholder', APP, 'changeme', notApp],
+  ])('%s', (_, name, id, expected) => {
+    expect(releaseProblems({ ...complete, [name]: id })).toEqual([expected]);
+  });
+});
+
+describe('store builds, judged from eas.json whatever their names', () => {
+  const eas = {
+    build: {
+      base: { env: {} },
+      development: { extends: 'base', developmentClient: true, distribution: 'internal' },
+      preview: { extends: 'base', distribution: 'internal' },
+      production: { extends: 'base', distribution: 'store' },
+      Production: { extends: 'base' },
+      'prod-store': { extends: 'preview', distribution: 'store' },
+      'android-internal': { extends: 'base', android: { distribution: 'internal' } },
+      broken: { extends: 'missing' },
+    },
+  };
+  const http = { ...complete, EXPO_PUBLIC_API_BASE_URL: 'http://api.zelvio.example' };
+  const httpProblem = 'EXPO_PUBLIC_API_BASE_URL must start with https://';
+
+  it.each([
+    ['base', undefined, [httpProblem]],
+    ['production', undefined, [httpProblem]],
+    ['Production', undefined, [httpProblem]],
+    ['prod-store', undefined, [httpProblem]],
+    ['development', undefined, []],
+    ['preview', undefined, []],
+    ['android-internal', 'android', []],
+    ['android-internal', 'ios', [httpProblem]],
+    [
+      'unknown',
+      undefined,
+      ['EAS_BUILD_PROFILE cannot be judged: eas.json has no build profile "unknown"'],
+    ],
+    [
+      'broken',
+      undefined,
+      [
+        'EAS_BUILD_PROFILE cannot be judged: the build profile "broken" of eas.json extends "missing", which is not defined',
+      ],
+    ],
+  ])('profile %s, platform %s, with an http backend', (profile, platform, expected) => {
+    const env = { ...http, EAS_BUILD_PROFILE: profile, EAS_BUILD_PLATFORM: platform };
+    expect(releaseProblems(env, eas)).toEqual(expected);
+    expect(isStoreBuild(env, eas)).toBe(expected.length > 0);
+  });
+
+  it("guards the project's own store profiles", () => {
+    for (const profile of ['base', 'production']) {
+      expect(releaseProblems({ ...http, EAS_BUILD_PROFILE: profile })).toEqual([httpProblem]);
+    }
+    expect(releaseProblems({ ...http, EAS_BUILD_PROFILE: 'preview' })).toEqual([]);
+  });
+
   it('names the variables, never their values', () => {
     const env = { ...complete, EXPO_PUBLIC_API_BASE_URL: 'http://secret-host.example' };
     expect(() => assertReleasable({ ...env, EXPO_PUBLIC_API_PASSWORD: '' })).toThrow(
@@ -104,7 +196,7 @@ describe('app.config.ts for the production profile', () => {
     expect(() =>
       read({ ...complete, EXPO_PUBLIC_API_BASE_URL: 'http://api.zelvio.example' }),
     ).toThrow(
-      'The production build cannot be made from this environment:\n- EXPO_PUBLIC_API_BASE_URL must start with https://',
+      'The store build of profile "production" cannot be made from this environment:\n- EXPO_PUBLIC_API_BASE_URL must start with https://',
     );
   });
 
@@ -116,5 +208,13 @@ describe('app.config.ts for the production profile', () => {
 
   it('keeps the defaults for a development build', () => {
     expect(read({ EAS_BUILD_PROFILE: 'development' }).extra.apiBaseUrl).toBe('');
+  });
+
+  it('refuses the base profile, a store build under another name', () => {
+    expect(() =>
+      read({ ...complete, EAS_BUILD_PROFILE: 'base', EXPO_PUBLIC_API_USER: '' }),
+    ).toThrow(
+      'The store build of profile "base" cannot be made from this environment:\n- EXPO_PUBLIC_API_USER is missing',
+    );
   });
 });

@@ -16,6 +16,7 @@ import path from 'node:path';
 
 import { execFileSync } from 'node:child_process';
 
+import { readEasJson, storeProfiles } from '../../plugins/easProfiles';
 import { pushConfigured } from '../../plugins/pushConfig';
 import { nativeProblems, type NativeProject } from './nativeRules';
 import { drawnRadius, readPng } from './readPng';
@@ -48,6 +49,27 @@ function filesUnder(dir: string, base = dir): string[] {
   return out.sort();
 }
 
+/**
+ * Whether reading the configuration of a store build, with an http backend and no ad ids, is
+ * refused, as the build service would read it.
+ */
+function refusesIncompleteStoreBuild(copy: string, profile: string): boolean {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
+  for (const name of Object.keys(env)) {
+    if (/^(EXPO_PUBLIC_|ZELVIO_ADMOB_|EAS_BUILD_)/.test(name)) delete env[name];
+  }
+  env.EAS_BUILD_PROFILE = profile;
+  env.EXPO_PUBLIC_API_BASE_URL = 'http://api.zelvio.example';
+  try {
+    execFileSync('npx', ['expo', 'config', '--json'], { cwd: copy, env, stdio: 'pipe' });
+    return false;
+  } catch (error) {
+    return String((error as { stderr?: Buffer }).stderr ?? '').includes(
+      'cannot be made from this environment',
+    );
+  }
+}
+
 function generate(copy: string): NativeProject {
   cpSync(root, copy, {
     recursive: true,
@@ -72,7 +94,12 @@ function generate(copy: string): NativeProject {
       ).dependencies as Record<string, unknown>,
     );
   const optional = (file: string) => (existsSync(file) ? readFileSync(file, 'utf8') : undefined);
+  const eas = readEasJson(copy);
   return {
+    eas,
+    storeBuildRefused: Object.fromEntries(
+      storeProfiles(eas).map((profile) => [profile, refusesIncompleteStoreBuild(copy, profile)]),
+    ),
     manifest: readFileSync(path.join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
     push: pushConfigured(process.env),
     linkedLibraries: { android: linked('android'), ios: linked('ios') },
@@ -114,7 +141,7 @@ function main(): number {
     const problems = nativeProblems(project);
     if (problems.length === 0) {
       console.log(
-        'Native projects: permissions, texts, language, icons, store declarations, backup and network rules as expected.',
+        'Native projects: permissions, texts, language, icons, store declarations, backup and network rules, store profiles and their guard as expected.',
       );
       return 0;
     }

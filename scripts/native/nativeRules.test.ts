@@ -130,6 +130,15 @@ const GOOD_PBXPROJ =
   '\t\t\tdevelopmentRegion = fr;\n\t\t\tknownRegions = (\n\t\t\t\tBase,\n\t\t\t\tfr,\n\t\t\t);\n' +
   `\t\tname = "${DEV_CLIENT_STRIP_PHASE}";`;
 
+const EAS = {
+  build: {
+    base: {},
+    development: { extends: 'base', developmentClient: true, distribution: 'internal' },
+    production: { extends: 'base', distribution: 'store' },
+  },
+  submit: { production: { ios: { language: 'fr-FR' } } },
+};
+
 function project(change: Partial<NativeProject> & { resources?: Record<string, string> } = {}) {
   const resources = change.resources ?? GOOD_RESOURCES;
   return {
@@ -149,6 +158,8 @@ function project(change: Partial<NativeProject> & { resources?: Record<string, s
       'AppIcon.appiconset/App-Icon-1024x1024@1x.png',
       'SplashScreenLogo.imageset/image.png',
     ],
+    eas: EAS,
+    storeBuildRefused: { base: true, production: true },
     ...change,
   } satisfies NativeProject;
 }
@@ -359,6 +370,36 @@ describe('nativeProblems', () => {
       'Android debugOptimized builds cannot load from the local network over http',
     ],
     ['no iOS icon', { iosAssets: ['SplashScreenLogo.imageset/image.png'] }, 'iOS app icon missing'],
+    [
+      'no App Store language given to the upload',
+      { eas: { ...EAS, submit: { production: {} } } },
+      'eas.json submit.production gives iOS the language undefined',
+    ],
+    [
+      'an English App Store language',
+      { eas: { ...EAS, submit: { production: { ios: { language: 'en-US' } } } } },
+      'eas.json submit.production gives iOS the language en-US',
+    ],
+    [
+      'a store profile that builds from an incomplete environment',
+      { storeBuildRefused: { base: true, production: false } },
+      'the store profile "production" builds with an http backend and test ad ids',
+    ],
+    [
+      'a store profile that was not tried',
+      {
+        eas: { ...EAS, build: { ...EAS.build, 'prod-store': { extends: 'production' } } },
+      },
+      'the store profile "prod-store" builds with an http backend and test ad ids',
+    ],
+    [
+      'no store profile',
+      {
+        eas: { ...EAS, build: { development: { developmentClient: true } } },
+        storeBuildRefused: {},
+      },
+      'eas.json has no store build profile',
+    ],
   ])('reports %s', (_, change, problem) => {
     expect(nativeProblems(project(change))).toEqual([problem]);
   });

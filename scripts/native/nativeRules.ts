@@ -1,6 +1,8 @@
 // What the generated phone projects must say: the permissions the app asks for, its French
 // permission texts and development language, its icons, what the stores ask to be declared,
-// what is backed up and what may be reached over plain http. Pure: the files come in as text.
+// what is backed up and what may be reached over plain http; and what eas.json gives the
+// stores. Pure: the files come in as text.
+import { storeProfiles } from '../../plugins/easProfiles';
 
 /** Android permissions the app declares, each for a feature it has. */
 export const ANDROID_PERMISSIONS = [
@@ -71,6 +73,9 @@ export const IOS_DEBUG_ONLY_TEXTS = ['NSLocalNetworkUsageDescription'] as const;
 export const DEV_CLIENT_STRIP_PHASE = '[Expo Dev Launcher] Strip Local Network Keys for Release';
 
 export const DEVELOPMENT_LANGUAGE = 'fr';
+
+/** The App Store record's primary language, which `eas submit` gives the upload. */
+export const SUBMIT_LANGUAGE = 'fr-FR';
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'] as const;
 
@@ -201,6 +206,13 @@ export interface NativeProject {
   splashRadius: Readonly<Record<string, number>>;
   /** Relative paths of the files under the iOS app's Images.xcassets. */
   iosAssets: readonly string[];
+  /** eas.json as read. */
+  eas: { build?: Record<string, unknown>; submit?: Record<string, unknown> };
+  /**
+   * For each store profile of eas.json, whether reading the configuration with an http backend
+   * and no ad ids was refused.
+   */
+  storeBuildRefused: Readonly<Record<string, boolean>>;
 }
 
 function sameList(label: string, actual: readonly string[], expected: readonly string[]): string[] {
@@ -291,7 +303,11 @@ export function nativeProblems(project: NativeProject): string[] {
   if (!project.iosAssets.some((f) => /^SplashScreenLogo\.imageset\/.*\.png$/.test(f))) {
     problems.push('iOS splash picture missing');
   }
-  problems.push(...iosStoreProblems(project, plist), ...androidStoreProblems(project));
+  problems.push(
+    ...iosStoreProblems(project, plist),
+    ...androidStoreProblems(project),
+    ...easProblems(project),
+  );
   for (const platform of ['android', 'ios'] as const) {
     for (const library of PUSH_LIBRARIES) {
       const linked = project.linkedLibraries[platform].includes(library);
@@ -355,6 +371,23 @@ function iosStoreProblems(project: NativeProject, plist: Record<string, PlistVal
   }
   if (typeof manifest.NSPrivacyTracking !== 'boolean') {
     problems.push('iOS privacy manifest does not say NSPrivacyTracking');
+  }
+  return problems;
+}
+
+function easProblems(project: NativeProject): string[] {
+  const problems: string[] = [];
+  const production = project.eas.submit?.production as { ios?: { language?: unknown } } | undefined;
+  const language = production?.ios?.language;
+  if (language !== SUBMIT_LANGUAGE) {
+    problems.push(`eas.json submit.production gives iOS the language ${String(language)}`);
+  }
+  const profiles = storeProfiles(project.eas);
+  if (profiles.length === 0) problems.push('eas.json has no store build profile');
+  for (const profile of profiles) {
+    if (project.storeBuildRefused[profile] !== true) {
+      problems.push(`the store profile "${profile}" builds with an http backend and test ad ids`);
+    }
   }
   return problems;
 }

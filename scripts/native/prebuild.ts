@@ -1,15 +1,14 @@
-// Generates the Android and iOS projects with this SDK's project template, which the install
-// put in place (scripts/native/pinTemplate.mjs); checked again here so a stale install fails
-// before anything is generated.
+// Generates the Android and iOS projects with the project template of the installed SDK,
+// checked first so that a stale install fails before anything is generated.
 // `npm run native:prebuild -- [expo prebuild options]`, e.g. `--platform android --clean`.
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { pinTemplate } from './pinTemplate.mjs';
+import { assertSdkTemplate } from './sdkTemplate';
 
-/** Runs `expo prebuild --no-install` in `projectDir` with this SDK's template. */
+/** Runs `expo prebuild --no-install` in `projectDir`. */
 export function prebuild(projectDir: string, args: readonly string[] = [], quiet = true): void {
-  pinTemplate(projectDir);
+  assertSdkTemplate(projectDir);
   execFileSync('npx', ['expo', 'prebuild', '--no-install', ...args], {
     cwd: projectDir,
     encoding: 'utf8',

@@ -1,5 +1,5 @@
 /**
- * @jest-environment node
+ * @jest-environment ./jest/nodeFetchEnvironment.js
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,9 +11,9 @@ import { Feed } from '../model/Feed';
 import { fakeMatchJson, fakeRefs } from '../model/testing/fixtures';
 import { captureDebugLog } from '../platform/log/debugLog';
 
-// The Expo test preset replaces the global fetch with its native client's stub and keeps
-// Node's own under this name.
-const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch ?? fetch;
+// The Expo test preset replaces the global fetch with its native client's stub; the test
+// environment keeps Node's own under this name.
+const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch ?? fetch;
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 

@@ -1,4 +1,9 @@
-import { consentInfo, FakeAdNetwork, FakeFullScreenAd } from '../../platform/ads/FakeAdNetwork';
+import {
+  consentInfo,
+  FakeAdNetwork,
+  FakeFullScreenAd,
+  type FakeBannerAd,
+} from '../../platform/ads/FakeAdNetwork';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { captureDebugLog } from '../../platform/log/debugLog';
 import { FakeTrackingAuthorization } from '../../platform/tracking/FakeTrackingAuthorization';
@@ -287,5 +292,143 @@ describe('AdCubit banners', () => {
     const { banners } = cubit.state as AdBannerLoaded;
     expect([...banners.keys()]).toEqual(['home', 'detail']);
     expect(banners.get('home')!.size).toEqual({ width: 360, height: 56 });
+  });
+});
+
+describe('AdCubit privacy options', () => {
+  const withPrivacyOptions = consentInfo({ status: 'obtained', privacyOptionsRequired: true });
+
+  it.each([
+    ['required', true, [true]],
+    ['not required', false, []],
+  ])(
+    'says whether the privacy options are %s, emitting only on a change',
+    async (_, required, emitted) => {
+      const { ads, cubit, states } = build();
+      ads.consent = consentInfo({ status: 'obtained', privacyOptionsRequired: required });
+      await cubit.initialize();
+      await settle();
+      expect(states.map((s) => s.privacyOptionsRequired)).toEqual(emitted);
+      expect(cubit.state.privacyOptionsRequired).toBe(required);
+    },
+  );
+
+  it('sends nothing while the form is open, then asks for non-personalised ads once they are refused', async () => {
+    const { ads, cubit, clock } = build();
+    ads.consent = withPrivacyOptions;
+    await cubit.initialize();
+    await settle();
+    const interstitial = ads.interstitialLoads[0]!.arrive(new FakeFullScreenAd('personalised'));
+    const appOpen = ads.appOpenLoads[0]!.arrive(new FakeFullScreenAd('personalised app-open'));
+    const bannerDone = cubit.getBanner('home', 411);
+    ads.sizeRequests[0]!.answer(64);
+    await bannerDone;
+    expect(ads.interstitialLoads.map((l) => l.request)).toEqual([{ personalised: true }]);
+
+    const done = cubit.showPrivacyOptions();
+    await settle();
+    expect(ads.privacyForms).toHaveLength(1);
+    void cubit.showPrivacyOptions(); // a second tap while it is open
+    cubit.loadInterstitial();
+    void cubit.getBanner('detail', 411);
+    await settle();
+    expect(ads.privacyForms).toHaveLength(1);
+    expect([ads.interstitialLoads.length, ads.appOpenLoads.length, ads.banners.length]).toEqual([
+      1, 1, 1,
+    ]);
+
+    ads.personalisedAds = false;
+    ads.privacyForms[0]!.dismiss(consentInfo({ status: 'obtained', privacyOptionsRequired: true }));
+    await done;
+    ads.sizeRequests[1]!.answer(64);
+    await settle();
+    expect([interstitial, appOpen, ads.banners[0]].map((ad) => ad!.released)).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    const refused = { personalised: false };
+    expect(ads.interstitialLoads.slice(1).map((l) => l.request)).toEqual([refused]);
+    expect(ads.appOpenLoads.slice(1).map((l) => l.request)).toEqual([refused]);
+    const { banners } = cubit.state as AdBannerLoaded;
+    expect(
+      [...banners].map(([placement, b]) => [placement, b.size, (b as FakeBannerAd).request]),
+    ).toEqual([
+      ['home', { width: 411, height: 64 }, refused],
+      ['detail', { width: 411, height: 64 }, refused],
+    ]);
+
+    ads.interstitialLoads[1]!.arrive(new FakeFullScreenAd('non-personalised'));
+    clock.advance(2 * HOUR);
+    cubit.showInterstitial();
+    expect(interstitial.shows).toBe(0);
+    expect(ads.interstitialLoads.at(-1)!.request).toEqual(refused);
+  });
+
+  it('keeps what it holds when the choice stays the same', async () => {
+    const { ads, cubit } = build();
+    ads.consent = withPrivacyOptions;
+    await cubit.initialize();
+    await settle();
+    const interstitial = ads.interstitialLoads[0]!.arrive();
+    const done = cubit.showPrivacyOptions();
+    await settle();
+    ads.privacyForms[0]!.dismiss(withPrivacyOptions);
+    await done;
+    expect(interstitial.released).toBe(false);
+    expect(ads.interstitialLoads).toHaveLength(1);
+    cubit.loadInterstitial();
+    expect(ads.interstitialLoads.at(-1)!.request).toEqual({ personalised: true });
+  });
+
+  it('lets every advertisement go and asks for none once ads may no longer be requested', async () => {
+    const { ads, cubit } = build();
+    ads.consent = withPrivacyOptions;
+    await cubit.initialize();
+    await settle();
+    const interstitial = ads.interstitialLoads[0]!.arrive();
+    const done = cubit.showPrivacyOptions();
+    await settle();
+    ads.privacyForms[0]!.dismiss(
+      consentInfo({ status: 'required', canRequestAds: false, privacyOptionsRequired: true }),
+    );
+    await done;
+    cubit.loadInterstitial();
+    void cubit.getBanner('home', 411);
+    await settle();
+    expect(interstitial.released).toBe(true);
+    expect([
+      ads.interstitialLoads.length,
+      ads.appOpenLoads.length,
+      ads.sizeRequests.length,
+    ]).toEqual([1, 1, 0]);
+  });
+
+  it('goes on with the choice in force when the form cannot be shown', async () => {
+    const { ads, cubit } = build();
+    ads.consent = withPrivacyOptions;
+    await cubit.initialize();
+    await settle();
+    const interstitial = ads.interstitialLoads[0]!.arrive();
+    ads.privacyFormFails = true;
+    await expect(cubit.showPrivacyOptions()).resolves.toBeUndefined();
+    cubit.loadInterstitial();
+    expect(interstitial.released).toBe(false);
+    expect(ads.interstitialLoads.map((l) => l.request)).toEqual([
+      { personalised: true },
+      { personalised: true },
+    ]);
+  });
+
+  it('follows a privacy options requirement that the form lifts', async () => {
+    const { ads, cubit, states } = build();
+    ads.consent = withPrivacyOptions;
+    await cubit.initialize();
+    await settle();
+    const done = cubit.showPrivacyOptions();
+    await settle();
+    ads.privacyForms[0]!.dismiss(consentInfo({ status: 'obtained' }));
+    await done;
+    expect(states.map((s) => s.privacyOptionsRequired)).toEqual([true, false]);
   });
 });

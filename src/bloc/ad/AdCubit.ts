@@ -1,7 +1,9 @@
 import type {
   AdNetwork,
+  AdRequest,
   AdUnitIds,
   BannerAd,
+  BannerSize,
   ConsentInfo,
   FullScreenAd,
 } from '../../platform/ads/AdNetwork';
@@ -19,7 +21,8 @@ const INTERSTITIAL_INTERVAL_MS = 60 * 60 * 1000;
 /**
  * The one owner of advertising: consent, interstitials at most once an hour, app-open
  * advertisements and one banner per placement. No request leaves before the consent flow
- * allows ads; until then the app simply runs without them.
+ * allows ads; until then the app simply runs without them. The consent can be changed later
+ * (`showPrivacyOptions`); the advertisements then follow the new choice at once.
  */
 export class AdCubit extends Cubit<AdState> {
   private _interstitial: FullScreenAd | null = null;
@@ -27,6 +30,9 @@ export class AdCubit extends Cubit<AdState> {
   private readonly _banners = new Map<string, BannerAd>();
   private readonly _gate = new AdRequestGate();
   private _appOpenAdManager: AppOpenAdManager | null = null;
+  /** The choice the advertisements held were requested under; null before the first. */
+  private _served: AdRequest | null = null;
+  private _privacyFormOpen = false;
 
   constructor(
     private readonly _ads: AdNetwork,
@@ -53,8 +59,8 @@ export class AdCubit extends Cubit<AdState> {
   }
 
   loadInterstitial(): void {
-    this._gate.run('interstitial', () =>
-      this._ads.loadInterstitial(this._units.interstitial, {
+    this._gate.run('interstitial', (request) =>
+      this._ads.loadInterstitial(this._units.interstitial, request, {
         onLoaded: (ad) => {
           const replaced = this._interstitial;
           this._interstitial = ad;
@@ -97,8 +103,32 @@ export class AdCubit extends Cubit<AdState> {
     } catch {
       return;
     }
-    this._noteConsent(info);
+    await this._followConsent(info);
     if (info.isConsentFormAvailable) await this._loadConsentForm();
+  }
+
+  /**
+   * Opens the consent platform's privacy options form, where the user changes the consent
+   * given. No request leaves while it is open; afterwards every request follows the new
+   * choice, and the advertisements held are replaced when it changed. Never rejects.
+   */
+  async showPrivacyOptions(): Promise<void> {
+    if (this._privacyFormOpen) return;
+    this._privacyFormOpen = true;
+    this._gate.close();
+    try {
+      let info: ConsentInfo | null;
+      try {
+        info = await this._ads.showPrivacyOptionsForm();
+      } catch {
+        // The form did not show, so nothing changed: the consent in force decides again.
+        info = await this._ads.consentInfo().catch(() => null);
+      }
+      if (info) await this._followConsent(info);
+      else if (this._served) this._gate.open(this._served);
+    } finally {
+      this._privacyFormOpen = false;
+    }
   }
 
   private async _loadConsentForm(): Promise<void> {
@@ -107,7 +137,7 @@ export class AdCubit extends Cubit<AdState> {
       try {
         const form = await this._ads.loadConsentForm();
         const info = await this._ads.consentInfo();
-        this._noteConsent(info);
+        await this._followConsent(info);
         if (info.status !== 'required') return;
         await form.show();
       } catch {
@@ -116,13 +146,57 @@ export class AdCubit extends Cubit<AdState> {
     }
   }
 
-  private _noteConsent(info: ConsentInfo): void {
-    if (info.canRequestAds) this._gate.open();
+  private async _followConsent(info: ConsentInfo): Promise<void> {
+    if (info.privacyOptionsRequired !== this.state.privacyOptionsRequired) {
+      this._emitState(info.privacyOptionsRequired);
+    }
+    if (!info.canRequestAds) {
+      this._gate.close();
+      if (this._served) this._replaceAds();
+      return;
+    }
+    // A choice that cannot be read counts as a refusal.
+    const personalised = await this._ads.personalisedAdsAllowed().catch(() => false);
+    const changed = this._served !== null && this._served.personalised !== personalised;
+    this._served = { personalised };
+    if (changed) this._replaceAds();
+    this._gate.open(this._served);
+  }
+
+  /**
+   * Lets go of every advertisement requested under the earlier choice and asks for new ones,
+   * which leave once the gate lets them (at once when it is open).
+   */
+  private _replaceAds(): void {
+    const interstitial = this._interstitial;
+    this._interstitial = null;
+    interstitial?.release();
+    this.loadInterstitial();
+    this._appOpenAdManager?.replaceAd();
+    const banners = [...this._banners];
+    this._banners.clear();
+    for (const [placement, banner] of banners) {
+      banner.release();
+      this._gate.run(`banner:${placement}`, (request) =>
+        this._placeBanner(placement, banner.size, request),
+      );
+    }
+    if (banners.length > 0) this._emitState();
+  }
+
+  private _emitState(privacyOptionsRequired = this.state.privacyOptionsRequired): void {
+    this.emit(
+      this.state instanceof AdBannerLoaded
+        ? new AdBannerLoaded(this._banners, privacyOptionsRequired)
+        : new AdState(privacyOptionsRequired),
+    );
   }
 
   /** Resolves once the size has been answered (at once while ads may not be requested yet). */
   async getBanner(placement: string, width: number): Promise<void> {
-    if (this._banners.has(placement)) this.emit(new AdBannerLoaded(this._banners));
+    if (this._banners.has(placement)) {
+      this.emit(new AdBannerLoaded(this._banners, this.state.privacyOptionsRequired));
+    }
     if (!this._gate.isOpen) {
       this._gate.run(`banner:${placement}`, () => void this._createBanner(placement, width));
       return;
@@ -133,11 +207,16 @@ export class AdCubit extends Cubit<AdState> {
   private async _createBanner(placement: string, width: number): Promise<void> {
     const size = await this._ads.anchoredAdaptiveBannerSize(width);
     if (!size) return;
-    const banner = this._ads.createBanner(this._units.banner, size);
+    // The gate may have closed while the size was asked for (the privacy options form).
+    this._gate.run(`banner:${placement}`, (request) => this._placeBanner(placement, size, request));
+  }
+
+  private _placeBanner(placement: string, size: BannerSize, request: AdRequest): void {
+    const banner = this._ads.createBanner(this._units.banner, size, request);
     banner.load();
     const replaced = this._banners.get(placement);
     this._banners.set(placement, banner);
-    this.emit(new AdBannerLoaded(this._banners));
+    this.emit(new AdBannerLoaded(this._banners, this.state.privacyOptionsRequired));
     replaced?.release();
   }
 }

@@ -13,7 +13,7 @@ function started() {
   const ads = new FakeAdNetwork();
   const clock = FakeClock.at('2025-03-01T10:00:00Z');
   const gate = new AdRequestGate();
-  gate.open();
+  gate.open({ personalised: true });
   const manager = new AppOpenAdManager(ads, clock, 'unit/app-open', gate);
   manager.loadAd();
   new AppLifecycleReactor(manager, ads).listenToAppStateChanges();

@@ -23,8 +23,8 @@ export class AppOpenAdManager {
   }
 
   loadAd(): void {
-    this._gate.run('appOpen', () =>
-      this._ads.loadAppOpen(this._unitId, {
+    this._gate.run('appOpen', (request) =>
+      this._ads.loadAppOpen(this._unitId, request, {
         onLoaded: (ad) => {
           this._loadTime = this._clock.now();
           const replaced = this._appOpenAd;
@@ -72,6 +72,19 @@ export class AppOpenAdManager {
         this.loadAd();
       },
     });
+  }
+
+  /**
+   * Lets the held advertisement go, unless it is on screen, and asks for another: it was
+   * requested under a consent choice the user has since changed.
+   */
+  replaceAd(): void {
+    const held = this._appOpenAd;
+    if (held && !this._isShowingAd) {
+      held.release();
+      this._appOpenAd = null;
+    }
+    this.loadAd();
   }
 
   private _discard(ad: FullScreenAd): void {

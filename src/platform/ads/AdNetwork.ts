@@ -52,6 +52,14 @@ export interface ConsentInfo {
   /** The consent platform's verdict: ads may be requested now. */
   canRequestAds: boolean;
   isConsentFormAvailable: boolean;
+  /** The app must offer a way back to the consent choices (the privacy options form). */
+  privacyOptionsRequired: boolean;
+}
+
+/** What every advertising request carries besides its unit: the user's consent choice. */
+export interface AdRequest {
+  /** False when the user has refused personalised ads; no targeting extras ever. */
+  personalised: boolean;
 }
 
 export interface ConsentForm {
@@ -59,15 +67,18 @@ export interface ConsentForm {
   show(): Promise<void>;
 }
 
-/** The advertising service with its consent platform. Every request is a default request. */
+/**
+ * The advertising service with its consent platform. Every request is a default request but
+ * for the user's refusal of personalised ads.
+ */
 export interface AdNetwork {
   initialize(): Promise<void>;
-  loadInterstitial(unitId: string, callbacks: LoadCallbacks): void;
+  loadInterstitial(unitId: string, request: AdRequest, callbacks: LoadCallbacks): void;
   /** Portrait app-open advertisement. */
-  loadAppOpen(unitId: string, callbacks: LoadCallbacks): void;
+  loadAppOpen(unitId: string, request: AdRequest, callbacks: LoadCallbacks): void;
   /** The portrait anchored adaptive size for `width`, or null when there is none. */
   anchoredAdaptiveBannerSize(width: number): Promise<BannerSize | null>;
-  createBanner(unitId: string, size: BannerSize): BannerAd;
+  createBanner(unitId: string, size: BannerSize, request: AdRequest): BannerAd;
   /** Starts the foreground/background reports; returns a function that stops them. */
   listenToAppStateChanges(listener: (state: AppStateReport) => void): () => void;
   /** Rejects when the consent information cannot be updated. */
@@ -75,4 +86,11 @@ export interface AdNetwork {
   /** Rejects when the form cannot be loaded. */
   loadConsentForm(): Promise<ConsentForm>;
   consentInfo(): Promise<ConsentInfo>;
+  /**
+   * Shows the privacy options form, where the user changes the consent given; resolves with
+   * the consent information once it is dismissed, rejects when it cannot be shown.
+   */
+  showPrivacyOptionsForm(): Promise<ConsentInfo>;
+  /** Whether the stored consent choices allow personalised ads (true where none are needed). */
+  personalisedAdsAllowed(): Promise<boolean>;
 }

@@ -1,5 +1,6 @@
 import type {
   AdNetwork,
+  AdRequest,
   AppStateReport,
   BannerAd,
   BannerSize,
@@ -47,6 +48,7 @@ export class FakeFullScreenAd implements FullScreenAd {
 export class FakeLoad {
   constructor(
     readonly unitId: string,
+    readonly request: AdRequest,
     private readonly _callbacks: LoadCallbacks,
   ) {}
 
@@ -67,6 +69,7 @@ export class FakeBannerAd implements BannerAd {
   constructor(
     readonly unitId: string,
     readonly size: BannerSize,
+    readonly request: AdRequest,
   ) {}
 
   load(): void {
@@ -98,12 +101,24 @@ export const consentInfo = (over: Partial<ConsentInfo> = {}): ConsentInfo => ({
   status: 'notRequired',
   canRequestAds: true,
   isConsentFormAvailable: false,
+  privacyOptionsRequired: false,
   ...over,
 });
+
+/** A privacy options form on screen; the test dismisses it, with the consent it leaves. */
+export class FakePrivacyForm {
+  constructor(private readonly _dismiss: (info: ConsentInfo) => void) {}
+
+  dismiss(info: ConsentInfo): void {
+    this._dismiss(info);
+  }
+}
 
 /**
  * An advertising service whose loads and size answers wait for the test. Consent answers
  * come at once from `consent`; a shown form is dismissed at once, after `onFormDismissed`.
+ * A privacy options form stays on screen until the test dismisses it (`privacyForms`), and
+ * the stored choices allow personalised ads while `personalisedAds` is true.
  */
 export class FakeAdNetwork implements AdNetwork {
   initializations = 0;
@@ -119,6 +134,9 @@ export class FakeAdNetwork implements AdNetwork {
   formLoads = 0;
   formShows = 0;
   onFormDismissed: (shows: number) => void = () => undefined;
+  readonly privacyForms: FakePrivacyForm[] = [];
+  privacyFormFails = false;
+  personalisedAds = true;
 
   private readonly _appStateListeners = new Set<(state: AppStateReport) => void>();
 
@@ -126,20 +144,20 @@ export class FakeAdNetwork implements AdNetwork {
     this.initializations += 1;
   }
 
-  loadInterstitial(unitId: string, callbacks: LoadCallbacks): void {
-    this.interstitialLoads.push(new FakeLoad(unitId, callbacks));
+  loadInterstitial(unitId: string, request: AdRequest, callbacks: LoadCallbacks): void {
+    this.interstitialLoads.push(new FakeLoad(unitId, request, callbacks));
   }
 
-  loadAppOpen(unitId: string, callbacks: LoadCallbacks): void {
-    this.appOpenLoads.push(new FakeLoad(unitId, callbacks));
+  loadAppOpen(unitId: string, request: AdRequest, callbacks: LoadCallbacks): void {
+    this.appOpenLoads.push(new FakeLoad(unitId, request, callbacks));
   }
 
   anchoredAdaptiveBannerSize(width: number): Promise<BannerSize | null> {
     return new Promise((resolve) => this.sizeRequests.push(new FakeSizeRequest(width, resolve)));
   }
 
-  createBanner(unitId: string, size: BannerSize): FakeBannerAd {
-    const banner = new FakeBannerAd(unitId, size);
+  createBanner(unitId: string, size: BannerSize, request: AdRequest): FakeBannerAd {
+    const banner = new FakeBannerAd(unitId, size, request);
     this.banners.push(banner);
     return banner;
   }
@@ -176,5 +194,21 @@ export class FakeAdNetwork implements AdNetwork {
 
   async consentInfo(): Promise<ConsentInfo> {
     return this.consent;
+  }
+
+  showPrivacyOptionsForm(): Promise<ConsentInfo> {
+    if (this.privacyFormFails) return Promise.reject(new Error('privacy form failed'));
+    return new Promise((resolve) =>
+      this.privacyForms.push(
+        new FakePrivacyForm((info) => {
+          this.consent = info;
+          resolve(info);
+        }),
+      ),
+    );
+  }
+
+  async personalisedAdsAllowed(): Promise<boolean> {
+    return this.personalisedAds;
   }
 }

@@ -1,7 +1,13 @@
 import { AppState, type AppStateStatus } from 'react-native';
-import { AdsConsent, InterstitialAd, type AdsConsentInfo } from 'react-native-google-mobile-ads';
+import {
+  AdsConsent,
+  AppOpenAd,
+  InterstitialAd,
+  type AdsConsentInfo,
+  type AdsConsentUserChoices,
+} from 'react-native-google-mobile-ads';
 
-import type { AppStateReport, FullScreenAd, LoadCallbacks } from './AdNetwork';
+import type { AdRequest, AppStateReport, FullScreenAd, LoadCallbacks } from './AdNetwork';
 import { adsService } from './adsService';
 
 /** The Jest stand-in for the library's advertisements (see the Jest setup). */
@@ -12,9 +18,9 @@ interface MockAd {
   emit(type: string, payload?: unknown): void;
 }
 
-function loadInterstitial() {
+function loadInterstitial(request: AdRequest = { personalised: true }) {
   const callbacks = { onLoaded: jest.fn(), onFailed: jest.fn() } satisfies LoadCallbacks;
-  adsService.loadInterstitial('unit/interstitial', callbacks);
+  adsService.loadInterstitial('unit/interstitial', request, callbacks);
   const native = jest.mocked(InterstitialAd.createForAdRequest).mock.results.at(-1)!
     .value as unknown as MockAd;
   return { callbacks, native };
@@ -94,12 +100,70 @@ describe('native advertising service', () => {
       status: native,
       canRequestAds: false,
       isConsentFormAvailable: true,
+      privacyOptionsRequirementStatus: 'NOT_REQUIRED',
     } as AdsConsentInfo);
     await expect(adsService.requestConsentInfoUpdate()).resolves.toEqual({
       status,
       canRequestAds: false,
       isConsentFormAvailable: true,
+      privacyOptionsRequired: false,
     });
+  });
+
+  it.each([
+    ['REQUIRED', true],
+    ['NOT_REQUIRED', false],
+    ['UNKNOWN', false],
+  ])(
+    'reads the privacy options requirement %s, after the form too, as %s',
+    async (requirement, required) => {
+      const info = {
+        status: 'OBTAINED',
+        canRequestAds: true,
+        isConsentFormAvailable: true,
+        privacyOptionsRequirementStatus: requirement,
+      } as AdsConsentInfo;
+      jest.mocked(AdsConsent.getConsentInfo).mockResolvedValueOnce(info);
+      jest.mocked(AdsConsent.showPrivacyOptionsForm).mockResolvedValueOnce(info);
+      expect((await adsService.consentInfo()).privacyOptionsRequired).toBe(required);
+      expect((await adsService.showPrivacyOptionsForm()).privacyOptionsRequired).toBe(required);
+    },
+  );
+
+  it.each([
+    ['consent rules do not apply', false, false, true],
+    ['personalised ads chosen', true, true, true],
+    ['personalised ads refused', true, false, false],
+  ])('allows personalised ads when %s', async (_, applies, chosen, allowed) => {
+    jest.mocked(AdsConsent.getGdprApplies).mockResolvedValue(applies);
+    jest
+      .mocked(AdsConsent.getUserChoices)
+      .mockResolvedValue({ selectPersonalisedAds: chosen } as AdsConsentUserChoices);
+    await expect(adsService.personalisedAdsAllowed()).resolves.toBe(allowed);
+  });
+
+  it.each([
+    [true, {}],
+    [false, { requestNonPersonalizedAdsOnly: true }],
+  ])('asks, personalised %s, with the options %j', (personalised, options) => {
+    loadInterstitial({ personalised });
+    adsService.loadAppOpen('unit/app-open', { personalised }, { onLoaded() {}, onFailed() {} });
+    expect(jest.mocked(InterstitialAd.createForAdRequest).mock.calls.at(-1)).toEqual([
+      'unit/interstitial',
+      options,
+    ]);
+    expect(jest.mocked(AppOpenAd.createForAdRequest).mock.calls.at(-1)).toEqual([
+      'unit/app-open',
+      options,
+    ]);
+    const banner = adsService.createBanner(
+      'unit/banner',
+      { width: 360, height: 56 },
+      { personalised },
+    );
+    expect(
+      (banner.render() as { props: { requestOptions: unknown } }).props.requestOptions,
+    ).toEqual(options);
   });
 
   it('derives the anchored adaptive size within its bounds', async () => {

@@ -3,6 +3,7 @@ import { AppState, Dimensions } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
   AdsConsentStatus,
   AppOpenAd,
   BannerAdSize,
@@ -10,10 +11,12 @@ import mobileAds, {
   InterstitialAd,
   type AdEventListener,
   type AdsConsentInfo,
+  type RequestOptions,
 } from 'react-native-google-mobile-ads';
 
 import type {
   AdNetwork,
+  AdRequest,
   AppStateReport,
   BannerAd,
   ConsentInfo,
@@ -103,7 +106,13 @@ function consentInfoOf(info: AdsConsentInfo): ConsentInfo {
     status: consentStatuses[info.status] ?? 'unknown',
     canRequestAds: info.canRequestAds,
     isConsentFormAvailable: info.isConsentFormAvailable,
+    privacyOptionsRequired:
+      info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
   };
+}
+
+function requestOptions(request: AdRequest): RequestOptions {
+  return request.personalised ? {} : { requestNonPersonalizedAdsOnly: true };
 }
 
 /**
@@ -125,16 +134,24 @@ export const adsService = {
     await mobileAds().initialize();
   },
 
-  loadInterstitial: (unitId, callbacks) =>
-    loadFullScreen('InterstitialAd', InterstitialAd.createForAdRequest(unitId), callbacks),
+  loadInterstitial: (unitId, request, callbacks) =>
+    loadFullScreen(
+      'InterstitialAd',
+      InterstitialAd.createForAdRequest(unitId, requestOptions(request)),
+      callbacks,
+    ),
 
-  loadAppOpen: (unitId, callbacks) =>
-    loadFullScreen('AppOpenAd', AppOpenAd.createForAdRequest(unitId), callbacks),
+  loadAppOpen: (unitId, request, callbacks) =>
+    loadFullScreen(
+      'AppOpenAd',
+      AppOpenAd.createForAdRequest(unitId, requestOptions(request)),
+      callbacks,
+    ),
 
   anchoredAdaptiveBannerSize: async (width) =>
     width > 0 ? { width, height: anchoredAdaptiveHeight(width) } : null,
 
-  createBanner: (unitId, size): BannerAd => {
+  createBanner: (unitId, size, request): BannerAd => {
     bannerCount += 1;
     const key = `banner-${bannerCount}`;
     return {
@@ -149,7 +166,7 @@ export const adsService = {
           unitId,
           size: BannerAdSize.ANCHORED_ADAPTIVE_BANNER,
           width: size.width,
-          requestOptions: {},
+          requestOptions: requestOptions(request),
         }),
     };
   },
@@ -178,4 +195,11 @@ export const adsService = {
   }),
 
   consentInfo: async () => consentInfoOf(await AdsConsent.getConsentInfo()),
+
+  showPrivacyOptionsForm: async () => consentInfoOf(await AdsConsent.showPrivacyOptionsForm()),
+
+  // The choices are read from the consent string, which exists only where the rules apply.
+  personalisedAdsAllowed: async () =>
+    !(await AdsConsent.getGdprApplies()) ||
+    (await AdsConsent.getUserChoices()).selectPersonalisedAds,
 } satisfies AdNetwork;

@@ -6,6 +6,8 @@ const noConsentNeeded: ConsentInfo = {
   status: 'notRequired',
   canRequestAds: true,
   isConsentFormAvailable: false,
+  // No ads, so no consent to come back to: the settings show no privacy options row.
+  privacyOptionsRequired: false,
 };
 
 export const adsService = {
@@ -26,4 +28,8 @@ export const adsService = {
     throw new Error('No consent form on the web');
   },
   consentInfo: async () => noConsentNeeded,
+  showPrivacyOptionsForm: async () => {
+    throw new Error('No privacy options form on the web');
+  },
+  personalisedAdsAllowed: async () => true,
 } satisfies AdNetwork;

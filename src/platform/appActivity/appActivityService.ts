@@ -1,10 +1,10 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { AppActivity } from './AppActivity';
 
 export const appActivityService = {
   onReturn: (listener) => {
-    let last: AppStateStatus = AppState.currentState;
+    let last = AppState.currentState;
     const subscription = AppState.addEventListener('change', (status) => {
       if (status === 'active' && last !== 'active') listener();
       last = status;

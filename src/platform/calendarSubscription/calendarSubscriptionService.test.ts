@@ -17,7 +17,7 @@ const address = 'webcal://api.test/wp-json/zelvio/agenda.ics?teams=1&channels=&c
 
 describe('calendarSubscriptionService on a phone', () => {
   it('hands the webcal address to the system', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     expect(calendarSubscriptionService.kind).toBe('system');
     await expect(calendarSubscriptionService.open(address)).resolves.toBe(true);
     expect(open).toHaveBeenCalledWith(address);

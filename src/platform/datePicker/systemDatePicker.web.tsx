@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 // The dialog is modal as the sheet is: its background leaves the reach of focus and readers.
 import { useHiddenBackground } from '../../ui/shared/useHiddenBackground';
@@ -20,7 +20,7 @@ function WebPicker({ initialDay, firstDay, lastDay, onPick, onDismiss }: DatePic
   const [opener] = useState(() =>
     typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
   );
-  const card = useRef<View>(null);
+  const card = useRef<HostInstance>(null);
   // Before the focus goes back: an inert opener could not take it.
   useHiddenBackground(card, true);
   useEffect(() => () => opener?.focus(), [opener]);

@@ -1,7 +1,11 @@
 type Sink = (line: string) => void;
 
-// The debug log is the console.
-let sink: Sink = (line) => console.log(line);
+/** Development builds write the debug log to the console; release builds write it nowhere. */
+export function consoleSink(dev: boolean): Sink {
+  return dev ? (line) => console.log(line) : () => undefined;
+}
+
+let sink: Sink = consoleSink(__DEV__);
 
 /** Writes one plain line to the debug log. Never pass a credential or a header. */
 export function debugLog(line: string): void {

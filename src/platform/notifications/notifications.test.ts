@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 
 import type { NotificationChannel } from './NotificationScheduler';
 import { createExpoNotificationScheduler, type ExactAlarmAccess } from './notifications';
@@ -69,7 +70,7 @@ describe('createExpoNotificationScheduler', () => {
     expect(mocked.setNotificationChannelAsync).toHaveBeenCalledWith('favorites', {
       name: 'Équipes favorites',
       description: 'Match des équipes favorites',
-      importance: Notifications.AndroidImportance.MAX,
+      importance: AndroidImportance.MAX,
       sound: 'default',
       enableVibrate: true,
       showBadge: true,

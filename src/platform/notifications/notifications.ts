@@ -1,4 +1,6 @@
 import * as Notifications from 'expo-notifications';
+// The enums by name: the lint's import rules do not find them through the namespace.
+import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
 import { Platform } from 'react-native';
 import { canScheduleExactAlarms, openSettings } from 'react-native-permissions';
 
@@ -32,18 +34,18 @@ const androidExactAlarms: ExactAlarmAccess = {
 };
 
 const importances = {
-  max: Notifications.AndroidImportance.MAX,
-  high: Notifications.AndroidImportance.HIGH,
-  default: Notifications.AndroidImportance.DEFAULT,
+  max: AndroidImportance.MAX,
+  high: AndroidImportance.HIGH,
+  default: AndroidImportance.DEFAULT,
 } as const;
 
 function permissionOf(status: Notifications.NotificationPermissionsStatus): NotificationPermission {
   // Provisional and ephemeral grants on iOS deliver quietly; they do not count.
   if (status.ios) {
     switch (status.ios.status) {
-      case Notifications.IosAuthorizationStatus.AUTHORIZED:
+      case IosAuthorizationStatus.AUTHORIZED:
         return 'granted';
-      case Notifications.IosAuthorizationStatus.NOT_DETERMINED:
+      case IosAuthorizationStatus.NOT_DETERMINED:
         return 'undetermined';
       default:
         return 'denied';

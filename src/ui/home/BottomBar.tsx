@@ -1,5 +1,13 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+  type HostInstance,
+} from 'react-native';
 
 import { focusView, rovingKeys, tabStop } from '../shared/webProps';
 import { colors, fonts } from '../theme';
@@ -35,7 +43,7 @@ export function BottomBar({
   onTap: (index: number) => void;
 }) {
   // Filled by the tabs' refs, read by the arrow keys.
-  const [tabs] = useState(() => new Map<number, View | null>());
+  const [tabs] = useState(() => new Map<number, HostInstance | null>());
   return (
     <View style={styles.bar} role="tablist" aria-label="Rubriques">
       {bottomItems.map((item) => {

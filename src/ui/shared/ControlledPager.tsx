@@ -8,7 +8,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions, type HostInstance } from 'react-native';
 import {
   TabView,
   type Route,
@@ -137,7 +137,7 @@ const Page = memo(function Page<T extends Route>({
   ids,
 }: PageProps<T>) {
   const outerShown = useContext(PageShown);
-  const view = useRef<View>(null);
+  const view = useRef<HostInstance>(null);
   const focus = useCallback(() => focusView(view.current), []);
   const panel = ids
     ? {

@@ -7,6 +7,7 @@ import {
   View,
   type StyleProp,
   type ViewStyle,
+  type HostInstance,
 } from 'react-native';
 
 import { colors, fonts } from '../theme';
@@ -16,7 +17,7 @@ interface Group {
   count: number;
   /** The row that takes Tab: the checked one, or the first. */
   stop: number;
-  rows: Map<number, View | null>;
+  rows: Map<number, HostInstance | null>;
   moveTo: (index: number) => void;
 }
 
@@ -46,7 +47,7 @@ export function RadioGroup({
   onMove: (index: number) => void;
   children: ReactNode;
 }) {
-  const [rows] = useState(() => new Map<number, View | null>());
+  const [rows] = useState(() => new Map<number, HostInstance | null>());
   const group: Group = {
     count,
     stop: checked >= 0 ? checked : 0,

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { Platform, type Text } from 'react-native';
+import { Platform, type HostInstance } from 'react-native';
 
 function activeElement(): HTMLElement | null {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
@@ -16,12 +16,12 @@ const focusableFromCode = { tabIndex: -1 } as object;
  * starts there rather than at the top of the document. Spread the returned props on the title.
  */
 export function useArrivalFocus() {
-  const title = useRef<Text>(null);
+  const title = useRef<HostInstance>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     (title.current as unknown as HTMLElement | null)?.focus({ preventScroll: true });
   }, []);
-  return { ref: title, ...focusableFromCode } as { ref: RefObject<Text | null> };
+  return { ref: title, ...focusableFromCode } as { ref: RefObject<HostInstance | null> };
 }
 
 /**

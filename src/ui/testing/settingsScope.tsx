@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import type { APIResponse } from '../../api/APIResponse';
+import { AdCubit } from '../../bloc/ad/AdCubit';
 import { AgendaCubit } from '../../bloc/agenda/AgendaCubit';
 import { FavoriteReminders } from '../../bloc/feed/FavoriteReminders';
 import { FeedCubit } from '../../bloc/feed/FeedCubit';
@@ -13,9 +14,11 @@ import { TimezoneCubit } from '../../bloc/timezone/TimezoneCubit';
 import { agendaQuery } from '../../model/agendaAddress';
 import type { Feed } from '../../model/Feed';
 import { fakeRefs } from '../../model/testing/fixtures';
+import { consentInfo, FakeAdNetwork } from '../../platform/ads/FakeAdNetwork';
 import { FakeCalendarSubscription } from '../../platform/calendarSubscription/FakeCalendarSubscription';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { FakeNotificationScheduler } from '../../platform/notifications/FakeNotificationScheduler';
+import { FakeTrackingAuthorization } from '../../platform/tracking/FakeTrackingAuthorization';
 import { MemoryKeyValueStore } from '../../platform/preferences/MemoryKeyValueStore';
 import { ConfigRepository } from '../../repository/ConfigRepository';
 import { ScopeProvider } from '../state/ScopeProvider';
@@ -25,7 +28,9 @@ export const NOW = '2026-03-10T11:00:00Z';
 /**
  * The shared objects the settings screens use, over fakes: settings, time zone, programme,
  * reminders, reference data (Lyon and PSG featured, Nantes not) and the calendar subscription
- * (off unless `agenda` answers the address requests).
+ * (off unless `agenda` answers the address requests), and advertising over a fake network
+ * whose consent is `consent` (no privacy options unless it says so); it is not started, so
+ * the test decides when the consent flow runs.
  */
 export async function settingsScope(
   stored: Record<string, string> = {},
@@ -34,6 +39,7 @@ export async function settingsScope(
     answer: (query: string) => APIResponse<string>;
     kind?: 'system' | 'link';
   } = { answer: () => ({ statusCode: 404 }) },
+  consent = consentInfo(),
 ) {
   const refs = fakeRefs();
   const store = new MemoryKeyValueStore(stored);
@@ -82,7 +88,15 @@ export async function settingsScope(
     settings,
     calendar,
   );
+  const adNetwork = new FakeAdNetwork();
+  adNetwork.consent = consent;
+  const ads = new AdCubit(adNetwork, new FakeTrackingAuthorization(), clock, {
+    interstitial: 'unit/interstitial',
+    appOpen: 'unit/app-open',
+    banner: 'unit/banner',
+  });
   const scope = new Scope()
+    .value(AdCubit, ads)
     .value(AgendaCubit, agendaCubit)
     .value(LocalStorageCubit, settings)
     .value(TimezoneCubit, timezone)
@@ -106,6 +120,8 @@ export async function settingsScope(
     agenda: agendaCubit,
     agendaRequests,
     calendar,
+    ads,
+    adNetwork,
     renderIn,
   };
 }

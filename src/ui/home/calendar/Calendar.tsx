@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 import { TabBar } from 'react-native-tab-view';
 
 import { AdCubit } from '../../../bloc/ad/AdCubit';
@@ -50,7 +50,7 @@ export function Calendar() {
   }, [feedCubit, say]);
   const { refreshing, refresh } = useRefresh(fetchAndSay, 'Programme');
   // Filled by the tabs' refs, read by the arrow keys.
-  const [dayTabs] = useState(() => new Map<number, View | null>());
+  const [dayTabs] = useState(() => new Map<number, HostInstance | null>());
   // The tab bar gives its list no name of its own.
   useEffect(() => nameOnWeb('day-tabs', 'Jours du programme'));
 

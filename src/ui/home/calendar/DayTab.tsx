@@ -3,7 +3,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  View,
+  type HostInstance,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
@@ -21,7 +21,7 @@ export const dayPanelId = (index: number) => `day-panel-${index}`;
  * keys, Home and End move to another day (`moveTo`), Enter and Space choose it.
  */
 export const DayTab = forwardRef<
-  View,
+  HostInstance,
   {
     label: string;
     index: number;

@@ -1,5 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 
 import { LocalStorageCubit } from '../../../bloc/local_storage/LocalStorageCubit';
 import { FeedType } from '../../../model/FeedType';
@@ -31,7 +41,7 @@ export function ModalFilters({ visible, onClose }: { visible: boolean; onClose: 
   useCubitState(settings);
   const selected = settings.feedType;
   // The page behind is out of reach while the sheet is open, in browse mode too.
-  const content = useRef<View>(null);
+  const content = useRef<HostInstance>(null);
   useHiddenBackground(content, visible);
 
   // Only the panel slides: the backdrop covers the screen from the first frame, so a tap

@@ -1,5 +1,13 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 
 import { LiveScoreSources } from '../../../bloc/live_score/LiveScoreSources';
 import { LiveScoreStatus } from '../../../bloc/live_score/LiveScoreStatus';
@@ -49,7 +57,7 @@ function LiveScorePage({ sources }: { sources: LiveScoreSources }) {
   const cubit = useOwnedCubit(() => sources.create());
   const state = useCubitState(cubit);
   const [picker, setPicker] = useState<PickerDays | null>(null);
-  const bodyRef = useRef<View>(null);
+  const bodyRef = useRef<HostInstance>(null);
 
   useEffect(() => cubit.fetch(), [cubit]);
 

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Settings as Luxon } from 'luxon';
 
+import { consentInfo } from '../../../platform/ads/FakeAdNetwork';
+import { adsService as webAds } from '../../../platform/ads/adsService.web';
 import { NOW, settingsScope } from '../../testing/settingsScope';
 import { NotificationsScreen } from './NotificationsScreen';
+import { PRIVACY_OPTIONS_TITLE } from './PrivacyOptionsTile';
 import { Settings } from './Settings';
 
 const mockNavigate = jest.fn();
@@ -69,6 +72,60 @@ describe('Settings', () => {
       'Fuseau horaire, America, New York (UTC-4)',
       'Notifications, 60 min',
     ]);
+  });
+});
+
+describe('Settings, the privacy options row', () => {
+  const obtained = (privacyOptionsRequired: boolean) =>
+    consentInfo({ status: 'obtained', privacyOptionsRequired });
+
+  async function shown(consent: ReturnType<typeof consentInfo>) {
+    const t = await settingsScope({}, [], undefined, consent);
+    t.renderIn(<Settings />);
+    await act(() => t.ads.showConsent());
+    return t;
+  }
+
+  it.each([
+    ['the consent platform requires it', () => obtained(true), true],
+    ['it is not required', () => obtained(false), false],
+    ['the requirement is not known yet', () => consentInfo({ status: 'unknown' }), false],
+    ['on the web, which has no ads', () => webAds.requestConsentInfoUpdate(), false],
+  ])('is shown last when %s', async (_, consent, present) => {
+    await shown(await consent());
+    const names = rowNames();
+    expect(names.at(-1) === PRIVACY_OPTIONS_TITLE).toBe(present);
+    expect(names.filter((n) => n === PRIVACY_OPTIONS_TITLE)).toHaveLength(present ? 1 : 0);
+  });
+
+  it('opens the privacy options form; the next ad request follows the choice made there', async () => {
+    const t = await shown(obtained(true));
+    t.ads.loadInterstitial();
+    expect(t.adNetwork.interstitialLoads.map((l) => l.request)).toEqual([{ personalised: true }]);
+
+    fireEvent.press(screen.getByRole('button', { name: PRIVACY_OPTIONS_TITLE }));
+    await flush();
+    expect(t.adNetwork.privacyForms).toHaveLength(1);
+    t.ads.loadInterstitial();
+    expect(t.adNetwork.interstitialLoads).toHaveLength(1);
+
+    t.adNetwork.personalisedAds = false;
+    await act(async () => t.adNetwork.privacyForms[0]!.dismiss(obtained(true)));
+    await flush();
+    expect(t.adNetwork.interstitialLoads.slice(1).map((l) => l.request)).toEqual([
+      { personalised: false },
+    ]);
+    t.ads.loadInterstitial();
+    expect(t.adNetwork.interstitialLoads.at(-1)!.request).toEqual({ personalised: false });
+  });
+
+  it('goes when the choice made in the form lifts the requirement', async () => {
+    const t = await shown(obtained(true));
+    fireEvent.press(screen.getByRole('button', { name: PRIVACY_OPTIONS_TITLE }));
+    await flush();
+    await act(async () => t.adNetwork.privacyForms[0]!.dismiss(obtained(false)));
+    await flush();
+    expect(screen.queryByRole('button', { name: PRIVACY_OPTIONS_TITLE })).toBeNull();
   });
 });
 

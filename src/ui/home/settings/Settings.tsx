@@ -12,6 +12,7 @@ import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
 import { colors } from '../../theme';
 import { AgendaSettingsTile } from './agenda/AgendaSettingsTile';
+import { PrivacyOptionsTile } from './PrivacyOptionsTile';
 import { RouteSettingsTile } from './RouteSettingsTile';
 import { spokenZoneLabel, zoneLabel } from './zoneLabel';
 
@@ -60,6 +61,7 @@ export function Settings() {
           onPress={() => navigation.navigate('notifications')}
         />
         <AgendaSettingsTile onPress={() => navigation.navigate('agenda')} />
+        <PrivacyOptionsTile />
       </ScrollView>
     </View>
   );

@@ -1,5 +1,13 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 
 import { AgendaCubit } from '../../../../bloc/agenda/AgendaCubit';
 import type { AgendaState } from '../../../../bloc/agenda/AgendaState';
@@ -58,7 +66,7 @@ function Button({
 
 function Subscription({ state, agenda }: { state: Ready; agenda: AgendaCubit }) {
   const { choice } = state;
-  const link = useRef<Text>(null);
+  const link = useRef<HostInstance>(null);
   const [said, say] = useSaying();
   // The button goes when the address comes: the focus goes to the address, and it is said.
   const linkShownBefore = useRef(state.linkShown);

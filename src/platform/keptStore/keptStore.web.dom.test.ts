@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { joinKept, markedFresh } from '../../repository/keptText';
 import { openKeptStore } from './keptStore.web';
 

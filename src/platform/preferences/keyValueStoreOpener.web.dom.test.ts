@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { LocalStorageCubit } from '../../bloc/local_storage/LocalStorageCubit';
 import { captureDebugLog } from '../log/debugLog';
 import { keyValueStoreOpener } from './keyValueStoreOpener.web';
