@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useAppFonts } from '../ui/fonts/appFonts';
 import { ExactAlarmExplanation } from '../ui/reminders/ExactAlarmExplanation';
+import { installDragIsNoTap } from '../ui/shared/dragIsNoTap';
 import { installFocusRing } from '../ui/shared/focusRing';
 import { api } from '../api/apiInstance';
 import { buildConfig } from '../config/buildConfig';
@@ -39,6 +40,7 @@ export function MyApp() {
   const fontsReady = useAppFonts();
   useEffect(() => {
     installFocusRing();
+    installDragIsNoTap();
   }, []);
   if (!fontsReady) return null;
   return (

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, useContext } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DrawnWhole } from '../../shared/DrawnWhole';
 import { rovingKeys, tabStop } from '../../shared/webProps';
 import { colors, fonts } from '../../theme';
 
@@ -33,6 +34,9 @@ export const DayTab = forwardRef<
     moveTo: (index: number) => void;
   }
 >(function DayTab({ label, index, count, selected, style, onPress, onLayout, moveTo }, ref) {
+  // The band's own underline follows the tabs' measured widths, which a screen drawn on the
+  // server has not got: the chosen tab draws it there, where the band would.
+  const drawn = useContext(DrawnWhole);
   return (
     <Pressable
       ref={ref}
@@ -49,6 +53,7 @@ export const DayTab = forwardRef<
       {...rovingKeys({ index, count, moveTo, activate: onPress })}
     >
       <Text style={[styles.label, { color: selected ? colors.white : INACTIVE }]}>{label}</Text>
+      {drawn && selected ? <View testID="drawn-day-underline" style={styles.underline} /> : null}
     </Pressable>
   );
 });
@@ -59,4 +64,13 @@ const styles = StyleSheet.create({
   tab: { alignItems: 'center', justifyContent: 'center', padding: 10, minHeight: 48 },
   pressed: { opacity: 0.7 },
   label: { fontFamily: fonts.interMedium, fontSize: 14, margin: 4 },
+  // As the band's indicator (Calendar): the accent, 3 high, the tab's width, at its foot.
+  underline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: colors.accent,
+  },
 });
