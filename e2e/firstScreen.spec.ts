@@ -144,7 +144,7 @@ test.describe('without JavaScript', () => {
     const card = page.getByRole('button', { name: /^21h00, / }).first();
     await expect(card).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Zelvio' })).toBeVisible();
-    await expect(page).toHaveTitle('Zelvio');
+    await expect(page).toHaveTitle('Programme TV – Zelvio');
     expect(await page.locator('html').getAttribute('lang')).toBe('fr');
     expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(
       /^Les matchs de football à la télévision mardi 10 : \d+ matchs\. 09h30 US Roncelles – RC Port-Lavel \(Stade 1\)\./,
