@@ -217,3 +217,24 @@ test("the search field's focus ring follows its rounded shape", async ({ page })
   );
   expect(after).toBe('none');
 });
+
+test("the drawn screen's logos hold no frame: no preload, decoded off it, their boxes sized", async ({
+  page,
+}) => {
+  // The logos never come: their boxes keep their room all the same.
+  await page.route('**/wp-json/zelvio/logos/**', () => undefined);
+  await page.route('**/_expo/static/js/web/*.js', () => undefined);
+  await page.clock.install({ time: new Date(E2E_NOW) });
+  await page.goto('/', { waitUntil: 'commit' });
+  const screen = page.locator('#first-screen');
+  await expect(screen.getByRole('button', { name: firstMatch })).toBeVisible();
+  expect(await page.locator('link[rel="preload"][as="image"]').count()).toBe(0);
+  const logos = await screen.locator('img[src*="/logos/"]').evaluateAll((images) =>
+    images.map((img) => {
+      const box = img.parentElement!.getBoundingClientRect();
+      return `${img.getAttribute('decoding')} ${box.width}x${box.height}`;
+    }),
+  );
+  expect(logos.length).toBeGreaterThan(0);
+  expect(new Set(logos)).toEqual(new Set(['async 34x34']));
+});
