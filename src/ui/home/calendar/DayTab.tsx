@@ -29,14 +29,20 @@ export const DayTab = forwardRef<
     count: number;
     selected: boolean;
     style?: StyleProp<ViewStyle>;
+    /** Whether the tab draws the underline itself, where the band's own is not drawn yet. */
+    underlined?: boolean;
     onPress: () => void;
     onLayout?: (event: LayoutChangeEvent) => void;
     moveTo: (index: number) => void;
   }
->(function DayTab({ label, index, count, selected, style, onPress, onLayout, moveTo }, ref) {
+>(function DayTab(
+  { label, index, count, selected, style, underlined, onPress, onLayout, moveTo },
+  ref,
+) {
   // The band's own underline follows the tabs' measured widths, which a screen drawn on the
-  // server has not got: the chosen tab draws it there, where the band would.
-  const drawn = useContext(DrawnWhole);
+  // server has not got, and fades in once they are measured: the chosen tab draws it there,
+  // where the band would, and in the app's first moments.
+  const drawn = useContext(DrawnWhole) || underlined === true;
   return (
     <Pressable
       ref={ref}
