@@ -78,6 +78,9 @@ export function DailyMatchList({
       // The app's first render holds the whole first window, as the drawn screen does: that
       // screen can then give way at the app's first frame without anything going missing.
       initialNumToRender={firstWindow}
+      // The rows below follow a window at a time: a card reached by the keyboard at once can
+      // still be scrolled clear of the bottom bar.
+      maxToRenderPerBatch={firstWindow}
       ListFooterComponent={
         rest.length > 0 ? (
           <noscript style={restStyle}>
