@@ -234,7 +234,7 @@ test('a reload on a match page, whose match is gone, lands on the home page', as
   await expect(page.getByRole('tab', { name: 'Mar 10' })).toBeVisible();
 });
 
-test('every settings page has its own address, and one that cannot be rebuilt opens the home page', async ({
+test('every settings page has its own address, one that cannot be rebuilt opens the home page, and one of no page is a 404', async ({
   page,
 }) => {
   await openApp(page, '/filters');
@@ -254,10 +254,15 @@ test('every settings page has its own address, and one that cannot be rebuilt op
     await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
   }
 
-  for (const path of ['/detail', '/favorites/joueurs', '/nulle-part']) {
-    await page.goto(path);
-    await expect(page).toHaveURL(/\/$/);
-    await expect(page.getByRole('tab', { name: 'Mar 10' })).toBeVisible();
+  // A match page's address: the match is not in it.
+  await page.goto('/detail');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('tab', { name: 'Mar 10' })).toBeVisible();
+
+  for (const path of ['/favorites/joueurs', '/nulle-part']) {
+    const answer = await page.goto(path);
+    expect(answer?.status(), path).toBe(404);
+    await expect(page.getByRole('heading', { name: 'Page introuvable' })).toBeVisible();
   }
 });
 

@@ -91,6 +91,58 @@ test('a first visit shows the programme before the app has run, then the app alo
   await expectAccessible(page, ['[data-testid="match-card"]']);
 });
 
+test("the drawn screen gives way at the app's first frame, which holds every card and logo of it", async ({
+  page,
+}) => {
+  const release = await holdTheApp(page);
+  await firstVisit(page);
+  await expect(drawn(page).getByRole('button', { name: firstMatch })).toBeVisible();
+  const window = await page.evaluate(() => ({
+    cards: document.querySelectorAll('#first-screen [data-testid="match-card"]').length,
+    logos: document.querySelectorAll('#first-screen [data-testid="match-card"] img').length,
+  }));
+  expect(window.cards).toBeGreaterThanOrEqual(6);
+  // What the app's first frame holds, and how many frames it has drawn when the screen leaves.
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      firstFrame?: { cards: number; logos: number; drawnLogos: number };
+      framesAtHandOver?: number;
+    };
+    let frames = 0;
+    const look = () => {
+      const cards = [...document.querySelectorAll('#root [data-testid="match-card"]')];
+      if (cards.length > 0) {
+        frames += 1;
+        w.firstFrame ??= {
+          cards: cards.length,
+          logos: cards.flatMap((card) => [...card.querySelectorAll('img')]).length,
+          drawnLogos: cards.flatMap((card) => [
+            ...card.querySelectorAll('[style*="background-image"]'),
+          ]).length,
+        };
+      }
+      if (!document.getElementById('first-screen')) w.framesAtHandOver = frames;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await release();
+  await expect(drawn(page)).toHaveCount(0);
+  const seen = await page.evaluate(() => {
+    const w = window as unknown as {
+      firstFrame: { cards: number; logos: number; drawnLogos: number };
+      framesAtHandOver: number;
+    };
+    return { ...w.firstFrame, frames: w.framesAtHandOver };
+  });
+  expect(seen.cards).toBeGreaterThanOrEqual(window.cards);
+  expect(seen.logos).toBeGreaterThanOrEqual(window.logos);
+  // Every logo drawn as loaded, none blank for a turn.
+  expect(seen.drawnLogos).toBe(seen.logos);
+  // Gone within a few frames of the app's first (the keeper's tests hold when it is asked to go).
+  expect(seen.frames).toBeLessThanOrEqual(3);
+});
+
 test('the app starts from the data the page brought, without its age, and refreshes it', async ({
   page,
 }) => {
@@ -144,7 +196,7 @@ test.describe('without JavaScript', () => {
     const card = page.getByRole('button', { name: /^21h00, / }).first();
     await expect(card).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Zelvio' })).toBeVisible();
-    await expect(page).toHaveTitle('Zelvio');
+    await expect(page).toHaveTitle('Programme TV – Zelvio');
     expect(await page.locator('html').getAttribute('lang')).toBe('fr');
     expect(await page.locator('meta[name="description"]').getAttribute('content')).toMatch(
       /^Les matchs de football à la télévision mardi 10 : \d+ matchs\. 09h30 US Roncelles – RC Port-Lavel \(Stade 1\)\./,

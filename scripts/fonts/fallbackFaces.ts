@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { CharacterSet } from './webCharacters';
+
 // The web build's fallback faces: a local font that the page shows until a web font arrives,
 // scaled and given that font's line metrics, so that the text takes the same room before and
 // after and nothing moves when the font comes (cumulative layout shift 0).
@@ -146,6 +148,15 @@ function glyphMap(view: DataView, cmap: number): (code: number) => number {
   throw new Error('The font has no Unicode map of format 4.');
 }
 
+/** The characters of `text` that the TrueType font `font` has no glyph for. */
+export function missingCharacters(font: Uint8Array, text: string): string[] {
+  const view = new DataView(font.buffer, font.byteOffset, font.byteLength);
+  const cmap = tableOffsets(font).get('cmap');
+  if (cmap === undefined) throw new Error('The font has no cmap table.');
+  const glyph = glyphMap(view, cmap);
+  return [...text].filter((ch) => glyph(ch.codePointAt(0)!) === 0);
+}
+
 /**
  * The metrics of a TrueType font: its line metrics as browsers read them (hhea, or OS/2's
  * typographic ones when the font asks for those) and the widths of the sample's characters.
@@ -181,17 +192,51 @@ export function readFaceMetrics(font: Uint8Array): FaceMetrics {
   };
 }
 
-/** The web fonts of the app and the local fallback of each. */
-export const webFaces: readonly { family: string; file: string; kind: FallbackKind }[] = [
-  { family: 'Inter_400Regular', file: 'inter/400Regular/Inter_400Regular', kind: 'regular' },
-  { family: 'Inter_500Medium', file: 'inter/500Medium/Inter_500Medium', kind: 'regular' },
-  { family: 'Inter_600SemiBold', file: 'inter/600SemiBold/Inter_600SemiBold', kind: 'bold' },
-  { family: 'Inter_700Bold', file: 'inter/700Bold/Inter_700Bold', kind: 'bold' },
-  { family: 'Roboto_700Bold', file: 'roboto/700Bold/Roboto_700Bold', kind: 'bold' },
+/**
+ * The web fonts of the app, the local fallback of each, and the characters each keeps: every
+ * face may show a name from the backend but the buttons' one, which shows the app's own texts.
+ */
+export const webFaces: readonly {
+  family: string;
+  file: string;
+  kind: FallbackKind;
+  characters: CharacterSet;
+}[] = [
+  {
+    family: 'Inter_400Regular',
+    file: 'inter/400Regular/Inter_400Regular',
+    kind: 'regular',
+    characters: 'names',
+  },
+  {
+    family: 'Inter_500Medium',
+    file: 'inter/500Medium/Inter_500Medium',
+    kind: 'regular',
+    characters: 'names',
+  },
+  {
+    family: 'Inter_600SemiBold',
+    file: 'inter/600SemiBold/Inter_600SemiBold',
+    kind: 'bold',
+    characters: 'names',
+  },
+  {
+    family: 'Inter_700Bold',
+    file: 'inter/700Bold/Inter_700Bold',
+    kind: 'bold',
+    characters: 'names',
+  },
+  {
+    family: 'Roboto_700Bold',
+    file: 'roboto/700Bold/Roboto_700Bold',
+    kind: 'bold',
+    characters: 'appTexts',
+  },
   {
     family: 'Montserrat_800ExtraBold_Italic',
     file: 'montserrat/800ExtraBold_Italic/Montserrat_800ExtraBold_Italic',
     kind: 'boldItalic',
+    characters: 'names',
   },
 ];
 

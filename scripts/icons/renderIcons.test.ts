@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs';
-import path from 'node:path';
 
 import { readPng, type Pixels } from '../native/readPng';
-import { ASSETS, DARK, GREEN, PICTURES, pictureSvg, renderPicture } from './renderIcons';
+import { DARK, GREEN, PICTURES, pictureSvg, picturePath, renderPicture } from './renderIcons';
+
+const pictureOf = (file: string) => PICTURES.find((p) => p.file === file)!;
 
 function committed(file: string): Pixels {
-  return readPng(readFileSync(path.join(ASSETS, file)));
+  return readPng(readFileSync(picturePath(pictureOf(file))));
 }
 
 type PixelTest = (r: number, g: number, b: number, a: number, x: number, y: number) => boolean;
@@ -31,16 +32,29 @@ describe('the committed pictures', () => {
   );
 
   it.each(PICTURES.map((p) => p.file))('%s is what the drawing renders', (file) => {
-    const picture = PICTURES.find((p) => p.file === file)!;
-    expect(renderPicture(picture).equals(readFileSync(path.join(ASSETS, file)))).toBe(true);
+    const picture = pictureOf(file);
+    expect(renderPicture(picture).equals(readFileSync(picturePath(picture)))).toBe(true);
   });
 
-  it('the launcher icon is opaque, on the dark main colour, with the green accent', () => {
-    const icon = committed('icon.png');
-    expect(every(icon, (r, g, b, a) => a === 255)).toBe(true);
-    expect(icon.rgba(0, 0).slice(0, 3)).toEqual(rgbOf(DARK));
-    const [gr, gg, gb] = rgbOf(GREEN);
-    expect(some(icon, (r, g, b) => r === gr && g === gg && b === gb)).toBe(true);
+  it.each(['icon.png', 'icons/icon-192.png', 'icons/icon-512.png', 'icons/maskable-512.png'])(
+    '%s is opaque, on the dark main colour, with the green accent',
+    (file) => {
+      const icon = committed(file);
+      expect(every(icon, (r, g, b, a) => a === 255)).toBe(true);
+      expect(icon.rgba(0, 0).slice(0, 3)).toEqual(rgbOf(DARK));
+      const [gr, gg, gb] = rgbOf(GREEN);
+      expect(some(icon, (r, g, b) => r === gr && g === gg && b === gb)).toBe(true);
+    },
+  );
+
+  it("the manifest's maskable icon keeps its emblem within the circle of 80 % every mask keeps", () => {
+    const picture = committed('icons/maskable-512.png');
+    const half = picture.width / 2;
+    const [dr, dg, db] = rgbOf(DARK);
+    const background = (r: number, g: number, b: number) => r === dr && g === dg && b === db;
+    const inside = (x: number, y: number) =>
+      Math.hypot(x + 0.5 - half, y + 0.5 - half) <= half * 0.8;
+    expect(every(picture, (r, g, b, a, x, y) => background(r, g, b) || inside(x, y))).toBe(true);
   });
 
   it.each(['notification-icon.png', 'adaptive-icon-monochrome.png'])(

@@ -2,10 +2,12 @@
 // from the emblem's drawing, assets/icons/emblem.svg, with resvg. Run `npm run icons` after
 // changing the drawing or a placement below; the files it writes are committed.
 import { Resvg } from '@resvg/resvg-js';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 export const ASSETS = path.join(__dirname, '..', '..', 'assets');
+/** The web build's files that keep their names: the web app manifest's icons. */
+export const PUBLIC = path.join(__dirname, '..', '..', 'public');
 export const EMBLEM = path.join(ASSETS, 'icons', 'emblem.svg');
 
 export const DARK = '#262626';
@@ -20,7 +22,9 @@ interface Placement {
 }
 
 export interface Picture {
+  /** Under assets/, or under public/ for a picture the web build serves by a fixed name. */
   file: string;
+  folder?: 'public';
   size: number;
   /** Behind the emblem: the whole picture, or a rounded square; transparent without. */
   background?: { colour: string; radius?: number; inset?: number };
@@ -54,6 +58,24 @@ export const PICTURES: readonly Picture[] = [
     size: 48,
     background: { colour: DARK, radius: 18, inset: 0 },
     at: { cx: 50, cy: 53, scale: 42 },
+    style: 'colour',
+  },
+  // The web app manifest's icons: the launcher icon's picture, and a maskable one whose
+  // emblem stays within the circle of 80 % that every mask keeps.
+  ...[192, 512].map((size): Picture => ({
+    file: `icons/icon-${size}.png`,
+    folder: 'public',
+    size,
+    background: { colour: DARK },
+    at: { cx: 50, cy: 53, scale: 36 },
+    style: 'colour',
+  })),
+  {
+    file: 'icons/maskable-512.png',
+    folder: 'public',
+    size: 512,
+    background: { colour: DARK },
+    at: { cx: 50, cy: 52, scale: 30 },
     style: 'colour',
   },
   // The notification small icon: white on transparent, Android draws it in the status bar.
@@ -102,6 +124,11 @@ export function pictureSvg(picture: Picture, emblem = readFileSync(EMBLEM, 'utf8
   );
 }
 
+/** Where the committed file of a picture lies. */
+export function picturePath(picture: Picture): string {
+  return path.join(picture.folder === 'public' ? PUBLIC : ASSETS, picture.file);
+}
+
 export function renderPicture(picture: Picture): Buffer {
   const png = new Resvg(pictureSvg(picture), {
     fitTo: { mode: 'width', value: picture.size },
@@ -112,7 +139,9 @@ export function renderPicture(picture: Picture): Buffer {
 
 if (require.main === module) {
   for (const picture of PICTURES) {
-    writeFileSync(path.join(ASSETS, picture.file), renderPicture(picture));
-    console.log(`assets/${picture.file} (${picture.size}×${picture.size})`);
+    const file = picturePath(picture);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, renderPicture(picture));
+    console.log(`${picture.folder ?? 'assets'}/${picture.file} (${picture.size}×${picture.size})`);
   }
 }

@@ -103,6 +103,29 @@ describe('splitting the entry bundle', () => {
     assert.deepEqual(run(parts), [0, 1, 2]);
   });
 
+  it('splits the entry of an app in chunks, whose module system and shared modules come apart', () => {
+    const prelude = fakeBundle([], '');
+    const runtimeName = '__expo-metro-runtime-1f8f5d3ca6b7f58204d51e14506d73fb.js';
+    const commonName = '__common-a40d76cd37c3257fa96dd8f6fe83f7be.js';
+    const tagOf = (name: string) => `<script src="/${jsFolder}/${name}" defer></script>`;
+    const common = moduleOf(99, 0);
+    const html = page(tagOf(runtimeName) + tagOf(commonName) + bundleTag);
+    const definitions = modules.join('') + '__r(0);\n';
+    const dir = build(definitions, html);
+    writeFileSync(path.join(dir, jsFolder, runtimeName), prelude);
+    writeFileSync(path.join(dir, jsFolder, commonName), common);
+    const split = splitWebBundle(dir, 2);
+    assert.ok(split);
+    assert.equal(split.parts.length, 2);
+    const parts = split.parts.map((part) => readFileSync(path.join(dir, part), 'utf8'));
+    assert.deepEqual(run([prelude, common, ...parts]), run([prelude, common, definitions]));
+    const tags = split.parts.map((part) => `<script src="/${part}" defer></script>`).join('');
+    assert.equal(
+      readFileSync(path.join(dir, 'index.html'), 'utf8'),
+      page(tagOf(runtimeName) + tagOf(commonName) + tags),
+    );
+  });
+
   const leftWhole: [string, string, string][] = [
     ['a bundle that does not end by running its entry', fakeBundle(modules, ''), page(bundleTag)],
     ['a bundle without the module system', modules.join('') + '__r(0);\n', page(bundleTag)],

@@ -17,8 +17,12 @@ export const compileHint = '//# allFunctionsCalledOnLoad\n';
  */
 export const defaultPartCount = 2;
 
-// The bundler's one entry script tag in index.html, and the name it gives its bundles.
+// The bundler's one entry script tag in index.html, and the name it gives its bundles; the
+// chunks it shares between the entry and the screens loaded later are named with "__".
 const entryTag = /<script src="(([^"]*\/)([A-Za-z0-9_]+)-[0-9a-f]{16,}\.js)" defer><\/script>/g;
+const sharedChunk = /^__/;
+// The bundler's module system, in a script of its own when the app comes in chunks.
+const runtimeTag = /<script src="[^"]*\/__expo-metro-runtime-[0-9a-f]{16,}\.js" defer><\/script>/;
 // A module definition starts a line of the bundle (a cut there is checked all the same).
 const moduleStart = /^__d\(/gm;
 // The map of the whole bundle fits none of the parts, so its address is left out.
@@ -43,15 +47,22 @@ function compiles(code: string): boolean {
 
 /**
  * Cuts `source` at module boundaries into `count` parts of about the same size, or gives null
- * when it is not a bundle of module definitions followed by the calls that run them. A cut is
- * made only where the text before it compiles on its own, so never inside a literal or a
- * function that happens to have a line starting like a definition.
+ * when it is not a bundle of module definitions followed by the calls that run them (after its
+ * module system, unless `runtimeApart`: the page loads that system in a script of its own, as
+ * the bundler does once the app's screens come in chunks). A cut is made only where the text
+ * before it compiles on its own, so never inside a literal or a function that happens to have a
+ * line starting like a definition.
  */
-export function splitBundleSource(source: string, count: number): string[] | null {
+export function splitBundleSource(
+  source: string,
+  count: number,
+  runtimeApart = false,
+): string[] | null {
   const body = source.replace(sourceMapComments, '\n');
   const starts = [...body.matchAll(moduleStart)].map((m) => m.index);
   const last = starts.at(-1);
-  if (count < 2 || starts.length < count || last === undefined || starts[0] === 0) return null;
+  if (count < 2 || starts.length < count || last === undefined) return null;
+  if (starts[0] === 0 && !runtimeApart) return null;
   // The calls that run the entry module come after the last definition.
   if (!/\n__r\(/.test(body.slice(last))) return null;
   const parts: string[] = [];
@@ -83,9 +94,11 @@ const hashOf = (text: string) => createHash('md5').update(text).digest('hex');
 export function splitWebBundle(dir: string, count = defaultPartCount): SplitBundle | null {
   const indexPath = path.join(dir, 'index.html');
   const html = readFileSync(indexPath, 'utf8');
-  const tags = [...html.matchAll(entryTag)];
+  const tags = [...html.matchAll(entryTag)].filter((t) => !sharedChunk.test(t[3] ?? ''));
   const tag = tags[0];
   if (tags.length !== 1 || tag === undefined) return null;
+  const runtime = runtimeTag.exec(html);
+  const runtimeApart = runtime !== null && runtime.index < (tag.index ?? 0);
   const [whole, src, folder, stem] = tag as unknown as [string, string, string, string];
   // Only a script of the build itself, at an address under the site's root.
   if (!src.startsWith('/') || src.includes('..')) return null;
@@ -96,7 +109,7 @@ export function splitWebBundle(dir: string, count = defaultPartCount): SplitBund
   } catch {
     return null;
   }
-  const parts = splitBundleSource(source, count);
+  const parts = splitBundleSource(source, count, runtimeApart);
   if (parts === null) return null;
 
   const names = parts.map((part) => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useAppFonts } from '../ui/fonts/appFonts';
 import { ExactAlarmExplanation } from '../ui/reminders/ExactAlarmExplanation';
+import { installDragIsNoTap } from '../ui/shared/dragIsNoTap';
 import { installFocusRing } from '../ui/shared/focusRing';
 import { installForcedColours } from '../ui/shared/forcedColours';
 import { api } from '../api/apiInstance';
@@ -41,6 +42,7 @@ export function MyApp() {
   useEffect(() => {
     installFocusRing();
     installForcedColours();
+    installDragIsNoTap();
   }, []);
   if (!fontsReady) return null;
   return (

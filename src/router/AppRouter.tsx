@@ -2,23 +2,32 @@ import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elem
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { DetailRoute } from '../ui/detail/DetailRoute';
+import { useEffect } from 'react';
+
+import { whenIdle } from '../repository/whenIdle';
 import { BarName } from '../ui/shared/BarName';
 import { HomePage } from '../ui/home/HomePage';
-import { FavoritesScreen, favoritesTitle } from '../ui/home/settings/FavoritesScreen';
-import { FiltersScreen } from '../ui/home/settings/FiltersScreen';
+import { favoritesTitle } from '../ui/home/settings/favoritesTitle';
 import { FittedHeaderTitle } from '../ui/home/settings/FittedHeaderTitle';
-import { NotificationsScreen } from '../ui/home/settings/NotificationsScreen';
-import { TimezoneScreen } from '../ui/home/settings/TimezoneScreen';
-import { AgendaScreen } from '../ui/home/settings/agenda/AgendaScreen';
 import { AGENDA_TITLE } from '../ui/home/settings/agenda/agendaTexts';
 import { colors, textStyles } from '../ui/theme';
+import {
+  agendaScreen,
+  detailScreen,
+  favoritesScreen,
+  filtersScreen,
+  notificationsScreen,
+  prefetchScreens,
+  timezoneScreen,
+} from './lazyScreens';
 import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The route table: the home page at "/", every secondary page above it. */
 export function AppRouter() {
+  // Once the app's first frame is out and it answers taps.
+  useEffect(() => whenIdle(() => void prefetchScreens()), []);
   return (
     <Stack.Navigator
       initialRouteName="/"
@@ -66,10 +75,14 @@ export function AppRouter() {
     >
       <Stack.Screen name="/" component={HomePage} options={{ headerShown: false }} />
       {/* The match page's heading is the match; the bar only names the app. */}
-      <Stack.Screen name="detail" component={DetailRoute} options={{ headerTitle: BarName }} />
+      <Stack.Screen
+        name="detail"
+        component={detailScreen.Screen}
+        options={{ headerTitle: BarName }}
+      />
       <Stack.Screen
         name="favorites"
-        component={FavoritesScreen}
+        component={favoritesScreen.Screen}
         options={({ route }) => ({
           title: favoritesTitle(route.params?.type),
           headerTitle: FittedHeaderTitle,
@@ -77,22 +90,22 @@ export function AppRouter() {
       />
       <Stack.Screen
         name="filters"
-        component={FiltersScreen}
+        component={filtersScreen.Screen}
         options={{ title: 'Filtres', headerTitle: FittedHeaderTitle }}
       />
       <Stack.Screen
         name="timezones"
-        component={TimezoneScreen}
+        component={timezoneScreen.Screen}
         options={{ title: 'Fuseau horaire', headerTitle: FittedHeaderTitle }}
       />
       <Stack.Screen
         name="notifications"
-        component={NotificationsScreen}
+        component={notificationsScreen.Screen}
         options={{ title: 'Notifications', headerTitle: FittedHeaderTitle }}
       />
       <Stack.Screen
         name="agenda"
-        component={AgendaScreen}
+        component={agendaScreen.Screen}
         options={{ title: AGENDA_TITLE, headerTitle: FittedHeaderTitle }}
       />
     </Stack.Navigator>

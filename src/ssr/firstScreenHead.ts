@@ -36,7 +36,7 @@ export function programmeDescription(feed: Feed): string {
 // Over the app's own layout: the screen fills the window above the app being started below
 // it, which its page's script leaves aside on a returning visit. The page's own line for a
 // browser without JavaScript gives way to this screen's. No face of the app is declared: its
-// fonts weigh over 100 KB each; the screen and the app's first frame draw in the page's
+// fonts would compete with the first tap's script; the screen and the app's first frame draw in the page's
 // fallback faces, and the app asks for its fonts once the screen is off.
 const SCREEN_CSS =
   '#first-screen{position:fixed;inset:0;display:flex;flex-direction:column;z-index:2147483646}' +

@@ -3,13 +3,21 @@ export const FIRST_SCREEN_ID = 'first-screen';
 const NO_JS_LINE =
   "Sans JavaScript, Zelvio montre le programme du jour ; l'application complète a besoin de JavaScript.";
 
+// React preloads every picture it draws on a server: the logos would then be asked for ahead of
+// the app's scripts, and their decoding would hold the first frame.
+const IMAGE_PRELOAD = /<link rel="preload" as="image"[^>]*\/?>/g;
+
 /**
  * The screen drawn on the server, as the page shows it: nothing in it takes the keyboard's
- * focus (its controls only work once the app has replaced it), and a browser without
- * JavaScript shows the line saying why.
+ * focus (its controls only work once the app has replaced it), its pictures are neither
+ * preloaded nor decoded before the first frame (their boxes have their sizes already), and a
+ * browser without JavaScript shows the line saying why.
  */
 export function firstScreenMarkup(html: string): string {
-  const unfocusable = html.replace(/ tabindex="0"/g, ' tabindex="-1"');
+  const unfocusable = html
+    .replace(IMAGE_PRELOAD, '')
+    .replace(/<img (?![^>]*\bdecoding=)/g, '<img decoding="async" ')
+    .replace(/ tabindex="0"/g, ' tabindex="-1"');
   return (
     `<div id="${FIRST_SCREEN_ID}">` +
     `<noscript><p id="first-screen-no-js">${NO_JS_LINE}</p></noscript>` +

@@ -14,6 +14,8 @@ import { MemoryKeyValueStore } from '../platform/preferences/MemoryKeyValueStore
 import { KEPT_PROGRAMME_KEY } from '../repository/ProgrammeKeeper';
 import { KEPT_LISTS_KEY } from '../repository/ConfigRepository';
 import { markedFresh } from '../repository/keptText';
+import { documentTitle } from '../router/documentTitle';
+import { tabTitles } from '../ui/home/HomePage';
 import { DrawnWhole } from '../ui/shared/DrawnWhole';
 import { firstScreenHead } from './firstScreenHead';
 import { firstScreenMarkup } from './firstScreenMarkup';
@@ -41,6 +43,8 @@ export interface FirstProgrammeRequest {
 export interface FirstProgrammePage {
   head: string;
   body: string;
+  /** The page's title, the one the app gives the screen. */
+  title: string;
   /** Epoch milliseconds from which the screen no longer shows what the app would. */
   validUntil: number;
 }
@@ -148,6 +152,7 @@ export async function renderFirstProgramme(
   return {
     head: firstScreenHead({ css, pageUrl: request.pageUrl, feed: feed.state }),
     body: firstScreenMarkup(html) + data.join(''),
+    title: documentTitle({ title: tabTitles[0] }, { key: '/', name: '/' }),
     validUntil: feed.shownUnchangedUntil(),
   };
 }

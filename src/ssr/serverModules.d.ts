@@ -1,4 +1,5 @@
-// The few server-side entry points the render uses, which ship without declarations.
+// The few entry points the server's render and the web app use, which ship without
+// declarations.
 declare module 'react-dom/server' {
   import type { ReactNode } from 'react';
 
@@ -9,4 +10,6 @@ declare module 'react-dom/server' {
 declare module 'react-native-web/dist/modules/ImageLoader' {
   const ImageLoader: { has(uri: string): boolean };
   export default ImageLoader;
+  /** The pictures an image draws as loaded from its first render. */
+  export const ImageUriCache: { add(uri: string): void };
 }

@@ -10,6 +10,7 @@ import type { Socket } from 'node:net';
 import path from 'node:path';
 
 import { Answers, logoPath, type Answer } from './Answers.js';
+import { isAppPage } from './appPages.js';
 import { basicAuthChecker } from './basicAuth.js';
 import { systemClock, type Clock } from '../clock.js';
 import {
@@ -47,6 +48,8 @@ import {
 } from './writeAnswer.js';
 
 export const apiPrefix = '/wp-json/zelvio';
+/** The web build's page for an address that is none of the app's. */
+const notFoundName = '404.html';
 
 export type ServerOptions = {
   db: Db;
@@ -60,7 +63,7 @@ export type ServerOptions = {
    * or an empty list) derives it from each request's Host, loopback or the listening address.
    */
   publicUrl?: string | readonly string[] | null;
-  /** Folder of a web build to serve at "/", with index.html for unknown pages. */
+  /** Folder of a web build to serve at "/": index.html for the app's pages, 404.html else. */
   webRoot?: string | null;
   tls?: { cert: Buffer; key: Buffer } | null;
   /** The log's level and where it goes (default stdout); false for none. */
@@ -519,6 +522,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const webRoot = options.webRoot ?? null;
   const index = webRoot !== null ? path.join(webRoot, 'index.html') : null;
+  const notFoundPage = webRoot !== null ? path.join(webRoot, notFoundName) : null;
   if (webRoot !== null) {
     await serveWebBuild(app, webRoot, () => cacheControl());
     // Open like every page: the data it carries is what the web bundle reads with the
@@ -544,7 +548,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // outside them, whatever the spelling of its address.
     const page = request.method === 'GET' || request.method === 'HEAD';
     if (page && index !== null && existsSync(index)) {
-      return reply.sendFile('index.html');
+      if (isAppPage(request.url)) return reply.sendFile('index.html');
+      if (notFoundPage !== null && existsSync(notFoundPage)) {
+        return reply.code(404).sendFile(notFoundName);
+      }
     }
     return problem(reply, 404, 'not_found', 'no such resource');
   });

@@ -71,21 +71,29 @@ const MAX_BASES = 8;
 const HEAD_END = '</head>';
 const BODY_END = '</body>';
 
+const TITLE = /<title>[^<]*<\/title>/;
+
+const titleText = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
 /**
  * `template` with the render's parts in it: its styles and links at the end of the head, the
  * screen and its data at the end of the body, after the page's own scripts, so a returning
- * visit's start picture is painted before they are read.
+ * visit's start picture is painted before they are read; the screen's title for the page's.
  */
-export function pageWith(template: string, parts: { head: string; body: string }): string {
-  const head = template.indexOf(HEAD_END);
-  const body = template.lastIndexOf(BODY_END);
+export function pageWith(
+  template: string,
+  parts: { head: string; body: string; title?: string },
+): string {
+  const titled =
+    parts.title === undefined
+      ? template
+      : template.replace(TITLE, () => `<title>${titleText(parts.title!)}</title>`);
+  const head = titled.indexOf(HEAD_END);
+  const body = titled.lastIndexOf(BODY_END);
   if (head < 0 || body < head) throw new Error('the page has no head end or no body end after it');
   return (
-    template.slice(0, head) +
-    parts.head +
-    template.slice(head, body) +
-    parts.body +
-    template.slice(body)
+    titled.slice(0, head) + parts.head + titled.slice(head, body) + parts.body + titled.slice(body)
   );
 }
 

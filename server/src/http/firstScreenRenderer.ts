@@ -13,6 +13,8 @@ export interface FirstScreenRequest {
 export interface FirstScreenParts {
   head: string;
   body: string;
+  /** The page's title, as the app gives its screen (text, not markup). */
+  title?: string;
   validUntil: number;
 }
 

@@ -94,6 +94,12 @@ describe('the first screen page', () => {
     );
   });
 
+  it("takes the screen's title for the page's, as text", () => {
+    const page = pageWith(template, { ...parts, title: 'Programme TV – <Zelvio> & co' });
+    assert.match(page, /<head><title>Programme TV – &lt;Zelvio&gt; &amp; co<\/title><style>/);
+    assert.equal(page.match(/<title>/g)?.length, 1);
+  });
+
   it('is drawn once for many requests, from the answers of its data', async () => {
     const { pages, requests } = pagesWith(async () => ({ ...parts, validUntil: 5_000 }));
     const [a, b] = await Promise.all([

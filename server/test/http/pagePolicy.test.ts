@@ -78,7 +78,7 @@ describe('the page policy', () => {
     // Sent with every page, the app's own pages that are no file included; not with the rest.
     const server = await startServer({ webRoot: dir });
     try {
-      for (const route of ['/', '/index.html', '/results/2026-03-10', '/settings/filters']) {
+      for (const route of ['/', '/index.html', '/filters', '/favorites/teams']) {
         for (const encoding of ['br', 'identity']) {
           const response = await fetch(server.url + route, {
             headers: { 'accept-encoding': encoding },

@@ -312,17 +312,21 @@ describe('web origin and web app', () => {
     }
   });
 
-  it('serves the web build, index.html for unknown pages, JSON 404 under the API', async () => {
+  it("serves the web build, index.html for the app's pages, 404 elsewhere and under the API", async () => {
     const web = mkdtempSync(path.join(tmpdir(), 'zelvio-web-'));
     writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title>');
     writeFileSync(path.join(web, 'app.js'), 'console.log(1)');
     const server = await startServer({ webRoot: web });
     try {
-      for (const page of ['/', '/results/2026-03-10']) {
+      for (const page of ['/', '/notifications']) {
         const response = await fetch(server.url + page);
         assert.equal(response.status, 200, page);
         assert.match(await response.text(), /<title>app<\/title>/);
       }
+      // No page of the app, and the build has no page of its own for it: the plain error.
+      const nowhere = await fetch(`${server.url}/results/2026-03-10`);
+      assert.equal(nowhere.status, 404);
+      assert.equal(((await nowhere.json()) as { code: string }).code, 'not_found');
       assert.equal(await (await fetch(`${server.url}/app.js`)).text(), 'console.log(1)');
       const missing = await server.get(`${api}/nothing`);
       assert.equal(missing.status, 404);
@@ -349,7 +353,7 @@ describe('headers of every answer', () => {
         ['a 400', () => server.get(`${api}/rencontres?next=0`).then(withHeaders)],
         ['a 404', () => server.get(`${api}/nothing`).then(withHeaders)],
         ['a logo', () => fetch(server.url + logo).then(withHeaders)],
-        ['the page', () => fetch(`${server.url}/results`).then(withHeaders)],
+        ['the page', () => fetch(`${server.url}/filters`).then(withHeaders)],
         [
           'a 413',
           () =>

@@ -18,6 +18,8 @@ import { startServer } from '../testServer.js';
 const bundle = `console.log(${JSON.stringify('zelvio '.repeat(2000))});`;
 const page = `<!doctype html><title>app</title>${'<!-- padding -->'.repeat(100)}`;
 const bundlePath = '/_expo/static/js/web/index-eb4218789e99fb2661981a73dd700daf.js';
+const notFound = '<!doctype html><title>Page introuvable – Zelvio</title>';
+const robots = 'User-agent: *\nAllow: /\n';
 const iconPath = '/assets/icons/close.808e1b1b9b53114ec2838071a7e6daa7@2x.png';
 
 function webBuild(): string {
@@ -28,11 +30,12 @@ function webBuild(): string {
   writeFileSync(path.join(dir, bundlePath), bundle);
   writeFileSync(path.join(dir, iconPath), Buffer.alloc(2000, 7));
   writeFileSync(path.join(dir, 'favicon.ico'), 'x');
+  writeFileSync(path.join(dir, '404.html'), notFound);
+  writeFileSync(path.join(dir, 'robots.txt'), robots);
   compressWebBuild(dir);
   stampBuild(dir, {});
   return dir;
 }
-
 
 const decode: Record<string, (b: Buffer) => Buffer> = {
   br: brotliDecompressSync,
@@ -51,7 +54,7 @@ describe('web build', () => {
         ['/', 'gzip, deflate, br', 'br', 'public, no-cache', page],
         ['/index.html', 'gzip', 'gzip', 'public, no-cache', page],
         // A page of the app that is no file: index.html, compressed too.
-        ['/results/2026-03-10', 'br', 'br', 'public, no-cache', page],
+        ['/favorites/teams', 'br', 'br', 'public, no-cache', page],
         ['/favicon.ico', 'br', 'none', 'public, no-cache', 'x'],
       ];
       for (const [route, accepted, encoding, cacheControl, text] of cases) {
@@ -75,8 +78,48 @@ describe('web build', () => {
       assert.ok(js.body.length * 5 < bundle.length, 'much smaller than the bundle');
 
       const stamp = await get(`${server.url}/${stampName}`);
-      // Not the stamp: a dotfile is no file of the site, so the app's page comes instead.
-      assert.equal(stamp.body.toString(), page);
+      // Not the stamp: a dotfile is no file of the site.
+      assert.equal(stamp.status, 404);
+      assert.equal(stamp.body.toString(), notFound);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("opens the app at each of its pages' addresses, and answers 404 at any other", async () => {
+    const server = await startServer({ webRoot: webBuild() });
+    try {
+      const cases: [string, number, string, RegExp][] = [
+        ['/', 200, page, /^text\/html/],
+        ['/detail', 200, page, /^text\/html/],
+        ['/filters/', 200, page, /^text\/html/],
+        ['/notifications?from=settings', 200, page, /^text\/html/],
+        ['/agenda', 200, page, /^text\/html/],
+        ['/timezones', 200, page, /^text\/html/],
+        ...['teams', 'channels', 'competitions'].map((list): [string, number, string, RegExp] => [
+          `/favorites/${list}`,
+          200,
+          page,
+          /^text\/html/,
+        ]),
+        ['/robots.txt', 200, robots, /^text\/plain/],
+        ['/results/2026-03-10', 404, notFound, /^text\/html/],
+        ['/favorites/players', 404, notFound, /^text\/html/],
+        ['/favorites', 404, notFound, /^text\/html/],
+        ['/wp-login.php', 404, notFound, /^text\/html/],
+        ['/filters/x', 404, notFound, /^text\/html/],
+        ['/%66ilters', 404, notFound, /^text\/html/],
+      ];
+      for (const [route, status, body, type] of cases) {
+        const response = await get(server.url + route);
+        assert.equal(response.status, status, route);
+        assert.equal(response.body.toString(), body, route);
+        assert.match(String(response.headers['content-type']), type, route);
+      }
+      // A request that is no page's (a POST) gets the plain error, never a page.
+      const posted = await fetch(`${server.url}/nowhere`, { method: 'POST' });
+      assert.equal(posted.status, 404);
+      assert.match(String(posted.headers.get('content-type')), /json/);
     } finally {
       await server.close();
     }
@@ -90,7 +133,7 @@ describe('web build', () => {
     try {
       const shared =
         'public, max-age=0, s-maxage=20, stale-while-revalidate=10, stale-if-error=600';
-      for (const route of ['/', '/index.html', '/results/2026-03-10']) {
+      for (const route of ['/', '/index.html', '/filters']) {
         const response = await get(server.url + route, { 'accept-encoding': 'br' });
         assert.equal(response.headers['cache-control'], shared, route);
       }

@@ -36,10 +36,13 @@ beforeEach(() => {
 });
 
 describe('StartPictureKeeper', () => {
-  it('takes the start screen once it has had its turn, again as it fills, and lets go of the start picture', () => {
+  it('lets go of the start picture at its first drawing, takes the start screen once it has had its turn, again as it fills', () => {
     const t = keeper();
-    t.k.drawn(drawn());
+    t.k.drawn(drawn({ settled: false }));
     expect(t.calls).toEqual([]);
+    // That first drawing holds the first window whole: the picture goes with its frame.
+    t.k.drawn(drawn());
+    expect(t.calls).toEqual(['dismiss']);
     t.runIdle();
     expect(t.calls).toEqual(['dismiss', 'capture until 5000']);
     expect(t.timers.map((x) => x.ms)).toEqual([1000, 3000]);
@@ -86,7 +89,7 @@ describe('StartPictureKeeper', () => {
     onStart = false;
     t.k.drawn(drawn());
     t.runIdle();
-    expect(t.calls).toEqual(['discard', 'dismiss']);
+    expect(t.calls).toEqual(['dismiss', 'discard']);
   });
 
   it('forgets rather than keeps old content when the screen moves on before the picture is taken', () => {

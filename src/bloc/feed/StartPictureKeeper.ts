@@ -38,8 +38,9 @@ export class StartPictureKeeper {
   drawn(screen: DrawnProgramme): void {
     if (screen.settled && !this._dismissed) {
       this._dismissed = true;
-      // Once the first day's list and its logos have followed the first drawing.
-      this._later(() => this._picture.dismiss());
+      // The first drawing holds the whole first window and its logos: the picture gives way
+      // as soon as that drawing is on screen (the picture's own service waits for its frame).
+      this._picture.dismiss();
     }
     if (!screen.settled || this._shows(screen.content)) return;
     const ticket = ++this._pending;

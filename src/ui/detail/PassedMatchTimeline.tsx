@@ -13,7 +13,7 @@ import { matchEventIconSource } from '../../model/matchEventIconSources';
 import { colors, fonts } from '../theme';
 import { useCubitState } from '../state/useCubitState';
 import { useMatchDetailCubit } from './PassedMatchDetailPage';
-import { FitLine } from '../shared/FitLine';
+import { FitLine, fitTextProps } from '../shared/FitLine';
 import { SpokenGroup } from './SpokenGroup';
 import { eventPictureName, timelineRows, type Side, type TimelineRow } from './timelineRows';
 
@@ -119,12 +119,7 @@ type Toward = 'left' | 'right';
 /** A text that keeps to one line; phones shrink it to fit, the web scales its line. */
 function Fit({ style, children }: { style?: StyleProp<TextStyle>; children: string }) {
   return (
-    <Text
-      style={[styles.text, style]}
-      numberOfLines={1}
-      adjustsFontSizeToFit
-      minimumFontScale={0.5}
-    >
+    <Text style={[styles.text, style]} {...fitTextProps} minimumFontScale={0.5}>
       {children}
     </Text>
   );

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AdCubit } from '../../bloc/ad/AdCubit';
+import { resultsScreen, settingsScreen } from '../../router/lazyScreens';
 import type { RootStackParamList } from '../../router/routes';
 import { AppBannerAd } from '../shared/AppBannerAd';
 import { ControlledPager } from '../shared/ControlledPager';
@@ -15,11 +16,9 @@ import { colors } from '../theme';
 import { BOTTOM_BAR_CLEARANCE, BottomBar, bottomItems, homePanelId, homeTabId } from './BottomBar';
 import { Calendar } from './calendar/Calendar';
 import { HomeCubit } from './HomeCubit';
-import { LiveScore } from './live_score/LiveScore';
-import { Settings } from './settings/Settings';
 
 const routes = bottomItems.map((item) => ({ key: String(item.index), title: item.label }));
-const tabPages = [Calendar, LiveScore, Settings];
+const tabPages = [Calendar, resultsScreen.Screen, settingsScreen.Screen];
 /** The tab shown, as the browser's title says it. */
 export const tabTitles = ['Programme TV', 'Résultats', 'Paramètres'];
 

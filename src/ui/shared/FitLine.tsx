@@ -33,6 +33,13 @@ export function FitLine({ toward, children }: { toward: FitToward; children: Rea
   );
 }
 
+/**
+ * The props of a text in a `FitLine`: phones shrink it to one line; the web keeps it whole
+ * (there one line with `numberOfLines` is cut with "…"), and the line scales it.
+ */
+export const fitTextProps: { numberOfLines?: number; adjustsFontSizeToFit?: boolean } =
+  Platform.OS === 'web' ? {} : { numberOfLines: 1, adjustsFontSizeToFit: true };
+
 // The width of the content itself, beyond the room if need be: that is what gets measured. The
 // types of React Native know no such width; the web's style sheets do.
 const maxContent = { width: 'max-content' } as unknown as ViewStyle;

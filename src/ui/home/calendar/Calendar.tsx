@@ -21,6 +21,7 @@ import { calendarTabs, selectedTab } from './calendarTabs';
 import { DailyMatchList } from './DailyMatchList';
 import { KeptProgrammeNotice } from './KeptProgrammeNotice';
 import { DayTab, dayPanelId, dayTabId } from './DayTab';
+import { takeOverDrawnPictures } from './drawnPictures';
 import { ModalFilters } from './ModalFilters';
 import { ProgrammeScene } from './ProgrammeScene';
 import { refreshSaying } from './refreshSaying';
@@ -33,6 +34,8 @@ export function Calendar() {
   const feed = useCubitState(feedCubit);
   const status = useCubitState(feedCubit.status);
   const [filtersShown, setFiltersShown] = useState(false);
+  // Before its cards are first rendered.
+  useState(takeOverDrawnPictures);
   // Shared by the day tabs and the day pages; kept by the screen, so it survives rebuilds.
   const [pages] = useState(() => new PageController(0));
   useStartPicture(feedCubit, pages, feed, status, filtersShown);
@@ -51,6 +54,19 @@ export function Calendar() {
   const { refreshing, refresh } = useRefresh(fetchAndSay, 'Programme');
   // Filled by the tabs' refs, read by the arrow keys.
   const [dayTabs] = useState(() => new Map<number, HostInstance | null>());
+  // Until the band's underline has measured the tabs and faded in, the chosen tab draws it,
+  // as the screen the server drew did: the hand-over at the app's first frame shows no change.
+  const [earlyUnderline, setEarlyUnderline] = useState(true);
+  useEffect(() => {
+    const timer = setTimeout(() => setEarlyUnderline(false), EARLY_UNDERLINE_MS);
+    const stopMoves = pages.onMove(() => setEarlyUnderline(false));
+    const stopSwipes = pages.onPageChanged(() => setEarlyUnderline(false));
+    return () => {
+      clearTimeout(timer);
+      stopMoves();
+      stopSwipes();
+    };
+  }, [pages]);
   // The tab bar gives its list no name of its own.
   useEffect(() => nameOnWeb('day-tabs', 'Jours du programme'));
 
@@ -122,6 +138,7 @@ export function Calendar() {
                       index={i}
                       count={routes.length}
                       selected={i === props.navigationState.index}
+                      underlined={earlyUnderline}
                       style={style}
                       onPress={onPress}
                       onLayout={onLayout}
@@ -161,6 +178,9 @@ export function Calendar() {
     </View>
   );
 }
+
+/** Past the band's measuring and its underline's fade-in (150 ms). */
+const EARLY_UNDERLINE_MS = 1000;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -65,7 +65,8 @@ export function DailyMatchList({
   const whole = useContext(DrawnWhole);
   // Drawn whole, the rows past the first window go into a part that a browser running
   // JavaScript does not even parse (the app draws them itself), but one without it shows.
-  const end = whole ? firstWindowEnd(rows) : rows.length;
+  const firstWindow = firstWindowEnd(rows);
+  const end = whole ? firstWindow : rows.length;
   const shown = rows.slice(0, end);
   const rest = rows.slice(end);
 
@@ -74,7 +75,12 @@ export function DailyMatchList({
       testID={`day-${day}`}
       data={shown}
       keyExtractor={rowKey}
-      initialNumToRender={whole ? shown.length : undefined}
+      // The app's first render holds the whole first window, as the drawn screen does: that
+      // screen can then give way at the app's first frame without anything going missing.
+      initialNumToRender={firstWindow}
+      // The rows below follow a window at a time: a card reached by the keyboard at once can
+      // still be scrolled clear of the bottom bar.
+      maxToRenderPerBatch={firstWindow}
       ListFooterComponent={
         rest.length > 0 ? (
           <noscript style={restStyle}>

@@ -1,14 +1,16 @@
-import { forwardRef } from 'react';
+import { forwardRef, useContext } from 'react';
 import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type HostInstance,
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { DrawnWhole } from '../../shared/DrawnWhole';
 import { forcedColourPart, rovingKeys, tabStop } from '../../shared/webProps';
 import { colors, fonts } from '../../theme';
 
@@ -28,11 +30,20 @@ export const DayTab = forwardRef<
     count: number;
     selected: boolean;
     style?: StyleProp<ViewStyle>;
+    /** Whether the tab draws the underline itself, where the band's own is not drawn yet. */
+    underlined?: boolean;
     onPress: () => void;
     onLayout?: (event: LayoutChangeEvent) => void;
     moveTo: (index: number) => void;
   }
->(function DayTab({ label, index, count, selected, style, onPress, onLayout, moveTo }, ref) {
+>(function DayTab(
+  { label, index, count, selected, style, underlined, onPress, onLayout, moveTo },
+  ref,
+) {
+  // The band's own underline follows the tabs' measured widths, which a screen drawn on the
+  // server has not got, and fades in once they are measured: the chosen tab draws it there,
+  // where the band would, and in the app's first moments.
+  const drawn = useContext(DrawnWhole) || underlined === true;
   return (
     <Pressable
       ref={ref}
@@ -55,6 +66,7 @@ export const DayTab = forwardRef<
       >
         {label}
       </Text>
+      {drawn && selected ? <View testID="drawn-day-underline" style={styles.underline} /> : null}
     </Pressable>
   );
 });
@@ -65,4 +77,13 @@ const styles = StyleSheet.create({
   tab: { alignItems: 'center', justifyContent: 'center', padding: 10, minHeight: 48 },
   pressed: { opacity: 0.7 },
   label: { fontFamily: fonts.interMedium, fontSize: 14, margin: 4 },
+  // As the band's indicator (Calendar): the accent, 3 high, the tab's width, at its foot.
+  underline: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: colors.accent,
+  },
 });

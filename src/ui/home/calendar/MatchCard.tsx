@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SportMatch } from '../../../model/SportMatch';
 import type { RootStackParamList } from '../../../router/routes';
+import { FitLine, fitTextProps } from '../../shared/FitLine';
 import { colors, fonts } from '../../theme';
 import { matchCardLabel } from './matchCardLabel';
 
@@ -45,13 +46,11 @@ export const MatchCard = memo(function MatchCard({
           </View>
           <Text style={[styles.team, styles.away]}>{match.awayTeam.name}</Text>
         </View>
-        <Text
-          style={[styles.competition, past && styles.pastCompetition]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-        >
-          {match.competitionTitle}
-        </Text>
+        <FitLine toward="center">
+          <Text style={[styles.competition, past && styles.pastCompetition]} {...fitTextProps}>
+            {match.competitionTitle}
+          </Text>
+        </FitLine>
       </View>
     </Pressable>
   );

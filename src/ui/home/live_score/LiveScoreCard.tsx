@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { hourAndMinute } from '../../../ext/dateTimeExtension';
 import type { SportMatch } from '../../../model/SportMatch';
 import type { RootStackParamList } from '../../../router/routes';
-import { FitLine } from '../../shared/FitLine';
+import { FitLine, fitTextProps } from '../../shared/FitLine';
 import { colors, fonts } from '../../theme';
 
 /**
@@ -48,7 +48,7 @@ export const LiveScoreCard = memo(function LiveScoreCard({ match }: { match: Spo
         {match.penalty !== '' && <Text style={styles.penalty}>{match.penalty}</Text>}
         <View style={styles.detailsLine}>
           <FitLine toward="center">
-            <Text style={styles.details} numberOfLines={1} adjustsFontSizeToFit>
+            <Text style={styles.details} {...fitTextProps}>
               {detailsLine(match)}
             </Text>
           </FitLine>

@@ -3,7 +3,7 @@ import { FlatList } from 'react-native';
 
 import type { Favorite } from '../../../bloc/favorites/Favorite';
 import { FavoritesCubit } from '../../../bloc/favorites/FavoritesCubit';
-import { FavoriteType, favoriteTypeTitles } from '../../../bloc/favorites/FavoriteType';
+import { FavoriteType } from '../../../bloc/favorites/FavoriteType';
 import { NotificationCubit } from '../../../bloc/notif/NotificationCubit';
 import { LocalStorageCubit } from '../../../bloc/local_storage/LocalStorageCubit';
 import type { Favorable } from '../../../model/Favorable';
@@ -16,20 +16,9 @@ import { useCubitState } from '../../state/useCubitState';
 import { useOwnedCubit } from '../../state/useOwnedCubit';
 import { useShared } from '../../state/useShared';
 import { favoriteSaying } from './favoriteSaying';
+import { favoriteTypeOf } from './favoritesTitle';
 import { SearchableList } from './SearchableList';
 import { useReturnFocus } from './useReturnFocus';
-
-/** The kind a route asks for; an address without a known one opens the teams. */
-export function favoriteTypeOf(value: unknown): FavoriteType {
-  return value === FavoriteType.channels || value === FavoriteType.competitions
-    ? value
-    : FavoriteType.teams;
-}
-
-/** Its title, for the route's title bar. */
-export function favoritesTitle(value: unknown): string {
-  return favoriteTypeTitles[favoriteTypeOf(value)];
-}
 
 /** Ticks favourite teams, channels or competitions; every tick is stored at once. */
 export function FavoritesScreen({

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { LocalStorageCubit } from '../../../bloc/local_storage/LocalStorageCubit';
 import { NotificationCubit } from '../../../bloc/notif/NotificationCubit';
 import { ExactAlarmStatus } from '../../reminders/ExactAlarmStatus';
+import { WebRemindersNote } from '../../reminders/WebRemindersNote';
 import { RadioGroup, RadioRow } from '../../shared/RadioRow';
 import { SwitchRow } from '../../shared/SwitchRow';
 import { useCubitState } from '../../state/useCubitState';
@@ -43,6 +44,7 @@ export function NotificationsScreen() {
         onValueChange={(value) => switchReminders(reminders, value)}
       />
       <ExactAlarmStatus />
+      <WebRemindersNote />
       <View style={styles.separator} />
       <RadioGroup
         label="Délai du rappel"

@@ -1,15 +1,20 @@
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
+
+// The ring is the rounded box's: the input's own would be a rectangle across its border.
+const ringOnBox = Platform.OS === 'web' ? { dataSet: { focusRing: 'around' } } : {};
+const noRingOnInput = Platform.OS === 'web' ? { dataSet: { focusRing: 'field' } } : {};
 
 /** The search field of the favourites and time-zone lists; it keeps its own text. */
 export function SearchField({ onChangeText }: { onChangeText: (text: string) => void }) {
   // The focus shows on the rounded field itself: the input's own ring would be cut by it.
   const [focused, setFocused] = useState(false);
   return (
-    <View style={[styles.field, focused && styles.fieldFocused]}>
+    <View style={[styles.field, focused && styles.fieldFocused]} {...ringOnBox}>
       <TextInput
+        {...noRingOnInput}
         style={styles.input}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

@@ -1,0 +1,46 @@
+import type { DetailProps } from './routes';
+import { lazyScreen } from './lazyScreen';
+
+// On the web every screen but the programme arrives when it is first opened, or at idle once
+// the app answers taps: the programme's code alone stands between a first visit and its first
+// tap. (Phones have the whole app at hand: lazyScreens.ts.)
+export const detailScreen = lazyScreen<DetailProps>(() =>
+  import('../ui/detail/DetailRoute').then((m) => m.DetailRoute),
+);
+export const resultsScreen = lazyScreen(() =>
+  import('../ui/home/live_score/LiveScore').then((m) => m.LiveScore),
+);
+export const settingsScreen = lazyScreen(() =>
+  import('../ui/home/settings/Settings').then((m) => m.Settings),
+);
+export const favoritesScreen = lazyScreen(() =>
+  import('../ui/home/settings/FavoritesScreen').then((m) => m.FavoritesScreen),
+);
+export const filtersScreen = lazyScreen(() =>
+  import('../ui/home/settings/FiltersScreen').then((m) => m.FiltersScreen),
+);
+export const timezoneScreen = lazyScreen(() =>
+  import('../ui/home/settings/TimezoneScreen').then((m) => m.TimezoneScreen),
+);
+export const notificationsScreen = lazyScreen(() =>
+  import('../ui/home/settings/NotificationsScreen').then((m) => m.NotificationsScreen),
+);
+export const agendaScreen = lazyScreen(() =>
+  import('../ui/home/settings/agenda/AgendaScreen').then((m) => m.AgendaScreen),
+);
+
+/** The match page first (a tap on a card opens it), then the others side by side. */
+export async function prefetchScreens(): Promise<void> {
+  await detailScreen.prefetch();
+  await Promise.all(
+    [
+      resultsScreen,
+      settingsScreen,
+      favoritesScreen,
+      filtersScreen,
+      timezoneScreen,
+      notificationsScreen,
+      agendaScreen,
+    ].map((screen) => screen.prefetch()),
+  );
+}

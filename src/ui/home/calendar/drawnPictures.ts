@@ -1,0 +1,2 @@
+/** Phones start with no screen drawn before the app. */
+export function takeOverDrawnPictures(): void {}

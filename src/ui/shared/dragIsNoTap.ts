@@ -1,0 +1,2 @@
+/** Phones tell a tap from a drag themselves. */
+export function installDragIsNoTap(): void {}
