@@ -128,6 +128,12 @@ test("the drawn screen gives way at the app's first frame, which holds every car
   });
   await release();
   await expect(drawn(page)).toHaveCount(0);
+  // The frame watch notes the hand-over at its next frame.
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { framesAtHandOver?: number }).framesAtHandOver),
+    )
+    .toBeDefined();
   const seen = await page.evaluate(() => {
     const w = window as unknown as {
       firstFrame: { cards: number; logos: number; drawnLogos: number };
