@@ -5,6 +5,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { hourAndMinute, longDate } from '../../ext/dateTimeExtension';
 import { AppBannerAd } from '../shared/AppBannerAd';
 import { colors, fonts } from '../theme';
+import { offScreen } from '../shared/offScreen';
 
 /**
  * What both match pages share: the band with the day, the white card with the kick-off pill
@@ -43,9 +44,7 @@ export function DetailFrame({
               accessible={Platform.OS !== 'web'}
               accessibilityLabel={`${day}, ${time}`}
             >
-              {Platform.OS === 'web' ? (
-                <Text style={styles.offScreen}>{`${day}, ${time}`}</Text>
-              ) : null}
+              {Platform.OS === 'web' ? <Text style={offScreen}>{`${day}, ${time}`}</Text> : null}
               <View style={styles.pill} aria-hidden={Platform.OS === 'web'}>
                 <Text style={styles.pillText}>{time}</Text>
               </View>
@@ -115,13 +114,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentDark,
   },
   pillText: { fontFamily: fonts.interBold, fontWeight: '700', fontSize: 16, color: colors.white },
-  offScreen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    opacity: 0,
-  },
 });

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { offScreen } from '../shared/offScreen';
 
 /**
  * A drawing that a screen reader reads as one sentence, in reading order, instead of its
@@ -26,7 +27,7 @@ export function SpokenGroup({
   }
   return (
     <View role={role} style={styles.whole}>
-      <Text style={styles.offScreen}>{label}</Text>
+      <Text style={offScreen}>{label}</Text>
       <View aria-hidden style={style}>
         {children}
       </View>
@@ -35,14 +36,5 @@ export function SpokenGroup({
 }
 
 const styles = StyleSheet.create({
-  offScreen: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    opacity: 0,
-  },
   whole: { alignSelf: 'stretch' },
 });
