@@ -5,7 +5,6 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import { existsSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import path from 'node:path';
 
@@ -18,7 +17,6 @@ import {
   nodeServerFactory,
   type Timeouts,
 } from './connections.js';
-import { AnswerLane, type LaneAnswer, type LaneRoute } from './answerLane.js';
 import { RequestTallies } from './requestTallies.js';
 import type { Db } from '../store/openDatabase.js';
 import { defaultMaxDataAgeS } from '../store/settings.js';
@@ -32,7 +30,6 @@ import {
   parseRencontresQuery,
   parseTeamsQuery,
   QueryError,
-  type RencontresQuery,
 } from './rencontresQuery.js';
 import { firstVisitAnswers } from './firstVisitAnswers.js';
 import { serveFirstScreen } from './firstScreenRoute.js';
@@ -42,9 +39,9 @@ import {
   bodyLimit,
   bodyStillComing,
   everyAnswerHeaders,
+  sendAnswer,
   sentLength,
-  writeAnswer,
-} from './writeAnswer.js';
+} from './sendAnswer.js';
 
 export const apiPrefix = '/wp-json/zelvio';
 
@@ -102,12 +99,10 @@ function sendJson(
   cacheControl: string,
   varies = apiVary,
   type = jsonType,
-): FastifyReply | Promise<void> {
+): FastifyReply | Promise<FastifyReply> {
   const chosen = representSoon(answer, negotiateEncoding(request.headers['accept-encoding']));
   if (chosen instanceof Promise) {
-    return chosen.then((made) => {
-      sendChosen(request, reply, made, cacheControl, varies, type);
-    });
+    return chosen.then((made) => sendChosen(request, reply, made, cacheControl, varies, type));
   }
   return sendChosen(request, reply, chosen, cacheControl, varies, type);
 }
@@ -121,13 +116,12 @@ function sendChosen(
   contentType: string,
 ): FastifyReply {
   const encoding = chosen.encoding === 'identity' ? undefined : chosen.encoding;
-  writeAnswer(request, reply, chosen.body, chosen.etag, {
+  return sendAnswer(request, reply, chosen.body, chosen.etag, {
     contentType,
     cacheControl,
     vary,
     encoding,
   });
-  return reply;
 }
 
 function sendLogo(
@@ -254,19 +248,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const forwarded = trustProxy !== false && publicUrls.length > 0;
   const base = (request: FastifyRequest) =>
     hostBase(forwarded ? request.host : request.headers.host);
-  // The same before any routing, where the forwarded headers are not read yet: only the router
-  // can tell a trusted proxy's, unless there is but one address to give.
-  const rawBase = (request: IncomingMessage) =>
-    forwarded && publicUrls.length > 1 ? undefined : hostBase(request.headers.host);
 
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const log = options.logger ? plainLogger(options.logger.level, options.logger.stream) : null;
   const tallies = new RequestTallies();
-  const lane = new AnswerLane({
-    authorized,
-    tallies,
-    log: log ? (line) => log.info(line) : null,
-  });
   const common = {
     ...(log ? { loggerInstance: log } : { logger: false }),
     // One line per request, written below once its answer is sent.
@@ -276,19 +261,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clientErrorHandler: answerClientError,
     // The API takes no bodies; anything larger is refused before it is read whole.
     bodyLimit,
-    // The node server, with its time-outs, and the lane in front of the router.
-    serverFactory: nodeServerFactory(timeouts, options.tls ?? null, (request, response) =>
-      lane.serve(request, response),
-    ),
+    // The node server, with its time-outs.
+    serverFactory: nodeServerFactory(timeouts, options.tls ?? null),
   };
   // The factory's server may be the https variant, of another type; the routes below do not
   // depend on it.
   const app = Fastify(common) as unknown as FastifyInstance;
   closeConnectionsOnStop(app, timeouts.graceMs);
-  app.addHook('preClose', (done) => {
-    lane.close();
-    done();
-  });
 
   if (log) {
     // The route matched, never the address as sent: its query may hold anything.
@@ -304,27 +283,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
 
   const varies = webOrigin !== null ? apiVaryWithOrigin : apiVary;
-  // A kept answer in the coding the request prefers, if that coding is made already.
-  const laneJson = (
-    request: IncomingMessage,
-    answer: Answer,
-    cc: string,
-  ): LaneAnswer | undefined => {
-    const chosen = representSoon(answer, negotiateEncoding(request.headers['accept-encoding']));
-    if (chosen instanceof Promise) return undefined;
-    const encoding = chosen.encoding === 'identity' ? undefined : chosen.encoding;
-    return {
-      body: chosen.body,
-      etag: chosen.etag,
-      policy: { contentType: jsonType, cacheControl: cc, vary: varies, encoding },
-    };
-  };
   const send = (request: FastifyRequest, reply: FastifyReply, answer: Answer, cc: string) =>
     sendJson(request, reply, answer, cc, varies);
-  // What a route's handler hands back to Fastify: nothing once the answer is sent (Fastify would
-  // send a returned reply again), the promise of it while a coding is being made.
-  const sent = (sending: FastifyReply | Promise<void>): Promise<void> | undefined =>
-    sending instanceof Promise ? sending : undefined;
 
   if (webOrigin !== null) {
     app.addHook('onRequest', async (request, reply) => {
@@ -356,8 +316,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     }
     done();
   });
-  // Every answer sent through Fastify gets the headers of all answers here (those written
-  // straight to the connection carry them already), and the connection closes after it while
+  // Every answer gets the headers of all answers here, and the connection closes after it while
   // a body is still coming. One of a declared length within the limit is read and dropped.
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.headers(everyAnswerHeaders);
@@ -463,54 +422,51 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       type WithQuery = { Querystring: Record<string, unknown> };
       // A large list not kept yet is built in slices (see Answers): its promise is returned,
       // and the requests that arrive meanwhile are answered between the slices.
-      // The route's answer to the same query while it is kept, for the lane.
-      const laneRoute = (query: RencontresQuery): LaneRoute => ({
-        route: `${apiPrefix}/rencontres`,
-        answer(request) {
+      // GET and HEAD declared together: a HEAD answered 304 then says no length, as its GET.
+      const read = ['GET', 'HEAD'];
+      api.route<WithQuery>({
+        method: read,
+        url: '/rencontres',
+        handler: (request, reply) => {
+          const query = parseRencontresQuery(request.query);
           if (query.kind === 'next') {
-            const programme = answers.programmeIfKept(query.days);
-            return programme && laneJson(request, programme, cacheControl(programme.until));
+            const programme = answers.programmeSoon(query.days);
+            return programme instanceof Promise
+              ? programme.then((p) => send(request, reply, p, cacheControl(p.until)))
+              : send(request, reply, programme, cacheControl(programme.until));
           }
-          const kept =
+          const answer =
             query.kind === 'date'
-              ? answers.dayIfKept(query.date, query.withUntelevised)
-              : answers.detailIfKept(query.id);
-          return kept && laneJson(request, kept, cacheControl());
+              ? answers.daySoon(query.date, query.withUntelevised)
+              : answers.detail(query.id);
+          return answer instanceof Promise
+            ? answer.then((a) => send(request, reply, a, cacheControl()))
+            : send(request, reply, answer, cacheControl());
         },
       });
-      api.get<WithQuery>('/rencontres', (request, reply) => {
-        const query = parseRencontresQuery(request.query);
-        if (query.kind === 'next') {
-          const programme = answers.programmeSoon(query.days);
-          if (programme instanceof Promise) {
-            return programme.then((p) => sent(send(request, reply, p, cacheControl(p.until))));
-          }
-          lane.remember(request.raw.url ?? '', laneRoute(query));
-          return sent(send(request, reply, programme, cacheControl(programme.until)));
-        }
-        const answer =
-          query.kind === 'date'
-            ? answers.daySoon(query.date, query.withUntelevised)
-            : answers.detail(query.id);
-        if (answer instanceof Promise) {
-          return answer.then((a) => sent(send(request, reply, a, cacheControl())));
-        }
-        lane.remember(request.raw.url ?? '', laneRoute(query));
-        return sent(send(request, reply, answer, cacheControl()));
+      api.route<WithQuery>({
+        method: read,
+        url: '/channels',
+        handler: (request, reply) => {
+          parseNoQuery(request.query);
+          return send(request, reply, answers.channels(base(request)), cacheControl());
+        },
       });
-      api.get<WithQuery>('/channels', (request, reply) => {
-        parseNoQuery(request.query);
-        return sent(send(request, reply, answers.channels(base(request)), cacheControl()));
+      api.route<WithQuery>({
+        method: read,
+        url: '/teams',
+        handler: (request, reply) => {
+          const { featuredOnly } = parseTeamsQuery(request.query);
+          return send(request, reply, answers.teams(base(request), featuredOnly), cacheControl());
+        },
       });
-      api.get<WithQuery>('/teams', (request, reply) => {
-        const { featuredOnly } = parseTeamsQuery(request.query);
-        return sent(
-          send(request, reply, answers.teams(base(request), featuredOnly), cacheControl()),
-        );
-      });
-      api.get<WithQuery>('/competitions', (request, reply) => {
-        parseNoQuery(request.query);
-        return sent(send(request, reply, answers.competitions(base(request)), cacheControl()));
+      api.route<WithQuery>({
+        method: read,
+        url: '/competitions',
+        handler: (request, reply) => {
+          parseNoQuery(request.query);
+          return send(request, reply, answers.competitions(base(request)), cacheControl());
+        },
       });
       agenda.request(api);
     },
@@ -533,8 +489,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       // so that a proxy goes on serving the app while the origin is down.
       cacheControl: (until) => cacheControl(until),
       timeoutMs: options.firstScreenTimeoutMs,
-      lane,
-      rawBase,
       // A page for each address a request can be given, not one pushing another out.
       maxBases: Math.max(8, publicUrls.length),
     });

@@ -20,7 +20,7 @@ export type Operations = {
   clock: Clock;
   /** Seconds since the last import after which the service is no longer ready. */
   maxDataAgeS: number;
-  /** Where answers are counted, those of the answer lane included. */
+  /** Where answers are counted. */
   tallies: RequestTallies;
   /** Checks the API's credentials; a refusal has been sent when it returns false. */
   requireCredentials: (request: FastifyRequest, reply: FastifyReply) => boolean;
