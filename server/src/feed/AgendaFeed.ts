@@ -2,7 +2,7 @@
 // day changes, as the other answers are kept.
 import { createHash } from 'node:crypto';
 
-import type { Answer } from '../http/Answers.js';
+import type { Answer } from '../http/wireShape.js';
 import type { Clock } from '../clock.js';
 import type { Db } from '../store/openDatabase.js';
 import { addDays, parisDate, parisInstant } from '../import/parisTime.js';

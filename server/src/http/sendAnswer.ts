@@ -2,7 +2,8 @@
 // policy, so that a request costs a lookup and Fastify's one send, not a header list per request.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { matchesEtag } from './encoding.js';
+import type { Kept } from './answerCache.js';
+import { matchesEtag, negotiateEncoding, representSoon, type Representation } from './encoding.js';
 
 /** Every answer's: no content sniffing, no address of ours sent on to other sites. */
 export const everyAnswerHeaders: Readonly<Record<string, string>> = {
@@ -91,4 +92,44 @@ export function sendAnswer(
     return reply.code(304).headers(headers.notModified).send();
   }
   return reply.headers(headers.ok).send(body);
+}
+
+/**
+ * Sends `answer`, or what its promise gives, in the coding the request prefers (each coding with
+ * its tag), with the shared-cache policy of its time.
+ */
+export type SendJson = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: Kept | Promise<Kept>,
+) => FastifyReply | Promise<FastifyReply>;
+
+/** The sender of JSON answers (or ones of `contentType`) that differ by `vary`. */
+export function jsonSender(
+  cacheControl: (until?: number) => string,
+  vary: string,
+  contentType = 'application/json; charset=utf-8',
+): SendJson {
+  const sendIn = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    chosen: Representation,
+    until: number | undefined,
+  ) =>
+    sendAnswer(request, reply, chosen.body, chosen.etag, {
+      contentType,
+      cacheControl: cacheControl(until),
+      vary,
+      encoding: chosen.encoding === 'identity' ? undefined : chosen.encoding,
+    });
+  const sendKept = (request: FastifyRequest, reply: FastifyReply, answer: Kept) => {
+    const chosen = representSoon(answer, negotiateEncoding(request.headers['accept-encoding']));
+    return chosen instanceof Promise
+      ? chosen.then((made) => sendIn(request, reply, made, answer.until))
+      : sendIn(request, reply, chosen, answer.until);
+  };
+  return (request, reply, answer) =>
+    answer instanceof Promise
+      ? answer.then((made) => sendKept(request, reply, made))
+      : sendKept(request, reply, answer);
 }
