@@ -17,8 +17,6 @@ import {
   type Slices,
 } from './wireShape.js';
 
-export { defaultMaxKeptBytes };
-
 /** Matches read and written per slice of a list; other requests are served between slices. */
 export const defaultRowsPerSlice = 500;
 

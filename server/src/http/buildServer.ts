@@ -107,6 +107,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const timeouts = { ...defaultTimeouts, ...options.timeouts };
   const log = options.logger ? plainLogger(options.logger.level, options.logger.stream) : null;
   const tallies = new RequestTallies();
+  // The factory's server may be the https variant, of another type; the routes do not depend on
+  // it.
   const app = Fastify({
     ...(log ? { loggerInstance: log } : { logger: false }),
     // One line per request, written by the request rules once its answer is sent.
@@ -117,8 +119,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The API takes no bodies; anything larger is refused before it is read whole.
     bodyLimit,
     serverFactory: nodeServerFactory(timeouts, options.tls ?? null),
-    // The factory's server may be the https variant, of another type; the routes do not depend
-    // on it.
   }) as unknown as FastifyInstance;
   closeConnectionsOnStop(app, timeouts.graceMs);
 

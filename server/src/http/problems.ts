@@ -5,9 +5,7 @@ import fastifyPlugin from 'fastify-plugin';
 import type { Socket } from 'node:net';
 
 import { QueryError } from './rencontresQuery.js';
-import { everyAnswerHeaders } from './sendAnswer.js';
-
-export const jsonType = 'application/json; charset=utf-8';
+import { everyAnswerHeaders, jsonType } from './sendAnswer.js';
 
 const problemBody = (code: string, message: string) => JSON.stringify({ code, message });
 

@@ -13,6 +13,8 @@ export const everyAnswerHeaders: Readonly<Record<string, string>> = {
 
 export const bodyLimit = 64 * 1024;
 
+export const jsonType = 'application/json; charset=utf-8';
+
 /**
  * Whether the request's body may still be coming when its answer goes (of unknown length, or
  * declared beyond the limit): no route reads it, so the connection closes after the answer
@@ -108,7 +110,7 @@ export type SendJson = (
 export function jsonSender(
   cacheControl: (until?: number) => string,
   vary: string,
-  contentType = 'application/json; charset=utf-8',
+  contentType = jsonType,
 ): SendJson {
   const sendIn = (
     request: FastifyRequest,

@@ -16,10 +16,11 @@ export const logoPath = '/wp-json/zelvio/logos/';
 const tagOf = (bytes: Buffer) => `"${createHash('sha1').update(bytes).digest('base64url')}"`;
 
 export function answerOf(value: unknown): Answer {
-  return fromText(JSON.stringify(value));
+  return textAnswer(JSON.stringify(value));
 }
 
-function fromText(text: string): Answer {
+/** A text as an answer: its UTF-8 bytes and their tag. */
+export function textAnswer(text: string): Answer {
   const body = Buffer.from(text, 'utf8');
   return { body, etag: tagOf(body) };
 }
@@ -34,7 +35,7 @@ export const pictureAnswer = (data: Buffer, mime: string) => ({
 // Object members written in stored order: JSON.stringify of a plain object would put
 // numeric-looking identifiers first, in numeric order.
 function orderedObject(entries: [string, unknown][]): Answer {
-  return fromText(
+  return textAnswer(
     `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${JSON.stringify(v)}`).join(',')}}`,
   );
 }
