@@ -47,17 +47,14 @@ function median(samples: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-let bytes = 0;
-const ours: number[] = [];
-const baseline: number[] = [];
-for (let round = 0; round < rounds; round += 1) {
+/** The build's time alone: all its rows in one slice, so that it ends in this turn. */
+function buildTime(): { ms: number; bytes: number } {
   // A fresh holder each time: the first answer after a data change is built from the store.
-  let t = performance.now();
-  bytes = new Answers(db, () => now).programme(7).body.length;
-  ours.push(performance.now() - t);
-  t = performance.now();
-  Buffer.from(JSON.stringify(plainRows.all(start, start + span)));
-  baseline.push(performance.now() - t);
+  const t = performance.now();
+  const programme = new Answers(db, () => now, undefined, Number.MAX_SAFE_INTEGER).programme(7);
+  const ms = performance.now() - t;
+  if (programme instanceof Promise) throw new Error('the programme was not built in one turn');
+  return { ms, bytes: programme.body.length };
 }
 
 /** The longest the event loop waits for its next turn while the programme is built as served. */
@@ -73,12 +70,23 @@ async function longestHold(): Promise<number> {
     if (building) setImmediate(tick);
   };
   setImmediate(tick);
-  await answers.programmeSoon(7);
+  await answers.programme(7);
   building = false;
   return longest;
 }
 
 void (async () => {
+  let bytes = 0;
+  const ours: number[] = [];
+  const baseline: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const built = buildTime();
+    ours.push(built.ms);
+    bytes = built.bytes;
+    const t = performance.now();
+    Buffer.from(JSON.stringify(plainRows.all(start, start + span)));
+    baseline.push(performance.now() - t);
+  }
   const holds: number[] = [];
   for (let round = 0; round < rounds; round += 1) holds.push(await longestHold());
   db.close();

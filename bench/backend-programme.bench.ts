@@ -1,10 +1,10 @@
 // What the programme route costs the server: CPU time of the server process per answered request,
-// ours (on a file database, as deployed) against a bare node:http server answering the same bytes
-// (body and headers, as ours sent them) from memory. Each server runs in its own process and the
-// load comes from several workers, so neither the generator nor a shared event loop sets the
-// figure.
+// ours (on a file database, as deployed) against the framework's own floor, a minimal Fastify
+// route answering the same bytes (body and headers, as ours sent them) from memory. Each server
+// runs in its own process and the load comes from several workers, so neither the generator nor
+// a shared event loop sets the figure.
+import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -37,8 +37,13 @@ const authorization = `Basic ${Buffer.from('bench:bench').toString('base64')}`;
 const goal = 0.8;
 const rounds = 7;
 
-/** An answer of ours as sent, for the bare server to send the same bytes: body and headers. */
-type Answer = { body: string; etag: string; headers: string[]; notModified: string[] };
+/** An answer of ours as sent, for the floor to send the same bytes: body and headers. */
+type Answer = {
+  body: string;
+  etag: string;
+  headers: Record<string, string>;
+  notModified: Record<string, string>;
+};
 type Sent = { plain: Answer; br: Answer };
 
 async function serveOurs(dbFile: string): Promise<void> {
@@ -50,24 +55,21 @@ async function serveOurs(dbFile: string): Promise<void> {
   reportListening(address);
 }
 
-function serveBare(): void {
+function serveFloor(): void {
   process.once('message', ({ plain, br }: Sent) => {
     const answer = (sent: Answer) => ({ ...sent, bytes: Buffer.from(sent.body, 'base64') });
     const [plainAnswer, brAnswer] = [answer(plain), answer(br)];
-    const server = createServer((req, res) => {
-      const coded = /\bbr\b/.test(req.headers['accept-encoding'] ?? '');
+    const app = Fastify();
+    app.get(route.split('?')[0] ?? route, (request, reply) => {
+      const coded = /\bbr\b/.test(request.headers['accept-encoding'] ?? '');
       const sent = coded ? brAnswer : plainAnswer;
-      if (req.headers['if-none-match'] === sent.etag) {
-        res.writeHead(304, sent.notModified);
-        res.end();
-        return;
+      if (request.headers['if-none-match'] === sent.etag) {
+        return reply.code(304).headers(sent.notModified).send();
       }
-      res.writeHead(200, sent.headers);
-      res.end(sent.bytes);
+      return reply.headers(sent.headers).send(sent.bytes);
     });
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      reportListening(address);
+    void app.listen({ host: '127.0.0.1', port: 0 }).then(() => {
+      reportListening(app.server.address());
     });
   });
 }
@@ -76,13 +78,16 @@ function serveBare(): void {
 const bodyFields = new Set(['content-type', 'content-encoding', 'content-length']);
 
 function answerOf(got: RawAnswer): Answer {
-  const notModified: string[] = [];
+  const headers: Record<string, string> = {};
+  const notModified: Record<string, string> = {};
   for (let i = 0; i < got.sent.length; i += 2) {
     const name = got.sent[i] ?? '';
-    if (!bodyFields.has(name)) notModified.push(name, got.sent[i + 1] ?? '');
+    const value = got.sent[i + 1] ?? '';
+    headers[name] = value;
+    if (!bodyFields.has(name)) notModified[name] = value;
   }
   const etag = String(got.headers.etag ?? '');
-  return { body: got.body.toString('base64'), etag, headers: got.sent, notModified };
+  return { body: got.body.toString('base64'), etag, headers, notModified };
 }
 
 const start = (role: string, args: string[], body?: Sent) =>
@@ -115,18 +120,18 @@ async function bench(): Promise<void> {
   const coded = await rawGet(ours.url, { authorization, 'accept-encoding': 'br' });
   if (coded.headers['content-encoding'] !== 'br')
     throw new Error('the programme came without brotli');
-  const bare = await start('bare', [], { plain: answerOf(plain), br: answerOf(coded) });
+  const floor = await start('floor', [], { plain: answerOf(plain), br: answerOf(coded) });
   try {
     const auth = { authorization };
     await load(ours, auth, 1);
-    await load(bare, auth, 1);
-    // Rounds in pairs, the bare server then ours, and the median of the pairs' ratios: other
+    await load(floor, auth, 1);
+    // Rounds in pairs, the floor then ours, and the median of the pairs' ratios: other
     // load on the machine comes and goes, and hits the two runs of one pair alike.
-    const ratioOf = (p: { bare: Run; ours: Run }) => p.bare.usPerRequest / p.ours.usPerRequest;
+    const ratioOf = (p: { floor: Run; ours: Run }) => p.floor.usPerRequest / p.ours.usPerRequest;
     const paired = async (headers: Record<string, string>) => {
-      const pairs: { bare: Run; ours: Run }[] = [];
+      const pairs: { floor: Run; ours: Run }[] = [];
       for (let round = 0; round < rounds; round += 1) {
-        pairs.push({ bare: await load(bare, headers), ours: await load(ours, headers) });
+        pairs.push({ floor: await load(floor, headers), ours: await load(ours, headers) });
       }
       pairs.sort((a, b) => ratioOf(a) - ratioOf(b));
       const middle = pairs[Math.floor(pairs.length / 2)];
@@ -134,7 +139,7 @@ async function bench(): Promise<void> {
       return { middle, pairs };
     };
     const { middle, pairs } = await paired(auth);
-    // The same with brotli: ours compressed the answer once, the bare server sends those bytes.
+    // The same with brotli: ours compressed the answer once, the floor sends those bytes.
     const { middle: brMiddle, pairs: brPairs } = await paired({
       ...auth,
       'accept-encoding': 'gzip, deflate, br',
@@ -142,39 +147,39 @@ async function bench(): Promise<void> {
     // Revalidations too, in pairs: one run of them alone, at another moment than its
     // baseline, says more about the machine's load then than about the route.
     const { middle: revalidated } = await paired({ ...auth, 'if-none-match': etag });
-    const bareRun = middle.bare;
+    const floorRun = middle.floor;
     const oursRun = middle.ours;
     const cachedRun = revalidated.ours;
     const us = (n: number) => `${n.toFixed(1)}us`;
     const f = (n: number) => n.toFixed(0);
     console.log(
       `backend-programme ratio=${ratioOf(middle).toFixed(2)} ` +
-        `(bare server CPU per request / ours; goal: at least ${goal}) ` +
+        `(minimal Fastify route's CPU per request / ours; goal: at least ${goal}) ` +
         `ours=${us(oursRun.usPerRequest)} ${f(oursRun.rps)}req/s p99=${oursRun.p99}ms ` +
-        `bare=${us(bareRun.usPerRequest)} ${f(bareRun.rps)}req/s p99=${bareRun.p99}ms ` +
+        `floor=${us(floorRun.usPerRequest)} ${f(floorRun.rps)}req/s p99=${floorRun.p99}ms ` +
         `ours304=${us(cachedRun.usPerRequest)} ${f(cachedRun.rps)}req/s ` +
-        `bare304=${us(revalidated.bare.usPerRequest)} ratio304=${ratioOf(revalidated).toFixed(2)} ` +
+        `floor304=${us(revalidated.floor.usPerRequest)} ratio304=${ratioOf(revalidated).toFixed(2)} ` +
         `pairs=${pairs.map((p) => ratioOf(p).toFixed(2)).join(',')} ` +
         `body=${body.length}B`,
     );
     console.log(
       `backend-programme-br ratio=${ratioOf(brMiddle).toFixed(2)} ` +
-        `(bare server CPU per brotli answer / ours; goal: at least ${goal}) ` +
+        `(minimal Fastify route's CPU per brotli answer / ours; goal: at least ${goal}) ` +
         `ours=${us(brMiddle.ours.usPerRequest)} ${f(brMiddle.ours.rps)}req/s ` +
-        `bare=${us(brMiddle.bare.usPerRequest)} ${f(brMiddle.bare.rps)}req/s ` +
+        `floor=${us(brMiddle.floor.usPerRequest)} ${f(brMiddle.floor.rps)}req/s ` +
         `pairs=${brPairs.map((p) => ratioOf(p).toFixed(2)).join(',')} ` +
         `body=${coded.body.length}B of ${body.length}B`,
     );
   } finally {
     ours.child.kill();
-    bare.child.kill();
+    floor.child.kill();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 const role = process.argv[2] === '--serve' ? process.argv[3] : null;
 if (role === 'ours') void serveOurs(process.argv[4] ?? ':memory:');
-else if (role === 'bare') serveBare();
+else if (role === 'floor') serveFloor();
 else
   bench().catch((e: unknown) => {
     console.error(e);

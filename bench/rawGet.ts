@@ -1,4 +1,4 @@
-// An answer as a server sent it, for a bare server to send the same bytes.
+// An answer as a server sent it, for another server to send the same bytes.
 import { get, type IncomingHttpHeaders } from 'node:http';
 
 // What node writes on every answer itself.

@@ -1,7 +1,7 @@
 // A made-up but lifelike data set around a given instant: a week of programme ahead, a month of
 // results behind, every kind of match event, reproducible for a given seed.
 import type { ChannelRecord, CompetitionRecord, DataSet, MatchRecord } from '../store/dataSet.js';
-import { logoPath } from '../http/Answers.js';
+import { logoPath } from '../http/wireShape.js';
 import { drawClubs, initials, leagues, channelNames, palette, white } from './clubs.js';
 import { renderLogo, type Rgb } from './logo.js';
 import { castEvents, coverEveryKind, playMatch } from './matchEvents.js';

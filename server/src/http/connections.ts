@@ -41,19 +41,9 @@ export function serverTimeouts(t: Timeouts) {
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
-/**
- * The node server under Fastify, with its time-outs, TLS when given, and `front` given each
- * request before Fastify's router, which gets those `front` does not answer.
- */
-export function nodeServerFactory(
-  t: Timeouts,
-  tls: { cert: Buffer; key: Buffer } | null,
-  front: (request: IncomingMessage, response: ServerResponse) => boolean,
-) {
-  return (router: Handler) => {
-    const handler: Handler = (request, response) => {
-      if (!front(request, response)) router(request, response);
-    };
+/** The node server under Fastify, with its time-outs and TLS when given. */
+export function nodeServerFactory(t: Timeouts, tls: { cert: Buffer; key: Buffer } | null) {
+  return (handler: Handler) => {
     const options = serverTimeouts(t);
     const server = tls
       ? createHttpsServer({ cert: tls.cert, key: tls.key, ...options }, handler)

@@ -4,7 +4,7 @@
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
-import type { Answer } from './Answers.js';
+import type { Answer } from './wireShape.js';
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 

@@ -6,7 +6,7 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 
-import type { Answer } from './Answers.js';
+import type { Answer } from './wireShape.js';
 import type { Clock } from '../clock.js';
 import type { FirstScreenRender } from './firstScreenRenderer.js';
 

@@ -4,10 +4,8 @@
 // which the page's own script leaves aside.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, readFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
-import type { LaneAnswer, LaneRoute } from './answerLane.js';
 import type { Clock } from '../clock.js';
 import { negotiateEncoding } from './encoding.js';
 import {
@@ -17,7 +15,7 @@ import {
 } from './firstScreenPages.js';
 import { threadRenderer } from './firstScreenRenderer.js';
 import { readPagePolicy } from './pagePolicy.js';
-import { writeAnswer } from './writeAnswer.js';
+import { sendAnswer, type AnswerPolicy } from './sendAnswer.js';
 
 // "/" differs by coding, and by whether the browser keeps a programme of its own.
 const pageVary = 'Accept-Encoding, Cookie';
@@ -38,16 +36,6 @@ export interface FirstScreenRouteOptions {
   /** The page's Cache-Control, for a page that holds until `until`. */
   cacheControl?: (until: number) => string;
   timeoutMs?: number;
-  /**
-   * Where "/" is remembered once answered from a kept page, so that the next requests are
-   * answered before any routing, with the same bytes.
-   */
-  lane?: { remember(target: string, route: LaneRoute): void };
-  /**
-   * The logos' base address for a request as it comes, before any routing; undefined when
-   * only the router can tell (behind a trusted proxy, from the headers it forwards).
-   */
-  rawBase?: (request: IncomingMessage) => string | undefined;
   /** How many logo base addresses have a page kept (default 8). */
   maxBases?: number;
 }
@@ -58,7 +46,7 @@ function represent(
   acceptEncoding: string | undefined,
   more: Readonly<Record<string, string>>,
   cacheControl: string,
-): LaneAnswer {
+): { body: Buffer; etag: string; policy: AnswerPolicy } {
   const encoding = negotiateEncoding(acceptEncoding);
   const coded = encoding === 'br' ? page.brotli : encoding === 'gzip' ? page.gzip : undefined;
   return {
@@ -110,35 +98,21 @@ export async function serveFirstScreen(
       more,
       cacheControl(page),
     );
-    writeAnswer(request, reply, body, etag, policy);
+    return sendAnswer(request, reply, body, etag, policy);
   };
-  // The route's answer while its page is kept; anything else (a returning browser, a page to
-  // draw again, a base only the router can tell) goes on to the route.
-  const laneRoute: LaneRoute = {
-    route: '/',
-    open: true,
-    answer(request) {
-      if (returningMark.test(request.headers.cookie ?? '')) return undefined;
-      const base = options.rawBase?.(request);
-      if (base === undefined) return undefined;
-      const page = pages.page(base);
-      if (page === null || page instanceof Promise) return undefined;
-      return represent(page, request.headers['accept-encoding'], more, cacheControl(page));
+  // GET and HEAD declared together: a HEAD answered 304 then says no length, as its GET.
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/',
+    handler: (request, reply) => {
+      // A returning browser opens on its own start picture: the plain page is all it needs.
+      if (returningMark.test(request.headers.cookie ?? '')) {
+        return reply.header('vary', pageVary).sendFile('index.html');
+      }
+      const page = pages.page(options.base(request));
+      // Kept: answered in this turn, without a promise.
+      if (!(page instanceof Promise)) return answer(request, reply, page);
+      return page.then((drawn) => answer(request, reply, drawn));
     },
-  };
-  app.get('/', (request, reply) => {
-    // A returning browser opens on its own start picture: the plain page is all it needs.
-    if (returningMark.test(request.headers.cookie ?? '')) {
-      return reply.header('vary', pageVary).sendFile('index.html');
-    }
-    const page = pages.page(options.base(request));
-    // Kept: answered in this turn, without a promise.
-    if (!(page instanceof Promise)) {
-      answer(request, reply, page);
-      // Only the address itself: spellings with a query would crowd out the API's targets.
-      if (page !== null && request.raw.url === '/') options.lane?.remember('/', laneRoute);
-      return;
-    }
-    return page.then((drawn) => answer(request, reply, drawn));
   });
 }

@@ -19,6 +19,6 @@ export function firstVisitAnswers(
     '/competitions': answers.competitions(base),
     '/rencontres?next=7': programme,
   });
-  const programme = answers.programmeSoon(7);
+  const programme = answers.programme(7);
   return programme instanceof Promise ? programme.then(lists) : lists(programme);
 }

@@ -1,8 +1,9 @@
 // What an operator's tools ask of the service: liveness (/health), readiness (/ready) and
 // Prometheus metrics (/metrics). Health and readiness are open, since load balancers and
-// orchestrators probe without credentials and they tell no data; metrics need the API's.
+// orchestrators probe without credentials and they tell no data; metrics are registered in the
+// scope of the API's credentials.
 import Database from 'better-sqlite3';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Counter, Gauge, Registry, collectDefaultMetrics } from 'prom-client';
 
 import type { Answers } from './Answers.js';
@@ -16,14 +17,17 @@ export type Operations = {
   db: Db;
   /** The store's file, opened afresh by each readiness check; null to use `db` (in memory). */
   storeFile: string | null;
-  answers: Answers;
   clock: Clock;
   /** Seconds since the last import after which the service is no longer ready. */
   maxDataAgeS: number;
-  /** Where answers are counted, those of the answer lane included. */
+};
+
+export type Metrics = {
+  db: Db;
+  answers: Answers;
+  clock: Clock;
+  /** Where answers are counted. */
   tallies: RequestTallies;
-  /** Checks the API's credentials; a refusal has been sent when it returns false. */
-  requireCredentials: (request: FastifyRequest, reply: FastifyReply) => boolean;
 };
 
 type StoreState = { version: number; info: StoreInfo; hasMatches: boolean };
@@ -63,48 +67,8 @@ function processMetrics(): Registry {
   return processRegistry;
 }
 
-export function registerOperations(app: FastifyInstance, o: Operations): void {
-  const registry = new Registry();
-  o.tallies.register(registry);
-  let reported = { kept: 0, built: 0 };
-  const answered = new Counter({
-    name: 'zelvio_answers_total',
-    help: 'API answers, by whether the answer cache held them (kept) or the store built them',
-    labelNames: ['source'],
-    registers: [registry],
-    collect() {
-      const now = { ...o.answers.served };
-      this.inc({ source: 'kept' }, now.kept - reported.kept);
-      this.inc({ source: 'built' }, now.built - reported.built);
-      reported = now;
-    },
-  });
-  answered.inc({ source: 'kept' }, 0);
-  new Gauge({
-    name: 'zelvio_data_version',
-    help: 'How many times the stored data has been replaced (by imports and seeds)',
-    registers: [registry],
-    collect() {
-      this.set(readStoreInfo(o.db).dataVersion);
-    },
-  });
-  new Gauge({
-    name: 'zelvio_data_age_seconds',
-    help: 'Seconds since the stored data was last replaced (absent when unknown)',
-    registers: [registry],
-    collect() {
-      const { importedAt } = readStoreInfo(o.db);
-      this.reset();
-      if (importedAt !== null) this.set(Math.max(0, (o.clock() - importedAt) / 1000));
-    },
-  });
-
-  app.addHook('onResponse', (request, reply, done) => {
-    const route = request.is404 ? 'unmatched' : (request.routeOptions.url ?? 'unmatched');
-    o.tallies.count(route, request.method, reply.statusCode, reply.elapsedTime / 1000);
-    done();
-  });
-
+/** /health and /ready, open. */
+export async function operationRoutes(app: FastifyInstance, o: Operations) {
   app.get('/health', (_request, reply) => {
     const live = o.db.open;
     return json(reply, live ? 200 : 503, { status: live ? 'ok' : 'closed' });
@@ -143,10 +107,47 @@ export function registerOperations(app: FastifyInstance, o: Operations): void {
       },
     });
   });
+}
+
+/** /metrics: the process's, the requests' and the answers' figures. */
+export async function metricsRoute(app: FastifyInstance, o: Metrics) {
+  const registry = new Registry();
+  o.tallies.register(registry);
+  let reported = { kept: 0, built: 0 };
+  const answered = new Counter({
+    name: 'zelvio_answers_total',
+    help: 'API answers, by whether the answer cache held them (kept) or the store built them',
+    labelNames: ['source'],
+    registers: [registry],
+    collect() {
+      const now = { ...o.answers.served };
+      this.inc({ source: 'kept' }, now.kept - reported.kept);
+      this.inc({ source: 'built' }, now.built - reported.built);
+      reported = now;
+    },
+  });
+  answered.inc({ source: 'kept' }, 0);
+  new Gauge({
+    name: 'zelvio_data_version',
+    help: 'How many times the stored data has been replaced (by imports and seeds)',
+    registers: [registry],
+    collect() {
+      this.set(readStoreInfo(o.db).dataVersion);
+    },
+  });
+  new Gauge({
+    name: 'zelvio_data_age_seconds',
+    help: 'Seconds since the stored data was last replaced (absent when unknown)',
+    registers: [registry],
+    collect() {
+      const { importedAt } = readStoreInfo(o.db);
+      this.reset();
+      if (importedAt !== null) this.set(Math.max(0, (o.clock() - importedAt) / 1000));
+    },
+  });
 
   const exposed = Registry.merge([processMetrics(), registry]);
-  app.get('/metrics', async (request, reply) => {
-    if (!o.requireCredentials(request, reply)) return reply;
+  app.get('/metrics', async (_request, reply) => {
     const text = await exposed.metrics();
     return reply
       .header('content-type', exposed.contentType)

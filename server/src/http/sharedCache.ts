@@ -31,3 +31,20 @@ export function apiCacheControl(policy: SharedCache, now: number, until?: number
     `stale-if-error=${stale(policy.staleIfErrorS)}`
   );
 }
+
+/**
+ * `apiCacheControl` at the clock's time. The header changes only with the whole seconds left
+ * before `until`: the last one made is reused while they stay the same.
+ */
+export function cacheControlAt(policy: SharedCache, clock: () => number) {
+  let made = { until: NaN, left: NaN, value: '' };
+  return (until?: number): string => {
+    const now = clock();
+    const end = until ?? Infinity;
+    const left = until === undefined ? 0 : Math.floor((until - now) / 1000);
+    if (made.until !== end || made.left !== left) {
+      made = { until: end, left, value: apiCacheControl(policy, now, until) };
+    }
+    return made.value;
+  };
+}

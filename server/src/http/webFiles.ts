@@ -5,9 +5,14 @@
 // is down.
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import fastifyPlugin from 'fastify-plugin';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import { isAppPage } from './appPages.js';
+import { serveFirstScreen, type FirstScreenRouteOptions } from './firstScreenRoute.js';
 import { readPagePolicy } from './pagePolicy.js';
+import { problem } from './problems.js';
 
 export const immutableCacheControl = 'public, max-age=31536000, immutable';
 
@@ -44,3 +49,43 @@ export async function serveWebBuild(
     },
   });
 }
+
+/** The web build's page for an address that is none of the app's. */
+const notFoundName = '404.html';
+
+export type WebPagesOptions = {
+  /** Folder of a web build to serve at "/": index.html for the app's pages, 404.html else; null for none. */
+  webRoot: string | null;
+  /** The Cache-Control of files whose name carries no hash, index.html first. */
+  pageCacheControl: () => string;
+  /** "/" with its first screen drawn, when the build has its render. */
+  firstScreen: Omit<FirstScreenRouteOptions, 'webRoot'>;
+};
+
+/**
+ * Everything outside the API and logo folders: the web build's files and pages, and the answer
+ * to an address that is none of them. Not encapsulated: its not-found answer is the server's.
+ */
+export const webPages = fastifyPlugin<WebPagesOptions>(async (app, options) => {
+  const { webRoot } = options;
+  const index = webRoot !== null ? path.join(webRoot, 'index.html') : null;
+  const notFoundPage = webRoot !== null ? path.join(webRoot, notFoundName) : null;
+  if (webRoot !== null) {
+    await serveWebBuild(app, webRoot, options.pageCacheControl);
+    // Open like every page: the data it carries is what the web bundle reads with the
+    // credentials it carries itself.
+    await serveFirstScreen(app, { ...options.firstScreen, webRoot });
+  }
+  app.setNotFoundHandler(async (request, reply) => {
+    // The API and logo folders have their own not-found handlers: what reaches this one is
+    // outside them, whatever the spelling of its address.
+    const page = request.method === 'GET' || request.method === 'HEAD';
+    if (page && index !== null && existsSync(index)) {
+      if (isAppPage(request.url)) return reply.sendFile('index.html');
+      if (notFoundPage !== null && existsSync(notFoundPage)) {
+        return reply.code(404).sendFile(notFoundName);
+      }
+    }
+    return problem(reply, 404, 'not_found', 'no such resource');
+  });
+});

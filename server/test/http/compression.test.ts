@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { answerOf } from '../../src/http/Answers.js';
+import { answerOf } from '../../src/http/wireShape.js';
 import { minCompressBytes, negotiateEncoding, represent } from '../../src/http/encoding.js';
 import { basic, startServer, type Running } from '../testServer.js';
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { answerOf, type Answer } from '../../src/http/Answers.js';
+import { answerOf, type Answer } from '../../src/http/wireShape.js';
 import { FirstScreenPages, pageWith } from '../../src/http/firstScreenPages.js';
 import { threadRenderer, type FirstScreenRender } from '../../src/http/firstScreenRenderer.js';
 import { negotiateEncoding } from '../../src/http/encoding.js';

@@ -52,21 +52,21 @@ describe('answers built in slices', () => {
     const whole = new Answers(db, () => demoNow);
     const sliced = new Answers(db, () => demoNow, undefined, 7);
     for (const days of [1, 7]) {
-      const expected = whole.programme(days);
-      const got = await sliced.programmeSoon(days);
+      const expected = await whole.programme(days);
+      const got = await sliced.programme(days);
       assert.deepEqual(got.body, expected.body, `next=${days}`);
       assert.equal(got.etag, expected.etag);
       assert.equal(got.until, expected.until);
       // Kept once built.
-      assert.equal(sliced.programmeSoon(days), got);
+      assert.equal(sliced.programme(days), got);
     }
     for (const [date, all] of [
       ['2026-03-11', false],
       ['2026-03-12', true],
       ['1999-01-01', true],
     ] as const) {
-      const expected = whole.day(date, all);
-      const got = await sliced.daySoon(date, all);
+      const expected = await whole.day(date, all);
+      const got = await sliced.day(date, all);
       assert.deepEqual(got.body, expected.body, date);
       assert.equal(got.etag, expected.etag);
     }
@@ -74,8 +74,8 @@ describe('answers built in slices', () => {
 
   it('share one build between the requests that ask while it runs', async () => {
     const answers = new Answers(db, () => demoNow, undefined, 7);
-    const first = answers.programmeSoon(7);
-    const second = answers.programmeSoon(7);
+    const first = answers.programme(7);
+    const second = answers.programme(7);
     assert.ok(first instanceof Promise);
     assert.equal(second, first);
     await first;
@@ -85,14 +85,14 @@ describe('answers built in slices', () => {
   it('start again when the data changes between two slices', async () => {
     const own = largeStore(100);
     try {
-      const before = new Answers(own, () => demoNow).programme(7);
+      const before = await new Answers(own, () => demoNow).programme(7);
       const [first] = JSON.parse(before.body.toString('utf8')) as { match_id: string }[];
       const answers = new Answers(own, () => demoNow, undefined, 5);
-      const soon = answers.programmeSoon(7);
+      const soon = answers.programme(7);
       // The first slice, which holds this match, is read; the rest come after it is gone.
       own.prepare('DELETE FROM matches WHERE id = ?').run(first?.match_id);
       const got = await soon;
-      const expected = new Answers(own, () => demoNow).programme(7);
+      const expected = await new Answers(own, () => demoNow).programme(7);
       assert.deepEqual(got.body, expected.body);
       assert.ok(!got.body.includes(`"${first?.match_id}"`));
     } finally {
@@ -142,7 +142,7 @@ describe('a large programme', () => {
 
   it('is compressed off the event loop, once for the requests that ask meanwhile', async () => {
     const answers = new Answers(db, () => demoNow);
-    const programme = await answers.programmeSoon(7);
+    const programme = await answers.programme(7);
     assert.ok(programme.body.length >= offLoopBytes);
     const first = representSoon(programme, 'br');
     assert.ok(first instanceof Promise);

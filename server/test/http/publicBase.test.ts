@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { networkInterfaces } from 'node:os';
 import { describe, it } from 'node:test';
 
-import { logoUrl } from '../../src/http/Answers.js';
+import { logoUrl } from '../../src/http/wireShape.js';
 import { configuredBaseOf, publicBaseOf } from '../../src/http/publicBase.js';
 
 describe('logo addresses', () => {

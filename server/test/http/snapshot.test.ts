@@ -17,11 +17,14 @@ const api = '/wp-json/zelvio';
 const seeds = [7, 99];
 
 /** What each data set answers to `routes`, built on a store of its own. */
-function answersOf(seed: number, routes: Map<string, (a: Answers) => Buffer>): Map<string, string> {
+type Route = (a: Answers) => Promise<Buffer>;
+
+async function answersOf(seed: number, routes: Map<string, Route>): Promise<Map<string, string>> {
   const db = openDatabase(':memory:');
   seedDemo(db, { now: demoNow, seed });
   const answers = new Answers(db, () => demoNow);
-  const out = new Map([...routes].map(([route, get]) => [route, get(answers).toString('utf8')]));
+  const out = new Map<string, string>();
+  for (const [route, get] of routes) out.set(route, (await get(answers)).toString('utf8'));
   db.close();
   return out;
 }
@@ -30,19 +33,22 @@ describe('answers while the data is rewritten', () => {
   it('are each wholly one data set or the other', { timeout: 60_000 }, async () => {
     // Routes whose answers are built afresh after each rewrite: every day around now, both
     // ways, and the detail of every match of either set.
-    const routes = new Map<string, (a: Answers) => Buffer>();
+    const routes = new Map<string, Route>();
     const today = parisDate(demoNow);
     for (let d = -8; d <= 8; d += 1) {
       const date = addDays(today, d);
-      routes.set(`/rencontres?date=${date}`, (a) => a.day(date, false).body);
-      routes.set(`/rencontres?date=${date}&diffusion=all`, (a) => a.day(date, true).body);
+      routes.set(`/rencontres?date=${date}`, async (a) => (await a.day(date, false)).body);
+      routes.set(
+        `/rencontres?date=${date}&diffusion=all`,
+        async (a) => (await a.day(date, true)).body,
+      );
     }
     const ids = new Set(
       seeds.flatMap((seed) => buildDemoData({ now: demoNow, seed }).matches.map((m) => m.id)),
     );
-    for (const id of ids) routes.set(`/rencontres?id=${id}`, (a) => a.detail(id).body);
-    routes.set('/rencontres?next=7', (a) => a.programme(7).body);
-    const expected = seeds.map((seed) => answersOf(seed, routes));
+    for (const id of ids) routes.set(`/rencontres?id=${id}`, async (a) => a.detail(id).body);
+    routes.set('/rencontres?next=7', async (a) => (await a.programme(7)).body);
+    const expected = await Promise.all(seeds.map((seed) => answersOf(seed, routes)));
     const differing = [...routes.keys()].filter((r) => expected[0]?.get(r) !== expected[1]?.get(r));
     assert.ok(differing.length > 100, 'the two sets must tell their answers apart');
 

@@ -52,16 +52,17 @@ function content(file: string): string {
 }
 
 describe('schema versions', () => {
-  it('migrates a store of the unversioned schema forward on open, keeping every record', () => {
+  it('migrates a store of the unversioned schema forward on open, keeping every record', async () => {
     const { file, reference } = storeOfFirstSchema();
     const before = content(file);
     const db = openDatabase(file);
     try {
       assert.equal(storeVersion(db), schemaVersion);
       assert.deepEqual(readStoreInfo(db), { importedAt: null, dataVersion: 0 });
-      const answers = (d: typeof db) => new Answers(d, () => demoNow).programme(7).body;
+      const answers = async (d: typeof db) =>
+        (await new Answers(d, () => demoNow).programme(7)).body;
       const ref = openDatabase(reference);
-      assert.deepEqual(answers(db), answers(ref), 'the same programme as before');
+      assert.deepEqual(await answers(db), await answers(ref), 'the same programme as before');
       ref.close();
     } finally {
       db.close();
