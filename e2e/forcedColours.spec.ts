@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 
+import { readPng } from '../scripts/native/readPng';
 import { openApp } from './app';
 import { expectAccessible } from './axe';
 import { expect, test } from './test';
@@ -131,3 +132,29 @@ for (const c of cases) {
     expect(after.equals(before), 'the two states drawn alike').toBe(false);
   });
 }
+
+test('in forced colours every tinted picture is drawn, the chosen tab apart', async ({ page }) => {
+  await openApp(page);
+  // How many of a picture's pixels differ from the page's colour at its corner.
+  const inked = async (part: Locator) => {
+    const pixels = readPng(await picture(page, part));
+    const [r0, g0, b0] = pixels.rgba(0, 0);
+    let count = 0;
+    for (let y = 0; y < pixels.height; y++) {
+      for (let x = 0; x < pixels.width; x++) {
+        const [r, g, b] = pixels.rgba(x, y);
+        if (Math.abs(r - r0) + Math.abs(g - g0) + Math.abs(b - b0) > 96) count++;
+      }
+    }
+    return count;
+  };
+  const icon = (tab: string) => page.getByRole('tab', { name: tab }).locator('img').locator('..');
+  for (const tab of ['Calendrier', 'Résultats', 'Paramètres']) {
+    expect(await inked(icon(tab)), `the picture of "${tab}"`).toBeGreaterThan(20);
+  }
+  expect(await inked(page.getByRole('button', { name: 'Filtrer' }))).toBeGreaterThan(20);
+  const chosen = await picture(page, icon('Calendrier'));
+  await page.getByRole('tab', { name: 'Résultats' }).click();
+  await page.mouse.move(0, 0);
+  expect((await picture(page, icon('Calendrier'))).equals(chosen), 'chosen and not').toBe(false);
+});

@@ -9,7 +9,7 @@ import {
   type HostInstance,
 } from 'react-native';
 
-import { focusView, rovingKeys, tabStop } from '../shared/webProps';
+import { focusView, forcedColourPart, rovingKeys, tabStop } from '../shared/webProps';
 import { colors, fonts } from '../theme';
 
 export interface BottomItem {
@@ -75,7 +75,11 @@ export function BottomBar({
               activate: () => onTap(item.index),
             })}
           >
-            <Image source={item.picture} style={[styles.picture, { tintColor: color }]} />
+            <Image
+              source={item.picture}
+              style={[styles.picture, { tintColor: color }]}
+              {...forcedColourPart(isSelected ? 'picture-on' : 'picture')}
+            />
             <Text style={[styles.label, isSelected && styles.selectedLabel, { color }]}>
               {item.label}
             </Text>
