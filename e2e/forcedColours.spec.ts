@@ -157,4 +157,10 @@ test('in forced colours every tinted picture is drawn, the chosen tab apart', as
   await page.getByRole('tab', { name: 'Résultats' }).click();
   await page.mouse.move(0, 0);
   expect((await picture(page, icon('Calendrier'))).equals(chosen), 'chosen and not').toBe(false);
+  // The title bar's back arrow, on a match page.
+  await page.getByRole('tab', { name: 'Calendrier' }).click();
+  await page.getByRole('button', { name: /^09h30, / }).click();
+  const back = page.getByRole('link', { name: 'Retour' });
+  await expect(back).toBeVisible();
+  expect(await inked(back), 'the back arrow').toBeGreaterThan(20);
 });

@@ -78,7 +78,7 @@ export function BottomBar({
             <Image
               source={item.picture}
               style={[styles.picture, { tintColor: color }]}
-              {...forcedColourPart(isSelected ? 'picture-on' : 'picture')}
+              {...(isSelected ? forcedColourPart('picture-on') : {})}
             />
             <Text style={[styles.label, isSelected && styles.selectedLabel, { color }]}>
               {item.label}

@@ -14,7 +14,7 @@ const css = `
   [data-forced="radio-on"] { border-color: Highlight !important; }
   [data-forced="radio-dot"] { background-color: Highlight !important; }
   /* A tinted picture is drawn through a flood colour, which forced colours leave as it is. */
-  [data-forced="picture"] feFlood { flood-color: CanvasText !important; }
+  feFlood { flood-color: CanvasText !important; }
   [data-forced="picture-on"] feFlood { flood-color: Highlight !important; }
   [data-forced="tab-chosen"] {
     text-decoration-line: underline !important;

@@ -12,7 +12,7 @@ import { LiveMessage } from '../../shared/LiveMessage';
 import { useRefresh } from '../../shared/useRefresh';
 import { TitleBar } from '../../shared/TitleBar';
 import { useSaying } from '../../shared/useSaying';
-import { focusView, forcedColourPart, nameOnWeb } from '../../shared/webProps';
+import { focusView, nameOnWeb } from '../../shared/webProps';
 import { WebRefreshButton } from '../../shared/WebRefreshButton';
 import { useCubitState } from '../../state/useCubitState';
 import { useShared } from '../../state/useShared';
@@ -105,7 +105,6 @@ export function Calendar() {
             <Image
               source={require('../../../../assets/icons/filter.png')}
               style={styles.filterIcon}
-              {...forcedColourPart('picture')}
             />
           </Pressable>
         }
