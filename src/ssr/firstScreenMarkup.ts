@@ -1,4 +1,4 @@
-export const FIRST_SCREEN_ID = 'first-screen';
+import { pageContract } from '../../server/src/http/pageContract';
 
 const NO_JS_LINE =
   "Sans JavaScript, Zelvio montre le programme du jour ; l'application complète a besoin de JavaScript.";
@@ -19,11 +19,11 @@ export function firstScreenMarkup(html: string): string {
     .replace(/<img (?![^>]*\bdecoding=)/g, '<img decoding="async" ')
     .replace(/ tabindex="0"/g, ' tabindex="-1"');
   return (
-    `<div id="${FIRST_SCREEN_ID}">` +
-    `<noscript><p id="first-screen-no-js">${NO_JS_LINE}</p></noscript>` +
+    `<div id="${pageContract.firstScreenId}">` +
+    `<noscript><p id="${pageContract.firstScreenNoJsId}">${NO_JS_LINE}</p></noscript>` +
     unfocusable +
     // Its last element: until it is read, the screen is not drawn (see its styles).
-    '<i id="first-screen-end" hidden></i>' +
+    `<i id="${pageContract.firstScreenEndId}" hidden></i>` +
     '</div>'
   );
 }
