@@ -22,18 +22,17 @@ function drawnScreen(): HTMLElement | null {
 }
 
 /**
- * Called as the app's code starts: from now on the app is what screen readers follow, so what
- * the page painted is hidden from them (the picture always is). On a returning visit the
- * drawn screen is left aside at once. True when something painted is on screen.
+ * Called as the app's code starts: what the page painted stays on screen, and the drawn screen
+ * is what screen readers read (the picture never is) until the app's own screen is there. On a
+ * returning visit the drawn screen is left aside at once. True when something painted is on
+ * screen.
  */
 export function takePainting(): boolean {
   const noted = window[pageContract.global];
   const screen = drawnScreen();
   const returning = document.documentElement.hasAttribute(pageContract.returningAttribute);
   shown = noted?.picture ? 'picture' : screen !== null && !returning ? 'drawn screen' : null;
-  if (shown === 'drawn screen') {
-    screen?.setAttribute('aria-hidden', 'true');
-  } else {
+  if (shown !== 'drawn screen') {
     // Left aside, or under the picture: what is tapped on it is not the app's business.
     screen?.remove();
     delete window[pageContract.global];
@@ -55,6 +54,11 @@ export function paintingShown(): boolean {
 export function afterPainting(task: () => void): void {
   if (shown) waiting.push(task);
   else task();
+}
+
+/** The app's own screen is there: it is what screen readers read from now on. */
+export function hidePainting(): void {
+  if (shown === 'drawn screen') drawnScreen()?.setAttribute('aria-hidden', 'true');
 }
 
 /** Takes what the page painted off, and gives `open` the last match tapped on it, if any. */

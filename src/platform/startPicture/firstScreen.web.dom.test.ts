@@ -57,16 +57,17 @@ afterEach(() => {
 });
 
 describe("the server's first screen", () => {
-  it('is painted before the app runs, hidden from screen readers, and off after its first frame', () => {
+  it('is painted before the app runs, read until the app has drawn, and off after its frame', () => {
     runHeadScript();
     const run = jest.fn();
     afterStartPicture(run);
-    expect(drawn()?.getAttribute('aria-hidden')).toBe('true');
     expect(run).not.toHaveBeenCalled();
     frame();
     expect(run).toHaveBeenCalledTimes(1);
+    expect(drawn()?.hasAttribute('aria-hidden')).toBe(false);
     startPictureService.dismiss();
-    expect(drawn()).not.toBeNull();
+    // The app's screen is what is read from now on, drawn in the frame being made.
+    expect(drawn()?.getAttribute('aria-hidden')).toBe('true');
     frame();
     expect(drawn()).toBeNull();
   });

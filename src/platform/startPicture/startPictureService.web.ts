@@ -1,7 +1,7 @@
 import { pageContract } from '../../../server/src/http/pageContract';
 import { withPlainFallback } from '../../ui/fonts/plainFallback';
 import { debugLog } from '../log/debugLog';
-import { dropPainting, paintingShown, takePainting } from './beforeApp.web';
+import { dropPainting, hidePainting, paintingShown, takePainting } from './beforeApp.web';
 import {
   type KeptPicture,
   type PictureNode,
@@ -127,6 +127,7 @@ export const startPictureService = {
   },
   dismiss: (openTapped?: (matchId: string) => void) => {
     if (!paintingShown()) return;
+    hidePainting();
     requestAnimationFrame(() => setTimeout(() => dropPainting(openTapped), 0));
   },
 } satisfies StartPicture;
