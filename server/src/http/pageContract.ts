@@ -56,6 +56,6 @@ export const pageContract = {
 export interface PaintedBeforeApp {
   /** Set when it painted a kept picture. */
   picture?: true;
-  /** The ids of the matches tapped on the drawn screen, in order. */
-  taps: string[];
+  /** What was tapped on the drawn screen, in order: a match by its id, another control by its role and name. */
+  taps: ({ match: string } | { role: string; name: string })[];
 }

@@ -78,5 +78,15 @@ export function dropPainting(open?: (matchId: string) => void): void {
   waiting = [];
   for (const task of tasks) task();
   const last = tapped[tapped.length - 1];
-  if (last !== undefined) open?.(last);
+  if (last === undefined) return;
+  if ('match' in last) {
+    open?.(last.match);
+    return;
+  }
+  const control = Array.from(document.querySelectorAll<HTMLElement>('#root [role]')).find(
+    (c) =>
+      c.getAttribute('role') === last.role &&
+      (c.getAttribute('aria-label') || c.textContent || '') === last.name,
+  );
+  control?.click();
 }

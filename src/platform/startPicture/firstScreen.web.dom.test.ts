@@ -86,7 +86,7 @@ describe("the server's first screen", () => {
     tap('drawn-team');
     tap('drawn-card');
     document.querySelector<HTMLElement>('[data-match-id="1002"]')?.click();
-    expect(noted()?.taps).toEqual(['1001', '1001', '1002']);
+    expect(noted()?.taps).toEqual([{ match: '1001' }, { match: '1001' }, { match: '1002' }]);
     const open = jest.fn();
     startPictureService.dismiss(open);
     frame();
@@ -94,9 +94,26 @@ describe("the server's first screen", () => {
     expect(noted()).toBeUndefined();
   });
 
+  it("gives a tap on another control to the app's control of the same role and name", () => {
+    document
+      .getElementById('root')
+      ?.insertAdjacentHTML('beforeend', '<div role="tab" aria-label="Mar 10">Mar 10</div>');
+    const appTab = document.querySelector<HTMLElement>('#root [role="tab"]')!;
+    const tapped = jest.fn();
+    appTab.addEventListener('click', tapped);
+    runHeadScript();
+    takePainting();
+    tap('drawn-tab');
+    expect(noted()?.taps).toEqual([{ role: 'tab', name: 'Mar 10' }]);
+    const open = jest.fn();
+    startPictureService.dismiss(open);
+    frame();
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a tap elsewhere than on the screen', () => document.getElementById('app-card')?.click()],
-    ['a tap on what is no match', () => tap('drawn-tab')],
     ['a drag', () => tap('drawn-card', { x: 100, y: 200 }, { x: 100, y: 211 })],
   ])('opens nothing after %s', (_case, act) => {
     runHeadScript();
