@@ -57,6 +57,31 @@ async function shiftsUntilHandOver(page: Page): Promise<number> {
   });
 }
 
+/**
+ * Notes, at each frame from the load event until the app's own cards have been read for a few
+ * frames, how many match cards a screen reader is given: those neither hidden from it nor inert.
+ */
+async function countReadCards(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as { readCards?: { drawn: number; app: number }[] };
+    const read = (within: string) =>
+      [...document.querySelectorAll(`${within} [data-testid="match-card"]`)].filter(
+        (card) => card.closest('[aria-hidden="true"], [inert]') === null,
+      ).length;
+    addEventListener('load', () => {
+      w.readCards = [];
+      let appFrames = 0;
+      const look = () => {
+        const seen = { drawn: read('#first-screen'), app: read('#root') };
+        w.readCards?.push(seen);
+        if (seen.app > 0 && !document.getElementById('first-screen')) appFrames += 1;
+        if (appFrames < 5) requestAnimationFrame(look);
+      };
+      look();
+    });
+  });
+}
+
 async function firstVisit(page: Page) {
   await page.clock.install({ time: new Date(E2E_NOW) });
   await page.goto('/', { waitUntil: 'commit' });
@@ -128,11 +153,9 @@ test("the drawn screen gives way at the app's first frame, which holds every car
   });
   await release();
   await expect(drawn(page)).toHaveCount(0);
-  // The frame watch notes the hand-over at its next frame.
+  // Noted at the frame after it went, which a busy machine may draw a moment later.
   await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { framesAtHandOver?: number }).framesAtHandOver),
-    )
+    .poll(() => page.evaluate(() => (window as { framesAtHandOver?: number }).framesAtHandOver))
     .toBeDefined();
   const seen = await page.evaluate(() => {
     const w = window as unknown as {
@@ -190,6 +213,57 @@ test('a returning visit opens on its own start picture, not on the drawn screen'
   await expect(page.locator('#start-picture')).toHaveCount(0);
   await expect(drawn(page)).toHaveCount(0);
   await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
+});
+
+// What a screen reader has of the page while the app's code is slow: the drawn screen is read
+// until the app's own screen is there, never nothing in between.
+test('while the app has not run, the drawn screen is read, its controls named as the app names them', async ({
+  page,
+}) => {
+  const release = await holdTheApp(page);
+  await firstVisit(page);
+  await expect(drawn(page).getByRole('button', { name: firstMatch })).toBeVisible();
+  await expect(drawn(page).getByRole('tablist', { name: 'Jours du programme' })).toBeVisible();
+  await expect(
+    drawn(page).getByRole('tablist', { name: 'Jours du programme' }).getByRole('tab', {
+      name: 'Mar 10',
+      selected: true,
+    }),
+  ).toBeVisible();
+  await expectAccessible(page);
+  await release();
+  // The app's own list, by the same name, once the drawn one is gone.
+  await expect(drawn(page)).toHaveCount(0);
+  await expect(page.getByRole('tablist', { name: 'Jours du programme' })).toHaveCount(1);
+});
+
+test("from the load event to the app's own cards, a slow app leaves the programme read at every frame", async ({
+  page,
+}) => {
+  await countReadCards(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  await firstVisit(page);
+  await expect
+    .poll(() => page.evaluate(() => (window as { readCards?: unknown[] }).readCards?.length ?? 0), {
+      timeout: 20_000,
+    })
+    .toBeGreaterThan(5);
+  await expect(drawn(page)).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
+  const frames = await page.evaluate(async () => {
+    const w = window as { readCards?: { drawn: number; app: number }[] };
+    // Until the sampling ends by itself.
+    for (let i = 0; i < 50 && (w.readCards?.at(-1)?.app ?? 0) === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    return w.readCards ?? [];
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const unread = frames.filter((f) => f.drawn + f.app === 0).length;
+  expect(unread, `frames with no card read, of ${frames.length}`).toBe(0);
+  // Never the two at once: the drawn screen is no longer read once the app's cards are.
+  expect(frames.filter((f) => f.drawn > 0 && f.app > 0)).toEqual([]);
 });
 
 test.describe('without JavaScript', () => {

@@ -3,6 +3,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { pageContract } from '../../server/src/http/pageContract.js';
+
 const HEAD_END = '</head>';
 
 /** `html` with the backend's origin named, when the build has a base address. */
@@ -16,7 +18,7 @@ export function withLogoOrigin(
   if (!html.includes(HEAD_END)) throw new Error(`the page has no ${HEAD_END} to name it before`);
   return html.replace(
     HEAD_END,
-    `<meta name="zelvio-logo-origin" content="${origin}" />${HEAD_END}`,
+    `<meta name="${pageContract.logoOriginMeta}" content="${origin}" />${HEAD_END}`,
   );
 }
 

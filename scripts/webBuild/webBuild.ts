@@ -15,6 +15,7 @@ import path from 'node:path';
 import { writePagePolicy } from '../../server/src/http/pagePolicy.js';
 import { compressWebBuild } from './compressWebBuild.js';
 import { nameLogoOrigin } from './logoOrigin.js';
+import { writePageContract } from './pageContract.js';
 import { splitWebBundle, type SplitBundle } from './splitWebBundle.js';
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
@@ -26,6 +27,7 @@ export const stampName = '.build-stamp';
 // policy, written with the build; and the build's own steps after the bundler.
 const inputs = [
   'server/src/http/pagePolicy.ts',
+  'server/src/http/pageContract.ts',
   'src',
   'assets',
   'plugins',
@@ -132,7 +134,7 @@ function bundleFirstScreen(dir: string, env: NodeJS.ProcessEnv): void {
 
 /**
  * What follows the export, in this order: the entry bundle split into parts that compile in
- * parallel, the page's policy (the hashes of its inline scripts as they are now), the backend's
+ * parallel, the page's contract written into its script, the page's policy (the hashes of its inline scripts as they are now), the backend's
  * origin named in the page, compressed copies of every file (the parts included), the server's
  * render of the first screen, and the stamp.
  */
@@ -141,6 +143,7 @@ export function finishWebBuild(
   env: NodeJS.ProcessEnv,
 ): ReturnType<typeof compressWebBuild> & { split: SplitBundle | null } {
   const split = splitWebBundle(dir);
+  writePageContract(dir);
   writePagePolicy(dir, env);
   nameLogoOrigin(dir, env);
   const totals = compressWebBuild(dir);

@@ -1,3 +1,4 @@
+import { pageContract } from '../../server/src/http/pageContract';
 import type { Channel } from '../model/Channel';
 import type { Competition } from '../model/Competition';
 import { Feed } from '../model/Feed';
@@ -14,7 +15,7 @@ import {
   teamsText,
 } from './referenceWire';
 
-export const KEPT_PROGRAMME_KEY = 'keptProgramme';
+export const KEPT_PROGRAMME_KEY = pageContract.keptProgramme;
 
 /** How long a kept programme is shown whole; past that, only what is still ahead. */
 export const KEPT_FULLY_SHOWN_MS = 7 * 86_400_000;

@@ -1,3 +1,4 @@
+import { pageContract } from '../../server/src/http/pageContract';
 import { hourAndMinute, longDate } from '../ext/dateTimeExtension';
 import type { Feed } from '../model/Feed';
 
@@ -38,23 +39,24 @@ export function programmeDescription(feed: Feed): string {
 // browser without JavaScript gives way to this screen's. No face of the app is declared: its
 // fonts would compete with the first tap's script; the screen and the app's first frame draw in the page's
 // fallback faces, and the app asks for its fonts once the screen is off.
+const SCREEN = `#${pageContract.firstScreenId}`;
 const SCREEN_CSS =
-  '#first-screen{position:fixed;inset:0;display:flex;flex-direction:column;z-index:2147483646}' +
-  'html[data-returning] #first-screen{display:none}' +
+  `${SCREEN}{position:fixed;inset:0;display:flex;flex-direction:column;z-index:2147483646}` +
+  `html[${pageContract.returningAttribute}] ${SCREEN}{display:none}` +
   // Not drawn before the whole of it is read: drawn in parts, it would move as they come. A
   // browser that cannot tell shows it as it comes. Its own child only: a test of the whole
   // tree at each element read would cost more than the drawing.
-  '#first-screen:not(:has(> #first-screen-end)){visibility:hidden}' +
+  `${SCREEN}:not(:has(> #${pageContract.firstScreenEndId})){visibility:hidden}` +
   'body>noscript{display:none}' +
-  '#first-screen-no-js{margin:0;padding:8px 16px;background:#E4E4E4;color:#333333;' +
-  'font:13px/1.4 Inter_400Regular,sans-serif;text-align:center}';
+  `#${pageContract.firstScreenNoJsId}{margin:0;padding:8px 16px;background:#E4E4E4;` +
+  'color:#333333;font:13px/1.4 Inter_400Regular,sans-serif;text-align:center}';
 
 /** What the page's head gains: its description, its address, the screen's styles. */
 export function firstScreenHead(o: { css: string; pageUrl: string; feed: Feed }): string {
   return (
     `<meta name="description" content="${attributeText(programmeDescription(o.feed))}" />` +
     `<link rel="canonical" href="${attributeText(o.pageUrl)}" />` +
-    `<style id="first-screen-style">${SCREEN_CSS}</style>` +
+    `<style id="${pageContract.firstScreenStyleId}">${SCREEN_CSS}</style>` +
     o.css
   );
 }

@@ -23,6 +23,12 @@ describe('firstScreenMarkup', () => {
     expect(markup).toContain('<img decoding="sync" src="/x.png"/>');
   });
 
+  it('names the day tab list as the app does once it runs', () => {
+    expect(firstScreenMarkup('<div role="tablist" data-testid="day-tabs"></div>')).toContain(
+      '<div role="tablist" aria-label="Jours du programme" data-testid="day-tabs"></div>',
+    );
+  });
+
   it('takes no focus: its controls only work once the app is there', () => {
     expect(firstScreenMarkup('<div tabindex="0">x</div>')).toContain('tabindex="-1"');
   });

@@ -16,6 +16,7 @@ import { KEPT_LISTS_KEY } from '../repository/ConfigRepository';
 import { markedFresh } from '../repository/keptText';
 import { documentTitle } from '../router/documentTitle';
 import { tabTitles } from '../ui/home/HomePage';
+import { withPlainFallback } from '../ui/fonts/plainFallback';
 import { DrawnWhole } from '../ui/shared/DrawnWhole';
 import { firstScreenHead } from './firstScreenHead';
 import { firstScreenMarkup } from './firstScreenMarkup';
@@ -66,15 +67,6 @@ interface WebAppRegistry {
 // Images are drawn as loaded: the page's browser loads them with the page, and no logo is
 // missing from the screen it shows.
 ImageLoader.has = () => true;
-
-/**
- * Every font named falls back on a plain sans-serif face rather than the browser's default. The
- * app's own faces stay named: the app takes the page's rules for the classes it shares with the
- * screen as its own, and its text is to change to them when they arrive.
- */
-function withPlainFallback(text: string): string {
-  return text.replace(/font-family:([^;}"]+)/g, 'font-family:$1,sans-serif');
-}
 
 /** Resolves once `ready()` holds, checking after each task; rejects after `ms`. */
 async function until(ready: () => boolean, ms: number, what: string): Promise<void> {

@@ -14,13 +14,14 @@ import {
   type FirstScreenPage,
 } from './firstScreenPages.js';
 import { threadRenderer } from './firstScreenRenderer.js';
+import { pageContract } from './pageContract.js';
 import { readPagePolicy } from './pagePolicy.js';
 import { sendAnswer, type AnswerPolicy } from './sendAnswer.js';
 
 // "/" differs by coding, and by whether the browser keeps a programme of its own.
 const pageVary = 'Accept-Encoding, Cookie';
 /** The mark the page sets in a browser that keeps a programme (it carries nothing else). */
-const returningMark = /(?:^|;\s*)zelvio_returning=1(?:;|$)/;
+const returningMark = new RegExp(`(?:^|;\\s*)${pageContract.returningCookie}=1(?:;|$)`);
 
 /** Where the web build puts its render of the first screen (a dotted folder is never served). */
 export const renderFile = path.join('.server', 'render.js');

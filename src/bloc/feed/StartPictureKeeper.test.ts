@@ -18,7 +18,7 @@ function keeper() {
     for (const { task } of timers.splice(0)) task();
     runIdle();
   };
-  return { k, calls: picture.calls, runIdle, runTimers, timers };
+  return { k, picture, calls: picture.calls, runIdle, runTimers, timers };
 }
 
 const programme = ['feed 1'];
@@ -57,6 +57,16 @@ describe('StartPictureKeeper', () => {
     t.k.drawn(drawn({ content: [...programme] }));
     t.runIdle();
     expect(t.calls).toHaveLength(4);
+  });
+
+  it('opens, through the screen it let go for, a match tapped before the app was ready', () => {
+    const t = keeper();
+    const open = jest.fn();
+    t.k.drawn(drawn({ settled: false, open: () => open('too early') }));
+    t.k.drawn(drawn({ open }));
+    t.k.drawn(drawn({ content: ['feed 2'], open: () => open('too late') }));
+    t.picture.tapped('1001');
+    expect(open.mock.calls).toEqual([['1001']]);
   });
 
   it('does nothing while the progress is shown', () => {

@@ -11,6 +11,8 @@ export interface DrawnProgramme {
   readonly settled: boolean;
   /** Until when a start would show the same (epoch ms), asked only when a picture is taken. */
   readonly validUntil: () => number;
+  /** Opens the match of this id, when the screen holds it. */
+  readonly open?: (matchId: string) => void;
 }
 
 const UNKNOWN = Symbol('whatever the last start kept');
@@ -40,7 +42,8 @@ export class StartPictureKeeper {
       this._dismissed = true;
       // The first drawing holds the whole first window and its logos: the picture gives way
       // as soon as that drawing is on screen (the picture's own service waits for its frame).
-      this._picture.dismiss();
+      // A match tapped on what the page painted before the app was ready opens then.
+      this._picture.dismiss(screen.open);
     }
     if (!screen.settled || this._shows(screen.content)) return;
     const ticket = ++this._pending;

@@ -1,7 +1,8 @@
+import { pageContract } from '../../../server/src/http/pageContract';
 import type { KeyValueStore } from '../preferences/KeyValueStore';
 import { newerKept, pageKept } from './pageKept.web';
 
-const PREFIX = 'zelvio.kept.';
+const PREFIX = pageContract.keptPrefix;
 
 function deviceValue(key: string): string | undefined {
   try {

@@ -3,6 +3,7 @@ import type { StartPicture } from './StartPicture';
 /** Records what the app asked of the picture, in order. */
 export class FakeStartPicture implements StartPicture {
   readonly calls: string[] = [];
+  private _openTapped?: (matchId: string) => void;
 
   capture(validUntil: number): void {
     this.calls.push(`capture until ${validUntil}`);
@@ -12,7 +13,13 @@ export class FakeStartPicture implements StartPicture {
     this.calls.push('discard');
   }
 
-  dismiss(): void {
+  dismiss(openTapped?: (matchId: string) => void): void {
     this.calls.push('dismiss');
+    this._openTapped = openTapped;
+  }
+
+  /** As the page does once what it painted is off: the match tapped on it before the app. */
+  tapped(matchId: string): void {
+    this._openTapped?.(matchId);
   }
 }

@@ -1,3 +1,5 @@
+import { pageContract } from '../../../server/src/http/pageContract';
+
 /**
  * A picture of the programme screen, kept by the web page so that a returning fan sees it the
  * moment the page opens, before the app has started beneath it.
@@ -7,20 +9,18 @@ export interface StartPicture {
   capture(validUntil: number): void;
   /** Forgets the kept picture: the screen a start would show is no longer the one it shows. */
   discard(): void;
-  /** Takes this start's picture off, once the frame being drawn is out. */
-  dismiss(): void;
+  /**
+   * Takes off what the page painted before the app (this start's picture, or the screen the
+   * server drew), once the frame being drawn is out; then gives `openTapped` the id of the
+   * match tapped on it meanwhile, if any.
+   */
+  dismiss(openTapped?: (matchId: string) => void): void;
 }
 
 // Shared with the page's own script, which paints the picture before the app's code runs.
-export const START_PICTURE_KEY = 'zelvio.kept.startPicture';
-export const START_PICTURE_ID = 'start-picture';
-export const START_PICTURE_STYLE_ID = 'start-picture-style';
-export const START_PICTURE_VERSION = 2;
-/**
- * A picture shows at most until the end of the day it was taken on in the chosen zone: the
- * page shows none said to last longer than this from now.
- */
-export const START_PICTURE_MAX_LIFETIME_MS = 26 * 3_600_000;
+export const START_PICTURE_KEY = pageContract.pictureKey;
+export const START_PICTURE_VERSION = pageContract.pictureVersion;
+export const START_PICTURE_MAX_LIFETIME_MS = pageContract.pictureMaxLifetimeMs;
 
 /** The kept picture, as the page's script reads it. */
 export interface KeptPicture {

@@ -1,18 +1,20 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { pageContract } from '../../../server/src/http/pageContract';
 import { afterStartPicture, startPictureService } from './startPictureService.web';
-import { afterFirstScreen, takeFirstScreen } from './firstScreen.web';
+import { afterPainting, takePainting } from './beforeApp.web';
 
-// The page's own head script, as the build puts it in every page.
+// The page's own script, as the build puts it in every page.
 const headScript = (() => {
   const html = readFileSync(path.join(__dirname, '../../../public/index.html'), 'utf8');
   const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].find((m) =>
-    m[1]?.includes('__firstScreenTaps'),
+    m[1]?.includes(pageContract.global),
   );
   if (!inline?.[1]) throw new Error('no first screen script in the page template');
   return inline[1];
 })();
+const noted = () => window[pageContract.global];
 
 let removeListeners: (() => void)[] = [];
 function runHeadScript() {
@@ -28,7 +30,13 @@ function runHeadScript() {
 function firstVisitPage() {
   document.body.innerHTML = `
     <div id="root"><button id="app-card" role="button">21h00</button></div>
-    <div id="first-screen"><button id="drawn-card" tabindex="-1">21h00</button></div>`;
+    <div id="first-screen">
+      <div role="tablist"><button id="drawn-tab" role="tab" tabindex="-1">Mar 10</button></div>
+      <div id="drawn-card" role="button" tabindex="-1" data-match-id="1001">
+        <span id="drawn-team">PSG</span>
+      </div>
+      <div role="button" tabindex="-1" data-match-id="1002">22h00</div>
+    </div>`;
 }
 const frame = () => jest.advanceTimersByTime(50);
 const drawn = () => document.getElementById('first-screen');
@@ -42,58 +50,96 @@ beforeEach(() => {
 afterEach(() => {
   for (const remove of removeListeners) remove();
   removeListeners = [];
-  delete window.__firstScreenTaps;
+  delete window[pageContract.global];
   startPictureService.dismiss();
   frame();
   jest.useRealTimers();
 });
 
 describe("the server's first screen", () => {
-  it('is painted before the app runs, hidden from screen readers, and off after its first frame', () => {
+  it('is painted before the app runs, read until the app has drawn, and off after its frame', () => {
     runHeadScript();
     const run = jest.fn();
     afterStartPicture(run);
-    expect(drawn()?.getAttribute('aria-hidden')).toBe('true');
     expect(run).not.toHaveBeenCalled();
     frame();
     expect(run).toHaveBeenCalledTimes(1);
+    expect(drawn()?.hasAttribute('aria-hidden')).toBe(false);
     startPictureService.dismiss();
-    expect(drawn()).not.toBeNull();
+    // The app's screen is what is read from now on, drawn in the frame being made.
+    expect(drawn()?.getAttribute('aria-hidden')).toBe('true');
     frame();
     expect(drawn()).toBeNull();
   });
 
-  it('gives its last tap to what the app shows at the same place', () => {
+  const tap = (id: string, at = { x: 100, y: 200 }, from = at) => {
+    const target = document.getElementById(id);
+    target?.dispatchEvent(
+      new MouseEvent('pointerdown', { bubbles: true, clientX: from.x, clientY: from.y }),
+    );
+    target?.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: at.x, clientY: at.y }));
+  };
+
+  it('opens the last match tapped on it once it is off, wherever the app draws that match', () => {
     runHeadScript();
-    const tapped = jest.fn();
-    document.getElementById('app-card')?.addEventListener('click', tapped);
-    takeFirstScreen();
-    document
-      .getElementById('drawn-card')
-      ?.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 100, clientY: 200 }));
-    // A tap elsewhere than on the screen is not its business.
-    document.getElementById('root')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(window.__firstScreenTaps).toEqual([{ x: 100, y: 200 }]);
-    const at = jest.fn(() => document.querySelector('#app-card'));
-    document.elementFromPoint = at;
-    startPictureService.dismiss();
+    takePainting();
+    tap('drawn-team');
+    tap('drawn-card');
+    document.querySelector<HTMLElement>('[data-match-id="1002"]')?.click();
+    expect(noted()?.taps).toEqual([{ match: '1001' }, { match: '1001' }, { match: '1002' }]);
+    const open = jest.fn();
+    startPictureService.dismiss(open);
     frame();
-    expect(at).toHaveBeenCalledWith(100, 200);
+    expect(open.mock.calls).toEqual([['1002']]);
+    expect(noted()).toBeUndefined();
+  });
+
+  it("gives a tap on another control to the app's control of the same role and name", () => {
+    document
+      .getElementById('root')
+      ?.insertAdjacentHTML('beforeend', '<div role="tab" aria-label="Mar 10">Mar 10</div>');
+    const appTab = document.querySelector<HTMLElement>('#root [role="tab"]')!;
+    const tapped = jest.fn();
+    appTab.addEventListener('click', tapped);
+    runHeadScript();
+    takePainting();
+    tap('drawn-tab');
+    expect(noted()?.taps).toEqual([{ role: 'tab', name: 'Mar 10' }]);
+    const open = jest.fn();
+    startPictureService.dismiss(open);
+    frame();
     expect(tapped).toHaveBeenCalledTimes(1);
-    expect(window.__firstScreenTaps).toBeUndefined();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a tap elsewhere than on the screen', () => document.getElementById('app-card')?.click()],
+    ['a drag', () => tap('drawn-card', { x: 100, y: 200 }, { x: 100, y: 211 })],
+  ])('opens nothing after %s', (_case, act) => {
+    runHeadScript();
+    takePainting();
+    act();
+    expect(noted()?.taps).toEqual([]);
+    const open = jest.fn();
+    startPictureService.dismiss(open);
+    frame();
+    expect(open).not.toHaveBeenCalled();
   });
 
   it('is left aside at once on a returning visit, whose device keeps a programme', () => {
     localStorage.setItem('zelvio.kept.keptProgramme', '{}');
     runHeadScript();
     expect(document.documentElement.hasAttribute('data-returning')).toBe(true);
-    expect(takeFirstScreen()).toBe(false);
+    expect(takePainting()).toBe(false);
     expect(drawn()).toBeNull();
+    // What is tapped there no longer is noted.
+    tap('drawn-card');
+    expect(noted()).toBeUndefined();
   });
 
   it('does not stay on screen if the app never takes it off', () => {
     runHeadScript();
-    takeFirstScreen();
+    takePainting();
     jest.advanceTimersByTime(9_999);
     expect(drawn()).not.toBeNull();
     jest.advanceTimersByTime(1);
@@ -103,7 +149,7 @@ describe("the server's first screen", () => {
   it('is not there on a page without one', () => {
     document.getElementById('first-screen')?.remove();
     runHeadScript();
-    expect(takeFirstScreen()).toBe(false);
+    expect(takePainting()).toBe(false);
   });
 
   it('takes no focus while the app is not there', () => {
@@ -118,11 +164,11 @@ describe("the server's first screen", () => {
 
   it("holds back what would change it, such as the app's fonts, until it is off", () => {
     const task = jest.fn();
-    afterFirstScreen(task);
+    afterPainting(task);
     expect(task).toHaveBeenCalledTimes(1);
     runHeadScript();
-    takeFirstScreen();
-    afterFirstScreen(task);
+    takePainting();
+    afterPainting(task);
     expect(task).toHaveBeenCalledTimes(1);
     startPictureService.dismiss();
     frame();

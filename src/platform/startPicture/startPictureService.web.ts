@@ -1,32 +1,20 @@
+import { pageContract } from '../../../server/src/http/pageContract';
+import { withPlainFallback } from '../../ui/fonts/plainFallback';
 import { debugLog } from '../log/debugLog';
-import { dropFirstScreen, firstScreenShown, takeFirstScreen } from './firstScreen.web';
+import { dropPainting, hidePainting, paintingShown, takePainting } from './beforeApp.web';
 import {
   type KeptPicture,
   type PictureNode,
-  START_PICTURE_ID,
   START_PICTURE_KEY,
   START_PICTURE_MAX_LIFETIME_MS,
-  START_PICTURE_STYLE_ID,
   START_PICTURE_VERSION,
   type StartPicture,
 } from './StartPicture';
 
-declare global {
-  interface Window {
-    /** Set by the page's script when it has painted a kept picture. */
-    __startPictureShown?: boolean;
-  }
-}
-
 // The reset of the page itself is in the page already.
-const ownStyleIds = new Set(['expo-reset', START_PICTURE_STYLE_ID]);
+const ownStyleIds = new Set(['expo-reset', pageContract.pictureStyleId]);
 // Beyond this the storage is better left to the programme itself.
 const MAX_CHARS = 1_500_000;
-
-/** Every font named in `css` falls back on a plain sans-serif face rather than the default. */
-function withPlainFallback(css: string): string {
-  return css.replace(/font-family:([^;}"&]+)/g, 'font-family:$1, sans-serif');
-}
 
 // A rule for one class, as the toolkit writes them, possibly for a state (":hover").
 const singleClass = /^\.([\w-]+)(:[\w-]+)*$/;
@@ -137,20 +125,10 @@ export const startPictureService = {
       // Storage blocked: there is no picture either.
     }
   },
-  dismiss: () => {
-    const picture = window.__startPictureShown === true;
-    if (!picture && !firstScreenShown()) return;
-    window.__startPictureShown = false;
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (picture) {
-          document.getElementById(START_PICTURE_ID)?.remove();
-          document.getElementById(START_PICTURE_STYLE_ID)?.remove();
-        }
-        // The server's screen of a first visit, if the page had one.
-        dropFirstScreen();
-      }, 0),
-    );
+  dismiss: (openTapped?: (matchId: string) => void) => {
+    if (!paintingShown()) return;
+    hidePainting();
+    requestAnimationFrame(() => setTimeout(() => dropPainting(openTapped), 0));
   },
 } satisfies StartPicture;
 
@@ -160,9 +138,8 @@ export const startPictureService = {
  * browser may run the app's code before its first frame).
  */
 export function afterStartPicture(run: () => void): void {
-  const drawn = takeFirstScreen();
   // A page opened in the background draws no frame until it is shown: nothing to wait for.
-  if ((window.__startPictureShown || drawn) && document.visibilityState === 'visible') {
+  if (takePainting() && document.visibilityState === 'visible') {
     requestAnimationFrame(() => setTimeout(run, 0));
   } else {
     run();

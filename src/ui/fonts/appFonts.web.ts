@@ -2,7 +2,7 @@ import { FontDisplay, loadAsync } from 'expo-font';
 import { useEffect } from 'react';
 
 import { debugLog } from '../../platform/log/debugLog';
-import { afterFirstScreen } from '../../platform/startPicture/firstScreen.web';
+import { afterPainting } from '../../platform/startPicture/beforeApp.web';
 import { faces } from '../theme';
 
 // WOFF2 copies of the app's faces (written by scripts/generateWebFonts.ts). A page shows its
@@ -34,12 +34,12 @@ export function useAppFonts(): boolean {
 
 /**
  * Asks for the fonts, once, after the frame being drawn (the first programme's) is out and the
- * screen the server drew, which would change with them, is off.
+ * screen the server drew or the start picture, which would change with them, is off.
  */
 export function showFonts(): void {
   if (asked) return;
   asked = true;
-  requestAnimationFrame(() => setTimeout(() => afterFirstScreen(loadFonts), 0));
+  requestAnimationFrame(() => setTimeout(() => afterPainting(loadFonts), 0));
 }
 
 function loadFonts(): void {

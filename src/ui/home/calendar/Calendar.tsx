@@ -26,6 +26,7 @@ import { ModalFilters } from './ModalFilters';
 import { ProgrammeScene } from './ProgrammeScene';
 import { refreshSaying } from './refreshSaying';
 import { useStartPicture } from './useStartPicture';
+import { DAY_TABS } from './dayTabs';
 
 /** The programme tab: title bar with the view sheet, one day tab and one page per day. */
 export function Calendar() {
@@ -68,7 +69,7 @@ export function Calendar() {
     };
   }, [pages]);
   // The tab bar gives its list no name of its own.
-  useEffect(() => nameOnWeb('day-tabs', 'Jours du programme'));
+  useEffect(() => nameOnWeb(DAY_TABS.testID, DAY_TABS.name));
 
   const feedType = feedCubit.shownView;
   const labels = calendarTabs(feed, feedType, feedCubit.today());
@@ -125,7 +126,7 @@ export function Calendar() {
                 indicatorStyle={styles.indicator}
                 activeColor={colors.white}
                 inactiveColor="#9E9E9E"
-                testID="day-tabs"
+                testID={DAY_TABS.testID}
                 renderTabBarItem={({ key, route, onPress, onLayout, style }) => {
                   const i = props.navigationState.routes.indexOf(route);
                   return (

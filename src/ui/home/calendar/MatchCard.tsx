@@ -1,7 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { pageContract } from '../../../../server/src/http/pageContract';
 import type { SportMatch } from '../../../model/SportMatch';
 import type { RootStackParamList } from '../../../router/routes';
 import { FitLine, fitTextProps } from '../../shared/FitLine';
@@ -22,6 +23,7 @@ export const MatchCard = memo(function MatchCard({
   return (
     <Pressable
       testID="match-card"
+      {...matchIdOnWeb(match.id)}
       role="button"
       aria-label={matchCardLabel(match, nowMs)}
       style={styles.card}
@@ -55,6 +57,11 @@ export const MatchCard = memo(function MatchCard({
     </Pressable>
   );
 });
+
+/** On the web, the match a card opens: a tap on the server's drawn screen is noted as it. */
+function matchIdOnWeb(id: string): object {
+  return Platform.OS === 'web' ? { dataSet: { [pageContract.matchIdData]: id } } : {};
+}
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
+import { NavigationContext, type NavigationProp } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
 
 import type { FeedCubit } from '../../../bloc/feed/FeedCubit';
@@ -6,11 +6,13 @@ import type { PageController } from '../../../bloc/PageController';
 import type { ProgrammeStatus } from '../../../bloc/feed/ProgrammeStatusCubit';
 import { StartPictureKeeper } from '../../../bloc/feed/StartPictureKeeper';
 import type { Feed } from '../../../model/Feed';
+import type { RootStackParamList } from '../../../router/routes';
 import { usePageShown } from '../../shared/ControlledPager';
 import { useShared } from '../../state/useShared';
 
 /**
- * Tells the start picture's keeper what the programme screen drew, after each drawing. The
+ * Tells the start picture's keeper what the programme screen drew, after each drawing, and how
+ * it opens a match tapped before the app was ready. The
  * screen a start opens on is the programme tab's first day, with no sheet and no page above.
  */
 export function useStartPicture(
@@ -21,7 +23,8 @@ export function useStartPicture(
   sheetShown: boolean,
 ): void {
   const keeper = useShared(StartPictureKeeper);
-  const navigation = useContext(NavigationContext);
+  const navigation = useContext(NavigationContext) as
+    NavigationProp<RootStackParamList> | undefined;
   const tabShown = usePageShown();
   const now = useRef({ tabShown, sheetShown });
 
@@ -40,6 +43,10 @@ export function useStartPicture(
         days.page === 0 &&
         (navigation?.isFocused() ?? true),
       validUntil: () => feedCubit.shownUnchangedUntil(),
+      open: (matchId) => {
+        const match = feed.allMatches().find((m) => m.id === matchId);
+        if (match !== undefined) navigation?.navigate('detail', { match });
+      },
     });
   });
 }
