@@ -117,7 +117,7 @@ export class PageMarks {
       const mark = this.marks.get(page)?.get(name);
       if (mark !== undefined) return mark as Mark & { name: N };
       const left = timeoutMs - (Date.now() - started);
-      if (left <= 0) throw new Error(`no ${name} on ${page.url()}`);
+      if (left <= 0) throw new Error(`${page.url()}: no ${name} mark within ${timeoutMs / 1000} s`);
       await new Promise<void>((resolve) => {
         const timer = setTimeout(resolve, left);
         this.waiting.set(page, () => {

@@ -110,6 +110,7 @@ async function visit(page: Page, url: string, tap: boolean): Promise<Visit> {
 }
 
 async function tapAnswered(page: Page, card: { x: number; y: number }) {
+  // A touch, as on a phone: the page notes it on the drawn screen and the app gives it on.
   await page.touchscreen.tap(card.x, card.y);
   return marks.next(page, 'answer');
 }
