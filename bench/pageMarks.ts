@@ -19,13 +19,17 @@ export type MarkName = Mark['name'];
 /**
  * Runs in every page before its own scripts: watches the document, and notes the time just
  * after the frame that paints each moment (a task queued from the frame's animation callback
- * runs once the frame is out). Each look costs little: a layout is read only for a card or
- * page that is there, and the watch stops once a match page is painted.
+ * runs once the frame is out). Whether a card or page is on screen is read in that callback,
+ * where the frame lays the page out anyway: read on each change, it would lay the page out
+ * again for every part of the page the parser hands over, more often on a page that comes in
+ * more parts. The watch stops once a match page is painted.
  */
 // Kept as text: the bench runner's compiler would add helpers to a function that the page
 // does not have.
 const WATCH = `
 (() => {
+  const CARD = '[data-testid="match-card"]';
+  const PAGE = '[data-testid="match-page"]';
   const shown = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 &&
@@ -52,40 +56,56 @@ const WATCH = `
     }
     return bytes;
   };
-  const afterFrame = (name, more) => requestAnimationFrame(() => {
+  // Called in a frame's animation callback: the mark's time is taken once that frame is out.
+  const mark = (name, more) => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
       const at = performance.now();
       window.__benchMark(Object.assign({ name, at }, more ? more(at) : {}));
     };
     channel.port2.postMessage(null);
-  });
-  let card = null;
+  };
+  let card = false;
+  let answered = false;
   let screenSeen = false;
   let handedOver = false;
-  const observer = new MutationObserver(() => {
-    if (card === null) {
-      for (const c of document.querySelectorAll('[data-testid="match-card"]')) {
+  let looking = false;
+  // In a frame: marks what it paints; looks again next frame while something is not yet shown.
+  const look = () => {
+    looking = false;
+    if (!card) {
+      for (const c of document.querySelectorAll(CARD)) {
         if (!shown(c)) continue;
-        card = c;
-        afterFrame('card', () => {
-          const r = c.getBoundingClientRect();
-          const top = Math.max(r.top, 0);
-          const bottom = Math.min(r.bottom, innerHeight);
-          return { x: r.left + r.width / 2, y: (top + bottom) / 2 };
-        });
+        card = true;
+        const r = c.getBoundingClientRect();
+        const top = Math.max(r.top, 0);
+        const bottom = Math.min(r.bottom, innerHeight);
+        mark('card', () => ({ x: r.left + r.width / 2, y: (top + bottom) / 2 }));
         break;
       }
+    } else {
+      const page = document.querySelector(PAGE);
+      if (page !== null && shown(page)) {
+        answered = true;
+        observer.disconnect();
+        mark('answer', (at) => ({ bytes: bytesBy(at) }));
+        return;
+      }
     }
+    lookSoon();
+  };
+  const lookSoon = () => {
+    if (looking || answered) return;
+    if (document.querySelector(card ? PAGE : CARD) === null) return;
+    looking = true;
+    requestAnimationFrame(look);
+  };
+  const observer = new MutationObserver(() => {
     if (!handedOver) {
       if (document.getElementById('first-screen') !== null) screenSeen = true;
-      else if (screenSeen) { handedOver = true; afterFrame('handover'); }
+      else if (screenSeen) { handedOver = true; requestAnimationFrame(() => mark('handover')); }
     }
-    const page = card && document.querySelector('[data-testid="match-page"]');
-    if (page && shown(page)) {
-      observer.disconnect();
-      afterFrame('answer', (at) => ({ bytes: bytesBy(at) }));
-    }
+    lookSoon();
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 })();
