@@ -1,24 +1,35 @@
-// Time from navigation start to the first paint of a match card on screen, whatever draws it
-// (the screen the server drew into the page, a start picture, the app), read in the page
-// itself: the web app against a bare page that fetches the same programme from the same
-// backend and writes plain rows. Variants, each side measured alike: a first visit on
-// loopback, a returning visit (programme kept, files cached), a first visit over an emulated
-// 10 Mbit/s link with 40 ms of latency, and one with 100 ms of latency and no bandwidth limit.
-// Beside the first visit, the app's own first frame of the programme (its code running).
-// Also the size of the exported JavaScript, and the server's CPU time per "/" once its first
-// screen is drawn and kept, against a bare server sending the same bytes.
+// The first page of the web build against the floor: "/" as served with its scripts taken out,
+// which paints the same screen as soon as anything can. In paired rounds, taken in turn, on a
+// mid-range phone's screen, at its speed (CPU four times slower, 150 ms round trip, 1.6 Mbit/s
+// down) and on loopback: the first match card painted, whatever draws it; a tap on that card
+// as soon as it is painted, answered by its match page painted; and the bytes of every answer
+// complete by then (the critical path of the first tap). Times are read in the page itself.
+// Kept beside them, against a bare page that fetches the programme and writes plain rows: a
+// returning visit (programme kept, files cached), a first visit over an emulated 10 Mbit/s
+// link with 40 ms of latency, and one with 100 ms of latency and no bandwidth limit. Also the
+// size of the exported JavaScript, and the server's CPU time per "/" once its first screen is
+// drawn and kept, against a bare server sending the same bytes.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
 
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { demoBuildEnv, ensureWebBuild as ensureCurrentBuild } from '../scripts/webBuild/webBuild';
 import type { BareAnswer } from './firstPageServers';
 import { startCpuServer, type CpuServer } from './cpuServer';
+import { floorFile, writeFloorPage } from './floorPage';
+import { type Bytes, PageMarks } from './pageMarks';
+import { emulateCpu, emulateLink, type Link, phone, phoneScreen } from './phoneProfile';
 import { rawGet } from './rawGet';
 
 const root = path.join(__dirname, '..');
@@ -27,11 +38,11 @@ const PORT = Number(process.env.BENCH_PORT) || 8818;
 const RUNS = Number(process.env.BENCH_RUNS) || 9;
 // BENCH_PARTS=cpu measures only the server's CPU per "/", without a browser.
 const BROWSER_PARTS = process.env.BENCH_PARTS !== 'cpu';
-const LINKS = {
-  slow: { latency: 40, throughput: (10 * 1024 * 1024) / 8 },
+const LINKS: Record<'slow' | 'far', Link> = {
+  slow: { latency: 40, down: (10 * 1024 * 1024) / 8, up: (10 * 1024 * 1024) / 8 },
   // No bandwidth limit.
-  far: { latency: 100, throughput: -1 },
-} as const;
+  far: { latency: 100, down: -1, up: -1 },
+};
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -73,79 +84,59 @@ async function startBackend(webRoot: string): Promise<ChildProcess> {
   return server;
 }
 
-/**
- * Runs in every page before its own scripts: watches the document for the first match card
- * drawn inside the viewport, and for the first one the app drew itself (in its root; on the
- * bare page, every card), and notes the time just after the frame that paints each (a task
- * queued from the frame's animation callback runs once the frame is out). Both times are
- * handed to the bench through a binding: waiting for them from outside would have the
- * browser compile the driver's own page script in the middle of the page's load, a task of
- * about 15 ms that lands before one page's first paint and in another's idle wait.
- */
-// Kept as text: the bench runner's compiler would add helpers to a function that the page
-// does not have.
-const WATCH_FIRST_CARD = `
-(() => {
-  const shown = (card) => {
-    const r = card.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 &&
-      card.checkVisibility({ visibilityProperty: true });
-  };
-  const own = (card) => card.closest('#root') !== null || document.getElementById('root') === null;
-  const times = {};
-  const afterFrame = (name) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      times[name] = performance.now();
-      if (times.card !== undefined && times.app !== undefined) window.__cardTimes(times);
-    };
-    channel.port2.postMessage(null);
-  });
-  let first = false;
-  let app = false;
-  const observer = new MutationObserver(() => {
-    for (const card of document.querySelectorAll('[data-testid="match-card"]')) {
-      if (!shown(card)) continue;
-      if (!first) { first = true; afterFrame('card'); }
-      if (!app && own(card)) { app = true; afterFrame('app'); }
-      if (first && app) { observer.disconnect(); return; }
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-})();
-`;
+type Visit = { card: number; answer?: number; handover?: number; bytes?: Bytes };
 
-type Times = { card: number; app: number };
+const marks = new PageMarks();
 
-/** The pages waiting for their times, each with what hands them over. */
-const waitingPages = new Map<Page, (times: Times) => void>();
-
-async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
-    locale: 'fr-FR',
-  });
-  await context.exposeBinding('__cardTimes', ({ page }, times: Times) => {
-    waitingPages.get(page)?.(times);
-    waitingPages.delete(page);
-  });
-  await context.addInitScript({ content: WATCH_FIRST_CARD });
+async function newContext(
+  browser: Browser,
+  screen: BrowserContextOptions,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...screen, locale: 'fr-FR' });
+  await marks.watch(context);
   return context;
 }
 
-async function cardTimes(page: Page, url: string): Promise<Times> {
-  const times = new Promise<Times>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no card painted on ${url}`)), 60_000);
-    waitingPages.set(page, (t) => {
-      clearTimeout(timer);
-      resolve(t);
-    });
-  });
+/**
+ * Opens `url` in `page` and waits for its first card; with `tap`, taps that card as soon as it
+ * is painted, as a fan would, and waits for the match page it opens.
+ */
+async function visit(page: Page, url: string, tap: boolean): Promise<Visit> {
   await page.goto(url, { waitUntil: 'commit' });
-  return times;
+  const card = await marks.next(page, 'card');
+  const answer = tap ? await tapAnswered(page, card) : undefined;
+  const handover = marks.forget(page).get('handover');
+  return { card: card.at, answer: answer?.at, handover: handover?.at, bytes: answer?.bytes };
 }
 
-type Variant = 'first' | 'returning' | 'slow' | 'far';
+async function tapAnswered(page: Page, card: { x: number; y: number }) {
+  // A touch, as on a phone: the page notes it on the drawn screen and the app gives it on.
+  await page.touchscreen.tap(card.x, card.y);
+  return marks.next(page, 'answer');
+}
+
+type Profile = 'phone' | 'loopback';
+
+/** A first visit of `url` on the phone's screen, at its speed or on loopback. */
+async function firstVisit(browser: Browser, profile: Profile, url: string, tap: boolean) {
+  const context = await newContext(browser, phoneScreen);
+  try {
+    const page = await context.newPage();
+    if (profile === 'phone') {
+      const cdp = await context.newCDPSession(page);
+      await emulateCpu(cdp, phone.cpuSlowdown);
+      await emulateLink(cdp, phone.link);
+    }
+    return await visit(page, url, tap);
+  } finally {
+    await context.close();
+  }
+}
+
+// The screen the other variants were first measured on.
+const plainScreen = { viewport: { width: 412, height: 860 } } satisfies BrowserContextOptions;
+
+type Variant = 'returning' | 'slow' | 'far';
 
 /** One measure of `url` as the variant has it; a returning visit reuses `returning`'s context. */
 async function measure(
@@ -153,49 +144,43 @@ async function measure(
   variant: Variant,
   url: string,
   returning: Map<string, BrowserContext>,
-): Promise<Times> {
+): Promise<number> {
   if (variant === 'returning') {
     let context = returning.get(url);
     if (context === undefined) {
-      context = await newContext(browser);
+      context = await newContext(browser, plainScreen);
       returning.set(url, context);
       const page = await context.newPage();
-      await cardTimes(page, url);
+      await visit(page, url, false);
       // Let the app write what it keeps before the next visit.
       await page.waitForTimeout(300);
       await page.close();
     }
     const page = await context.newPage();
-    const times = await cardTimes(page, url);
+    const { card } = await visit(page, url, false);
     await page.close();
-    return times;
+    return card;
   }
-  const context = await newContext(browser);
+  const context = await newContext(browser, plainScreen);
   const page = await context.newPage();
-  if (variant === 'slow' || variant === 'far') {
-    const link = LINKS[variant];
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: link.latency,
-      downloadThroughput: link.throughput,
-      uploadThroughput: link.throughput,
-    });
-  }
-  const times = await cardTimes(page, url);
+  await emulateLink(await context.newCDPSession(page), LINKS[variant]);
+  const { card } = await visit(page, url, false);
   await context.close();
-  return times;
+  return card;
 }
 
-const GOALS: Record<Variant, number> = { first: 1.5, returning: 2, slow: 0.8, far: 0.8 };
-const APP_FRAME_GOAL = 5;
+const GOALS: Record<Variant, number> = { returning: 2, slow: 0.8, far: 0.8 };
 const NAMES: Record<Variant, string> = {
-  first: 'web-first-programme',
   returning: 'web-first-programme-returning',
   slow: 'web-first-programme-slow-link',
   far: 'web-first-programme-100ms-latency',
 };
+// Against the floor's first card: the app's first card, and the tap answered.
+const FLOOR_GOALS: Record<Profile, { card: number; answer: number }> = {
+  phone: { card: 1, answer: 4.5 },
+  loopback: { card: 1.1, answer: 4 },
+};
+const CRITICAL_AIM_KB = 130;
 
 type Autocannon = (options: {
   url: string;
@@ -276,38 +261,86 @@ async function main(): Promise<void> {
   }
 }
 
-/** The pages' paints in the browser, ours against the bare page's, and the bundle's size. */
+/** Paired rounds of the app and the floor, taken in turn, as `profile` has them. */
+async function againstFloor(browser: Browser, profile: Profile, app: string, floor: string) {
+  // One warm-up each, so both start from a warm server and disk cache.
+  await firstVisit(browser, profile, app, true);
+  await firstVisit(browser, profile, floor, false);
+  const rounds: { app: Visit; floor: Visit }[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    if (i % 2 === 0) {
+      const a = await firstVisit(browser, profile, app, true);
+      rounds.push({ app: a, floor: await firstVisit(browser, profile, floor, false) });
+    } else {
+      const f = await firstVisit(browser, profile, floor, false);
+      rounds.push({ app: await firstVisit(browser, profile, app, true), floor: f });
+    }
+  }
+  const name = `web-first-programme-${profile}`;
+  const floorMs = median(rounds.map((r) => r.floor.card)).toFixed(0);
+  const goals = FLOOR_GOALS[profile];
+  const line = (ratios: number[]) =>
+    `ratio=${median(ratios).toFixed(2)} range=${Math.min(...ratios).toFixed(2)}..` +
+    `${Math.max(...ratios).toFixed(2)}`;
+  const cards = rounds.map((r) => r.app.card / r.floor.card);
+  console.log(
+    `${name} ${line(cards)} app_ms=${median(rounds.map((r) => r.app.card)).toFixed(0)} ` +
+      `floor_ms=${floorMs} runs=${RUNS} (first card painted, whatever draws it, against the ` +
+      `floor's; goal: at most ${goals.card})`,
+  );
+  const answers = rounds.map((r) => (r.app.answer ?? NaN) / r.floor.card);
+  const handovers = rounds.map((r) => r.app.handover ?? NaN);
+  console.log(
+    `${name}-tap ${line(answers)} ` +
+      `answer_ms=${median(rounds.map((r) => r.app.answer ?? NaN)).toFixed(0)} ` +
+      `floor_ms=${floorMs} handover_ms=${median(handovers).toFixed(0)} runs=${RUNS} ` +
+      `(a tap on the first card as it is painted, answered by its match page painted, against ` +
+      `the floor's first card; goal: at most ${goals.answer})`,
+  );
+  const totals = rounds.map((r) => total(r.app.bytes ?? {}));
+  const mid = rounds.find((r) => total(r.app.bytes ?? {}) === median(totals));
+  const kinds = Object.entries(mid?.app.bytes ?? {})
+    .sort(([, a], [, b]) => b - a)
+    .map(([kind, bytes]) => `${kind}=${(bytes / 1024).toFixed(1)}`)
+    .join(',');
+  console.log(
+    `${name}-weight critical_kb=${(median(totals) / 1024).toFixed(0)} ${kinds} runs=${RUNS} ` +
+      `(compressed bytes of every answer complete when the tap is answered, in KB; ` +
+      `aim: about ${CRITICAL_AIM_KB})`,
+  );
+}
+
+const total = (bytes: Bytes) => Object.values(bytes).reduce((a, b) => a + b, 0);
+
+/** The pages' paints in the browser against the floor and the bare page, and the bundle. */
 async function browserParts(webRoot: string): Promise<void> {
   const server = await startBackend(webRoot);
+  const origin = `http://127.0.0.1:${PORT}`;
+  await writeFloorPage(origin, webRoot);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const app = `http://127.0.0.1:${PORT}/`;
-  const bare = `http://127.0.0.1:${PORT}/bare.html`;
+  const app = `${origin}/`;
+  const floor = `${origin}/${floorFile}`;
+  const bare = `${origin}/bare.html`;
   const returning = new Map<string, BrowserContext>();
   try {
-    for (const variant of ['first', 'returning', 'slow', 'far'] as const) {
-      // One warm-up each, so both start from a warm server and disk cache.
+    for (const profile of ['phone', 'loopback'] as const) {
+      await againstFloor(browser, profile, app, floor);
+    }
+    for (const variant of ['returning', 'slow', 'far'] as const) {
       await measure(browser, variant, app, returning);
       await measure(browser, variant, bare, returning);
-      const ours: Times[] = [];
-      const baseline: Times[] = [];
+      const ours: number[] = [];
+      const baseline: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         ours.push(await measure(browser, variant, app, returning));
         baseline.push(await measure(browser, variant, bare, returning));
       }
-      const a = median(ours.map((t) => t.card));
-      const b = median(baseline.map((t) => t.card));
+      const a = median(ours);
+      const b = median(baseline);
       console.log(
         `${NAMES[variant]} ratio=${(a / b).toFixed(2)} app_ms=${a.toFixed(0)} bare_ms=${b.toFixed(0)} ` +
           `runs=${RUNS} (first card painted, whatever draws it; goal: at most ${GOALS[variant]})`,
       );
-      if (variant === 'first') {
-        const own = median(ours.map((t) => t.app));
-        console.log(
-          `web-first-programme-app-frame ratio=${(own / b).toFixed(2)} app_ms=${own.toFixed(0)} ` +
-            `bare_ms=${b.toFixed(0)} runs=${RUNS} (the app's own first programme frame; ` +
-            `goal: at most ${APP_FRAME_GOAL})`,
-        );
-      }
     }
     console.log(`web-bundle gzip_kb=${bundleGzipKb().toFixed(0)} (goal: at most 330)`);
   } finally {
