@@ -1,12 +1,4 @@
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useCallback,
-  useContext,
-  useState,
-  type ComponentType,
-} from 'react';
+import { createContext, useContext, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, textStyles } from '../ui/theme';
@@ -41,26 +33,28 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     return loading;
   };
 
-  // A lazy component keeps its outcome: a failed one is replaced by a new one to try again.
-  const deferred = () =>
-    lazy(async (): Promise<{ default: ComponentType<P> }> => {
-      try {
-        return { default: await fetch() };
-      } catch {
-        return { default: NotLoaded };
-      }
-    });
-
+  // Drawn by a state change once its code is there, not through a suspended render, which the
+  // renderer would hold back for a moment before showing.
   function Screen(props: P) {
-    const [Deferred, setDeferred] = useState(deferred);
-    const retry = useCallback(() => setDeferred(deferred), []);
+    const [, arrived] = useState(0);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded !== null || failed) return;
+      let shown = true;
+      fetch().then(
+        () => shown && arrived((n) => n + 1),
+        () => shown && setFailed(true),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [failed]);
     const Loaded = loaded;
     if (Loaded !== null) return <Loaded {...props} />;
+    if (!failed) return null;
     return (
-      <Retry.Provider value={retry}>
-        <Suspense fallback={null}>
-          <Deferred {...props} />
-        </Suspense>
+      <Retry.Provider value={() => setFailed(false)}>
+        <NotLoaded />
       </Retry.Provider>
     );
   }
