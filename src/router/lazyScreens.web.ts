@@ -1,3 +1,4 @@
+import { matchTappedBeforeApp } from '../platform/startPicture/beforeApp.web';
 import type { DetailProps } from './routes';
 import { lazyScreen } from './lazyScreen';
 
@@ -7,6 +8,9 @@ import { lazyScreen } from './lazyScreen';
 export const detailScreen = lazyScreen<DetailProps>(() =>
   import('../ui/detail/DetailRoute').then((m) => m.DetailRoute),
 );
+// A match tapped on the drawn screen while the app's code was on its way opens as soon as the
+// app takes over: its page's code is asked for now, not once the app has drawn.
+if (typeof window !== 'undefined' && matchTappedBeforeApp()) void detailScreen.prefetch();
 export const resultsScreen = lazyScreen(() =>
   import('../ui/home/live_score/LiveScore').then((m) => m.LiveScore),
 );

@@ -43,6 +43,11 @@ export function takePainting(): boolean {
   return shown !== null;
 }
 
+/** Whether a match on the drawn screen has been tapped already, before the app's code ran. */
+export function matchTappedBeforeApp(): boolean {
+  return (window[pageContract.global]?.taps ?? []).some((tap) => 'match' in tap);
+}
+
 export function paintingShown(): boolean {
   return shown !== null;
 }
