@@ -2,7 +2,7 @@ import { Settings } from 'luxon';
 
 import { Feed } from '../../model/Feed';
 import { FeedType } from '../../model/FeedType';
-import { fakeMatchJson, fakeRefs, type FakeMatchOptions } from '../../model/testing/fixtures';
+import { fakeProgramme, fakeRefs, type FakeMatchOptions } from '../../model/testing/fixtures';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { captureDebugLog } from '../../platform/log/debugLog';
 import { FakeNotificationScheduler } from '../../platform/notifications/FakeNotificationScheduler';
@@ -17,14 +17,7 @@ import { FeedCubit } from './FeedCubit';
 const refs = fakeRefs();
 const NOW = '2026-03-10T11:00:00Z';
 
-const programme = (...matches: FakeMatchOptions[]) =>
-  Feed.parse(
-    JSON.stringify(matches.map(fakeMatchJson)),
-    refs.channels,
-    refs.teams,
-    refs.competitions,
-    'Europe/Paris',
-  );
+const programme = (...matches: FakeMatchOptions[]) => fakeProgramme(matches);
 
 // Lyon (80) plays 1 and 3, PSG (85) plays 2; Nantes (83) plays all three.
 const week = () =>

@@ -1,5 +1,5 @@
 import { Feed } from '../../model/Feed';
-import { fakeMatchJson, fakeRefs, type FakeMatchOptions } from '../../model/testing/fixtures';
+import { fakeProgramme, fakeRefs, type FakeMatchOptions } from '../../model/testing/fixtures';
 import { FakeClock } from '../../platform/clock/FakeClock';
 import { MemoryKeyValueStore } from '../../platform/preferences/MemoryKeyValueStore';
 import { LocalStorageCubit } from '../local_storage/LocalStorageCubit';
@@ -11,14 +11,7 @@ import { FeedCubit } from './FeedCubit';
 const refs = fakeRefs();
 const NOW = '2026-03-10T11:00:00Z';
 
-const programme = (...matches: FakeMatchOptions[]) =>
-  Feed.parse(
-    JSON.stringify(matches.map(fakeMatchJson)),
-    refs.channels,
-    refs.teams,
-    refs.competitions,
-    'Europe/Paris',
-  );
+const programme = (...matches: FakeMatchOptions[]) => fakeProgramme(matches);
 
 // PSG (85) plays 1 on Canal+ (1) in Ligue 1 (61); Lyon (80) plays 2 on beIN (2) in the D1 (64).
 const week = () =>

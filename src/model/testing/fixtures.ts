@@ -1,6 +1,7 @@
 import type { FeedSettings } from '../FeedSettings';
 import { Channel } from '../Channel';
 import { Competition } from '../Competition';
+import { Feed } from '../Feed';
 import { Team } from '../Team';
 
 // Small builders of backend JSON and of the reference maps, for tests and benchmarks.
@@ -136,4 +137,16 @@ export function fakeEventJson(o: Json = {}): Json {
 
 export function fakeDetailBody(events: unknown[], totalTime: unknown = '90'): string {
   return JSON.stringify([{ gameplay: { events, total_time: totalTime }, other: 1 }]);
+}
+
+/** A programme of these matches, read as the app reads an answer, with `fakeRefs()`. */
+export function fakeProgramme(matches: FakeMatchOptions[], zone = 'Europe/Paris'): Feed {
+  const refs = fakeRefs();
+  return Feed.parse(
+    JSON.stringify(matches.map(fakeMatchJson)),
+    refs.channels,
+    refs.teams,
+    refs.competitions,
+    zone,
+  );
 }
