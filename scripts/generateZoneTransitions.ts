@@ -6,57 +6,29 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { timezoneNames } from '../src/ext/timezoneNames';
+import { offsetStretch } from '../src/ext/zoneOffset';
 
 const FROM = Date.UTC(2024, 0, 1);
 const UNTIL = Date.UTC(2041, 0, 1);
-const DAY_MS = 86_400_000;
 const SECOND_MS = 1000;
 
-function offsetReader(zone: string): (ms: number) => number {
-  const format = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    hourCycle: 'h23',
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    hour: 'numeric',
-    minute: 'numeric',
-    second: 'numeric',
-  });
-  return (ms) => {
-    const p: Record<string, number> = {};
-    for (const part of format.formatToParts(ms)) p[part.type] = Number(part.value);
-    return Date.UTC(p.year!, p.month! - 1, p.day, p.hour, p.minute, p.second) - ms;
-  };
-}
-
-/** Offset at FROM, then [seconds since the previous change (or FROM), new offset] pairs. */
+/**
+ * Offset at FROM, then [seconds since the previous change (or FROM), new offset] pairs, read
+ * through the app's own reading of the platform's data.
+ */
 function transitions(zone: string): { first: number; changes: [number, number][] } {
-  const offsetAt = offsetReader(zone);
-  const first = offsetAt(FROM);
+  const first = offsetStretch(zone, FROM).offset;
   const changes: [number, number][] = [];
   let previous = FROM;
-  let at = FROM;
   let offset = first;
-  while (at < UNTIL) {
-    const next = Math.min(at + DAY_MS, UNTIL);
-    const then = offsetAt(next);
-    if (then !== offset) {
-      // The first second at which the new offset holds.
-      let lo = at;
-      let hi = next;
-      while (hi - lo > SECOND_MS) {
-        const mid = lo + Math.floor((hi - lo) / 2 / SECOND_MS) * SECOND_MS;
-        if (offsetAt(mid) === offset) lo = mid;
-        else hi = mid;
-      }
-      changes.push([(hi - previous) / SECOND_MS, offsetAt(hi)]);
-      previous = hi;
-      offset = offsetAt(hi);
-      at = hi;
-      continue;
+  for (let at = FROM; at < UNTIL;) {
+    const stretch = offsetStretch(zone, at);
+    if (stretch.offset !== offset) {
+      changes.push([(stretch.from - previous) / SECOND_MS, stretch.offset]);
+      previous = stretch.from;
+      offset = stretch.offset;
     }
-    at = next;
+    at = stretch.until;
   }
   return { first, changes };
 }

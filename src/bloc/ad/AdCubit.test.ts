@@ -28,6 +28,18 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** Opens the privacy options form and closes it on the consent `info` it leaves. */
+async function choosePrivacy(
+  cubit: AdCubit,
+  ads: FakeAdNetwork,
+  info: Parameters<FakeAdNetwork['privacyForms'][number]['dismiss']>[0],
+) {
+  const done = cubit.showPrivacyOptions();
+  await settle();
+  ads.privacyForms.at(-1)!.dismiss(info);
+  await done;
+}
+
 function build(tracking: TrackingStatus = 'notSupported') {
   const ads = new FakeAdNetwork();
   const trackingFake = new FakeTrackingAuthorization(tracking);
@@ -371,10 +383,7 @@ describe('AdCubit privacy options', () => {
     await cubit.initialize();
     await settle();
     const interstitial = ads.interstitialLoads[0]!.arrive();
-    const done = cubit.showPrivacyOptions();
-    await settle();
-    ads.privacyForms[0]!.dismiss(withPrivacyOptions);
-    await done;
+    await choosePrivacy(cubit, ads, withPrivacyOptions);
     expect(interstitial.released).toBe(false);
     expect(ads.interstitialLoads).toHaveLength(1);
     cubit.loadInterstitial();
@@ -387,12 +396,11 @@ describe('AdCubit privacy options', () => {
     await cubit.initialize();
     await settle();
     const interstitial = ads.interstitialLoads[0]!.arrive();
-    const done = cubit.showPrivacyOptions();
-    await settle();
-    ads.privacyForms[0]!.dismiss(
+    await choosePrivacy(
+      cubit,
+      ads,
       consentInfo({ status: 'required', canRequestAds: false, privacyOptionsRequired: true }),
     );
-    await done;
     cubit.loadInterstitial();
     void cubit.getBanner('home', 411);
     await settle();
@@ -425,10 +433,7 @@ describe('AdCubit privacy options', () => {
     ads.consent = withPrivacyOptions;
     await cubit.initialize();
     await settle();
-    const done = cubit.showPrivacyOptions();
-    await settle();
-    ads.privacyForms[0]!.dismiss(consentInfo({ status: 'obtained' }));
-    await done;
+    await choosePrivacy(cubit, ads, consentInfo({ status: 'obtained' }));
     expect(states.map((s) => s.privacyOptionsRequired)).toEqual([true, false]);
   });
 });
