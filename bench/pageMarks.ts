@@ -22,7 +22,8 @@ export type MarkName = Mark['name'];
  * runs once the frame is out). Whether a card or page is on screen is read in that callback,
  * where the frame lays the page out anyway: read on each change, it would lay the page out
  * again for every part of the page the parser hands over, more often on a page that comes in
- * more parts. The watch stops once a match page is painted.
+ * more parts. The watch stops once a match page is painted and the drawn screen, if any, is
+ * off (a match page it shows for a tap included).
  */
 // Kept as text: the bench runner's compiler would add helpers to a function that the page
 // does not have.
@@ -87,7 +88,7 @@ const WATCH = `
       const page = document.querySelector(PAGE);
       if (page !== null && shown(page)) {
         answered = true;
-        observer.disconnect();
+        if (handedOver || !screenSeen) observer.disconnect();
         mark('answer', (at) => ({ bytes: bytesBy(at) }));
         return;
       }
@@ -103,7 +104,11 @@ const WATCH = `
   const observer = new MutationObserver(() => {
     if (!handedOver) {
       if (document.getElementById('first-screen') !== null) screenSeen = true;
-      else if (screenSeen) { handedOver = true; requestAnimationFrame(() => mark('handover')); }
+      else if (screenSeen) {
+        handedOver = true;
+        requestAnimationFrame(() => mark('handover'));
+        if (answered) observer.disconnect();
+      }
     }
     lookSoon();
   });

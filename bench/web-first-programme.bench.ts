@@ -105,6 +105,8 @@ async function visit(page: Page, url: string, tap: boolean): Promise<Visit> {
   await page.goto(url, { waitUntil: 'commit' });
   const card = await marks.next(page, 'card');
   const answer = tap ? await tapAnswered(page, card) : undefined;
+  // The app's own screen, after a match page the server drew answered the tap.
+  if (tap) await marks.next(page, 'handover');
   const handover = marks.forget(page).get('handover');
   return { card: card.at, answer: answer?.at, handover: handover?.at, bytes: answer?.bytes };
 }
@@ -295,7 +297,8 @@ async function againstFloor(browser: Browser, profile: Profile, app: string, flo
       `answer_ms=${median(rounds.map((r) => r.app.answer ?? NaN)).toFixed(0)} ` +
       `floor_ms=${floorMs} handover_ms=${median(handovers).toFixed(0)} runs=${RUNS} ` +
       `(a tap on the first card as it is painted, answered by its match page painted, against ` +
-      `the floor's first card; goal: at most ${goals.answer})`,
+      `the floor's first card; goal: at most ${goals.answer}; handover: the app's own page on ` +
+      `screen)`,
   );
   const totals = rounds.map((r) => total(r.app.bytes ?? {}));
   const mid = rounds.find((r) => total(r.app.bytes ?? {}) === median(totals));

@@ -197,6 +197,46 @@ test('a tap on the drawn screen before the app is ready opens the match it was o
   await expect(drawn(page)).toHaveCount(0);
 });
 
+test('a card tapped before the app runs opens its match page drawn by the server, which Back leaves and the app takes over', async ({
+  page,
+}) => {
+  const release = await holdTheApp(page);
+  await firstVisit(page);
+  const entries = await page.evaluate(() => history.length);
+  const heading = page.getByRole('heading', { name: 'US Roncelles - RC Port-Lavel' });
+  const card = drawn(page).getByRole('button', { name: firstMatch });
+  await card.click();
+  // At once, with the app's code still on its way: the page, its address and title.
+  await expect(
+    drawn(page).getByRole('heading', { name: 'US Roncelles - RC Port-Lavel' }),
+  ).toBeVisible();
+  await expect(card).toBeHidden();
+  await expect(page).toHaveURL(/\/detail$/);
+  await expect(page).toHaveTitle('US Roncelles - RC Port-Lavel – Zelvio');
+  await expectAccessible(page);
+  // The browser's Back, then the page's own, return to the programme; Forward opens it again.
+  await page.evaluate(() => history.back());
+  await expect(card).toBeVisible();
+  await expect(heading).toHaveCount(0);
+  await expect(page).toHaveURL(/\/$/);
+  await page.evaluate(() => history.forward());
+  await expect(heading).toBeVisible();
+  await drawn(page).getByRole('link', { name: 'Retour' }).click();
+  await expect(card).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+  await card.click();
+  await expect(heading).toBeVisible();
+  await release();
+  // The app's own page of the match takes its place, on the one history entry it adds.
+  await expect(drawn(page)).toHaveCount(0);
+  await expect(heading).toBeVisible();
+  await expect(page).toHaveURL(/\/detail$/);
+  expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: firstMatch })).toBeVisible();
+  await expect(page).toHaveURL(/\/$/);
+});
+
 test('a returning visit opens on its own start picture, not on the drawn screen', async ({
   page,
 }) => {

@@ -107,7 +107,11 @@ describe("the first screen's render", () => {
       /background-image:url\(&quot;http:\/\/tv\.example\/wp-json\/zelvio\/logos\/c2\.png&quot;\)/,
     );
     assert.match(page.body, /Sans JavaScript, Zelvio montre le programme du jour/);
-    assert.match(page.body, /<i id="first-screen-end" hidden><\/i><\/div><script/, 'its end last');
+    assert.match(
+      page.body,
+      /<i id="first-screen-end" hidden><\/i><\/div><template/,
+      'its end last',
+    );
     assert.doesNotMatch(page.body, /tabindex="0"/, 'nothing in it takes the focus');
     assert.doesNotMatch(page.body, /Programme du /, 'no age band over a fresh programme');
     // Until the first match shown is over.
@@ -148,6 +152,46 @@ describe("the first screen's render", () => {
       '18h00',
     ]);
     assert.deepEqual(times(rest[1] ?? ''), ['19h00', '20h00', '21h00']);
+  });
+
+  it("draws, after the screen, the match page each card of its first window opens, as the app's", async () => {
+    const day = Array.from({ length: 10 }, (_, i) =>
+      match(
+        String(10 + i),
+        `2026-03-10T${String(12 + i).padStart(2, '0')}:00:00+01:00`,
+        '80',
+        '81',
+        ['1'],
+      ),
+    );
+    const page = await render.renderFirstProgramme({
+      ...at('2026-03-10T09:00:00Z'),
+      answers: answersOf(day),
+    });
+    const end = page.body.indexOf('<i id="first-screen-end"');
+    const pages = [
+      ...page.body.matchAll(
+        /<template id="first-screen-match-(\d+)" data-title="([^"]*)">([\s\S]*?)<\/template>/g,
+      ),
+    ];
+    assert.deepEqual(
+      pages.map((m) => m[1]),
+      ['10', '11', '12', '13', '14', '15', '16'],
+      'the first window only',
+    );
+    assert.ok(
+      pages.every((m) => m.index > end),
+      'after the screen, so never holding its paint',
+    );
+    const [, , title, markup = ''] = pages[0] ?? [];
+    assert.equal(title, 'Club A - Club B – Zelvio');
+    assert.match(markup, /data-testid="match-page"/);
+    assert.match(markup, /<h1 [^>]*aria-label="Club A - Club B"[^>]*role="heading"/);
+    assert.match(markup, /aria-label="Ajouter au calendrier" role="button"/);
+    assert.match(markup, /aria-label="Retour" role="link"/);
+    // Its title bar and page alone: not the home page beneath it.
+    assert.doesNotMatch(markup, /data-testid="match-card"/);
+    assert.doesNotMatch(markup, /tabindex="0"/);
   });
 
   it('gives the page its description, its address and its styles, in the fallback face', async () => {

@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type InitialState,
+  type Theme,
+} from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
@@ -30,15 +35,18 @@ const navigationTheme: Theme = {
 /**
  * The routed application over its shared objects, with what shows above every page
  * (`children`). The server's first screen is drawn from it too, given the window's metrics,
- * which no window measures there.
+ * which no window measures there, and its match pages, given the pages open (`initialState`:
+ * a match page carries its match, which no address does).
  */
 export function AppTree({
   scope,
   metrics,
+  initialState,
   children,
 }: {
   scope: Scope;
   metrics?: Metrics;
+  initialState?: InitialState;
   children?: ReactNode;
 }) {
   return (
@@ -47,6 +55,7 @@ export function AppTree({
         <NavigationContainer
           theme={navigationTheme}
           linking={linking}
+          initialState={initialState}
           documentTitle={{ formatter: documentTitle }}
         >
           <AppRouter />

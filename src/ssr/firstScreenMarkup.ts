@@ -17,10 +17,7 @@ const IMAGE_PRELOAD = /<link rel="preload" as="image"[^>]*\/?>/g;
  * browser without JavaScript shows the line saying why.
  */
 export function firstScreenMarkup(html: string): string {
-  const unfocusable = html
-    .replace(IMAGE_PRELOAD, '')
-    .replace(/<img (?![^>]*\bdecoding=)/g, '<img decoding="async" ')
-    .replace(/ tabindex="0"/g, ' tabindex="-1"')
+  const unfocusable = asDrawn(html)
     // The app names its day tabs once it runs; read before that, the list has its name too.
     .replace(
       `data-testid="${DAY_TABS.testID}"`,
@@ -34,4 +31,42 @@ export function firstScreenMarkup(html: string): string {
     `<i id="${pageContract.firstScreenEndId}" hidden></i>` +
     '</div>'
   );
+}
+
+/** Markup drawn on the server as the page shows it before the app: no preloads, no focus. */
+function asDrawn(html: string): string {
+  return html
+    .replace(IMAGE_PRELOAD, '')
+    .replace(/<img (?![^>]*\bdecoding=)/g, '<img decoding="async" ')
+    .replace(/ tabindex="0"/g, ' tabindex="-1"');
+}
+
+// The match a card of the drawn screen opens, as the card carries it.
+const cardMatchId = /\bdata-match-id="([^"]+)"/g;
+
+/**
+ * The matches of the cards a first window shows, in order: the rows past it are in a part
+ * that only a browser without JavaScript reads.
+ */
+export function firstWindowMatchIds(html: string): string[] {
+  const rest = html.indexOf('<noscript');
+  const shown = rest < 0 ? html : html.slice(0, rest);
+  return [...new Set(Array.from(shown.matchAll(cardMatchId), (m) => m[1] ?? ''))];
+}
+
+/**
+ * The match pages a tap on the drawn screen opens, each an inert template the page's script
+ * shows in its place until the app has drawn its own. After the screen's end: they never hold
+ * its first paint back.
+ */
+export function drawnMatchPages(
+  pages: readonly { id: string; title: string; html: string }[],
+): string {
+  return pages
+    .map(
+      ({ id, title, html }) =>
+        `<template id="${attributeText(pageContract.drawnMatchPageIdPrefix + id)}" ` +
+        `data-title="${attributeText(title)}">${asDrawn(html)}</template>`,
+    )
+    .join('');
 }

@@ -13,13 +13,15 @@ import { adsService } from '../platform/ads/adsService';
 import { MemoryKeyValueStore } from '../platform/preferences/MemoryKeyValueStore';
 import { KEPT_PROGRAMME_KEY } from '../repository/ProgrammeKeeper';
 import { KEPT_LISTS_KEY } from '../repository/ConfigRepository';
+import type { SportMatch } from '../model/SportMatch';
 import { markedFresh } from '../repository/keptText';
 import { documentTitle } from '../router/documentTitle';
+import { detailScreen } from '../router/lazyScreens';
 import { tabTitles } from '../ui/home/HomePage';
 import { withPlainFallback } from '../ui/fonts/plainFallback';
-import { DrawnWhole } from '../ui/shared/DrawnWhole';
+import { DrawnWhole, HomeBeneath } from '../ui/shared/DrawnWhole';
 import { firstScreenHead } from './firstScreenHead';
-import { firstScreenMarkup } from './firstScreenMarkup';
+import { drawnMatchPages, firstScreenMarkup, firstWindowMatchIds } from './firstScreenMarkup';
 import { pageDataBlock } from './pageData';
 import {
   answeringFetch,
@@ -54,6 +56,7 @@ export interface FirstProgrammePage {
 // pagers draw their first page over their whole width), so the screen holds at any width.
 const WINDOW = { width: 412, height: 860 };
 const APP_KEY = 'zelvio-first-programme';
+const MATCH_PAGE_KEY = 'zelvio-drawn-match-page';
 const KEPT_WAIT_MS = 2000;
 
 /** What react-native-web's registry adds for drawing on a server. */
@@ -116,25 +119,48 @@ export async function renderFirstProgramme(
     'The kept programme',
   );
 
+  const metrics = {
+    frame: { x: 0, y: 0, ...WINDOW },
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
   const screen = () => (
     <DrawnWhole.Provider value>
       <ServerContainer location={{ pathname: '/', search: '' }}>
-        <AppTree
-          scope={scope}
-          metrics={{
-            frame: { x: 0, y: 0, ...WINDOW },
-            insets: { top: 0, left: 0, right: 0, bottom: 0 },
-          }}
-        />
+        <AppTree scope={scope} metrics={metrics} />
       </ServerContainer>
     </DrawnWhole.Provider>
   );
-  AppRegistry.registerComponent(APP_KEY, () => screen);
-  const { element, getStyleElement } = (AppRegistry as unknown as WebAppRegistry).getApplication(
-    APP_KEY,
-    {},
+  // A card of the drawn screen tapped before the app runs opens its match page, drawn here too
+  // (a finished match's details are still on their way on it, as when the app opens it).
+  const matchPage = ({ match }: { match: SportMatch }) => (
+    <HomeBeneath.Provider value={false}>
+      <ServerContainer location={{ pathname: '/detail', search: '' }}>
+        <AppTree
+          scope={scope}
+          metrics={metrics}
+          initialState={{
+            index: 1,
+            routes: [{ name: '/' }, { name: 'detail', params: { match } }],
+          }}
+        />
+      </ServerContainer>
+    </HomeBeneath.Provider>
   );
+  AppRegistry.registerComponent(APP_KEY, () => screen);
+  AppRegistry.registerComponent(MATCH_PAGE_KEY, () => matchPage);
+  const registry = AppRegistry as unknown as WebAppRegistry;
+  const { element, getStyleElement } = registry.getApplication(APP_KEY, {});
   const html = withPlainFallback(renderToString(element));
+  await detailScreen.prefetch();
+  const matches = new Map(feed.state.allMatches().map((m) => [m.id, m]));
+  const pages = firstWindowMatchIds(html).flatMap((id) => {
+    const match = matches.get(id);
+    if (match === undefined) return [];
+    const page = registry.getApplication(MATCH_PAGE_KEY, { initialProps: { match } }).element;
+    const title = documentTitle({}, { key: 'detail', name: 'detail', params: { match } });
+    return [{ id, title, html: withPlainFallback(renderToString(page)) }];
+  });
+  // Every rule the screen and its match pages use.
   const css = withPlainFallback(renderToStaticMarkup(getStyleElement()));
 
   const data = [
@@ -143,7 +169,7 @@ export async function renderFirstProgramme(
   ];
   return {
     head: firstScreenHead({ css, pageUrl: request.pageUrl, feed: feed.state }),
-    body: firstScreenMarkup(html) + data.join(''),
+    body: firstScreenMarkup(html) + drawnMatchPages(pages) + data.join(''),
     title: documentTitle({ title: tabTitles[0] }, { key: '/', name: '/' }),
     validUntil: feed.shownUnchangedUntil(),
   };

@@ -46,6 +46,13 @@ export const pageContract = {
   failSafeMs: 10_000,
   /** The data attribute (as `dataset` names it) of the match a card of the drawn screen opens. */
   matchIdData: 'matchId',
+  /**
+   * The prefix of the ids of the match pages drawn beside the screen (its cards' match ids
+   * follow), the mark of the one shown on its history entry, and its address there.
+   */
+  drawnMatchPageIdPrefix: 'first-screen-match-',
+  drawnMatchPageState: 'zelvioDrawnMatchPage',
+  drawnMatchPagePath: '/detail',
   /** A mouse press that moves further than this is a drag, which the app ignores too. */
   dragPx: 10,
   /** The page's one window global: what it painted, and the matches tapped before the app. */
@@ -58,4 +65,8 @@ export interface PaintedBeforeApp {
   picture?: true;
   /** What was tapped on the drawn screen, in order: a match by its id, another control by its role and name. */
   taps: ({ match: string } | { role: string; name: string })[];
+  /** The match whose drawn page is shown, while it is. */
+  matchPage?: string;
+  /** Set by the app as it takes the drawn match page's history entry back. */
+  handingOver?: true;
 }

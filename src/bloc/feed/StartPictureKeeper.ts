@@ -11,8 +11,8 @@ export interface DrawnProgramme {
   readonly settled: boolean;
   /** Until when a start would show the same (epoch ms), asked only when a picture is taken. */
   readonly validUntil: () => number;
-  /** Opens the match of this id, when the screen holds it. */
-  readonly open?: (matchId: string) => void;
+  /** Opens the match of this id, when the screen holds it; whether it did. */
+  readonly open?: (matchId: string) => boolean;
 }
 
 const UNKNOWN = Symbol('whatever the last start kept');

@@ -3,7 +3,7 @@ import type { StartPicture } from './StartPicture';
 /** Records what the app asked of the picture, in order. */
 export class FakeStartPicture implements StartPicture {
   readonly calls: string[] = [];
-  private _openTapped?: (matchId: string) => void;
+  private _openTapped?: (matchId: string) => boolean;
 
   capture(validUntil: number): void {
     this.calls.push(`capture until ${validUntil}`);
@@ -13,7 +13,7 @@ export class FakeStartPicture implements StartPicture {
     this.calls.push('discard');
   }
 
-  dismiss(openTapped?: (matchId: string) => void): void {
+  dismiss(openTapped?: (matchId: string) => boolean): void {
     this.calls.push('dismiss');
     this._openTapped = openTapped;
   }

@@ -12,9 +12,11 @@ export interface StartPicture {
   /**
    * Takes off what the page painted before the app (this start's picture, or the screen the
    * server drew), once the frame being drawn is out; then gives `openTapped` the id of the
-   * match tapped on it meanwhile, if any.
+   * match tapped on it meanwhile, if any, which says whether it opened it. A match page the
+   * server drew, shown for such a tap, is opened first, and taken off once the app's own is
+   * drawn.
    */
-  dismiss(openTapped?: (matchId: string) => void): void;
+  dismiss(openTapped?: (matchId: string) => boolean): void;
 }
 
 // Shared with the page's own script, which paints the picture before the app's code runs.

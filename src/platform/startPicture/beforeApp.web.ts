@@ -61,13 +61,84 @@ export function afterPainting(task: () => void): void {
   else task();
 }
 
+/**
+ * The match page the server drew, shown for a tap on the drawn screen, on the history entry
+ * the page's script gave it: the app takes that entry back before its routes read the address,
+ * so that the page it opens for the match takes its place, and Back leaves it for the home page.
+ * Runs `then` once the address is the home page's again.
+ */
+export function takeBackMatchPageEntry(then: () => void): void {
+  const noted = window[pageContract.global];
+  const mark = (history.state as Record<string, unknown> | null)?.[
+    pageContract.drawnMatchPageState
+  ];
+  if (noted?.matchPage === undefined || typeof mark !== 'string') {
+    then();
+    return;
+  }
+  noted.handingOver = true;
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    removeEventListener('popstate', go);
+    then();
+  };
+  addEventListener('popstate', go);
+  // A browser that never says it went back does not hold the app.
+  setTimeout(go, BACK_WAIT_MS);
+  history.back();
+}
+
+const BACK_WAIT_MS = 500;
+
 /** The app's own screen is there: it is what screen readers read from now on. */
 export function hidePainting(): void {
+  // Unless a drawn match page is shown: the app's is not there yet.
+  if (window[pageContract.global]?.matchPage !== undefined) return;
   if (shown === 'drawn screen') drawnScreen()?.setAttribute('aria-hidden', 'true');
 }
 
-/** Takes what the page painted off, and gives `open` the last match tapped on it, if any. */
-export function dropPainting(open?: (matchId: string) => void): void {
+type Tap = PaintedBeforeApp['taps'][number];
+
+/**
+ * Takes what the page painted off, and gives `open` the last match tapped on it, if any. When
+ * the page shows the match page the server drew for it, the app's own is opened first, and the
+ * drawn one taken off once that is drawn.
+ */
+export function dropPainting(open?: (matchId: string) => boolean): void {
+  if (shown === null) return;
+  const noted = window[pageContract.global];
+  const tapped = noted?.taps ?? [];
+  const matchPage = noted?.matchPage;
+  if (noted !== undefined && matchPage !== undefined && open !== undefined) {
+    // What was tapped on the drawn match page is the app's match page's business.
+    const after = tapped.slice(tapped.findLastIndex((tap) => 'match' in tap) + 1);
+    noted.taps = [];
+    delete noted.matchPage;
+    if (open(matchPage)) {
+      whenMatchPageDrawn(() => takeOff(after.at(-1)));
+      return;
+    }
+  }
+  takeOff(tapped.at(-1), open);
+}
+
+/** Runs `then` once a match page of the app's own is on screen (polled at each frame). */
+function whenMatchPageDrawn(then: () => void): void {
+  const look = () => {
+    if (shown === null) return;
+    if (document.querySelector('#root [data-testid="match-page"]') === null) {
+      requestAnimationFrame(look);
+      return;
+    }
+    // Once the frame that paints it is out.
+    requestAnimationFrame(() => setTimeout(then, 0));
+  };
+  look();
+}
+
+function takeOff(last: Tap | undefined, open?: (matchId: string) => boolean): void {
   if (shown === null) return;
   shown = null;
   for (const id of [
@@ -77,12 +148,10 @@ export function dropPainting(open?: (matchId: string) => void): void {
   ]) {
     document.getElementById(id)?.remove();
   }
-  const tapped = window[pageContract.global]?.taps ?? [];
   delete window[pageContract.global];
   const tasks = waiting;
   waiting = [];
   for (const task of tasks) task();
-  const last = tapped[tapped.length - 1];
   if (last === undefined) return;
   if ('match' in last) {
     open?.(last.match);

@@ -19,11 +19,16 @@ const noted = () => window[pageContract.global];
 let removeListeners: (() => void)[] = [];
 function runHeadScript() {
   const add = jest.spyOn(document, 'addEventListener');
+  const addToWindow = jest.spyOn(window, 'addEventListener');
   new Function(headScript)();
   for (const [type, listener, options] of add.mock.calls) {
     removeListeners.push(() => document.removeEventListener(type, listener, options));
   }
+  for (const [type, listener, options] of addToWindow.mock.calls) {
+    removeListeners.push(() => window.removeEventListener(type, listener, options));
+  }
   add.mockRestore();
+  addToWindow.mockRestore();
 }
 
 /** The page as the server sends it on a first visit, and the app's own screen beneath. */
@@ -36,7 +41,14 @@ function firstVisitPage() {
         <span id="drawn-team">PSG</span>
       </div>
       <div role="button" tabindex="-1" data-match-id="1002">22h00</div>
-    </div>`;
+      <i id="first-screen-end" hidden></i>
+    </div>
+    <template id="first-screen-match-1001" data-title="PSG - OM – Zelvio">
+      <header><a href="/" aria-label="Retour" role="link" tabindex="-1">←</a></header>
+      <div data-testid="match-page"><h1>PSG - OM</h1>
+        <div id="drawn-add" role="button" aria-label="Ajouter à mon agenda">+</div>
+      </div>
+    </template>`;
 }
 const frame = () => jest.advanceTimersByTime(50);
 const drawn = () => document.getElementById('first-screen');
@@ -81,6 +93,8 @@ describe("the server's first screen", () => {
   };
 
   it('opens the last match tapped on it once it is off, wherever the app draws that match', () => {
+    // No match page drawn beside it.
+    document.querySelector('template')?.remove();
     runHeadScript();
     takePainting();
     tap('drawn-team');
@@ -173,6 +187,97 @@ describe("the server's first screen", () => {
     startPictureService.dismiss();
     frame();
     expect(task).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a match page drawn beside the screen', () => {
+  const shownPage = () => document.querySelector('#first-screen [data-testid="match-page"]');
+  const programme = () => document.getElementById('drawn-card');
+  const tapCard = () => document.getElementById('drawn-team')?.click();
+  const back = () => window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  beforeEach(() => {
+    history.replaceState(null, '', '/');
+    document.title = 'Programme TV – Zelvio';
+  });
+
+  it("opens in the screen's place for a tap on its card, on a history entry of its own", () => {
+    runHeadScript();
+    tapCard();
+    expect(shownPage()).not.toBeNull();
+    expect(programme()?.style.display).toBe('none');
+    expect(location.pathname).toBe('/detail');
+    expect(history.state).toEqual({ zelvioDrawnMatchPage: '1001' });
+    expect(document.title).toBe('PSG - OM – Zelvio');
+    expect(noted()).toMatchObject({ matchPage: '1001', taps: [{ match: '1001' }] });
+    // A card whose page was not drawn is only noted for the app.
+    back();
+    document.querySelector<HTMLElement>('[data-match-id="1002"]')?.click();
+    expect(shownPage()).toBeNull();
+    expect(noted()?.taps).toEqual([{ match: '1002' }]);
+  });
+
+  it("gives way to the screen on Back, its own link or the browser's, and comes again on Forward", () => {
+    runHeadScript();
+    tapCard();
+    const historyBack = jest.spyOn(history, 'back').mockImplementation(back);
+    const link = document.querySelector<HTMLElement>('#first-screen a')!;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    // The link's own address would reload the page.
+    expect(click.defaultPrevented).toBe(true);
+    expect(historyBack).toHaveBeenCalledTimes(1);
+    expect(shownPage()).toBeNull();
+    expect(programme()?.style.display).toBe('');
+    expect(document.title).toBe('Programme TV – Zelvio');
+    expect(noted()).toEqual({ taps: [] });
+    window.dispatchEvent(
+      new PopStateEvent('popstate', { state: { zelvioDrawnMatchPage: '1001' } }),
+    );
+    expect(shownPage()).not.toBeNull();
+    expect(noted()).toMatchObject({ matchPage: '1001', taps: [{ match: '1001' }] });
+  });
+
+  it("stays until the app's own page of the match is drawn, which then takes what was tapped on it", () => {
+    const added = jest.fn();
+    document
+      .getElementById('root')
+      ?.insertAdjacentHTML(
+        'beforeend',
+        '<div role="button" id="app-add" aria-label="Ajouter à mon agenda"></div>',
+      );
+    document.getElementById('app-add')?.addEventListener('click', added);
+    runHeadScript();
+    takePainting();
+    tapCard();
+    document.getElementById('drawn-add')?.click();
+    const open = jest.fn(() => true);
+    startPictureService.dismiss(open);
+    // Still what is read: the app's page is not there yet.
+    expect(drawn()?.hasAttribute('aria-hidden')).toBe(false);
+    frame();
+    expect(open.mock.calls).toEqual([['1001']]);
+    frame();
+    frame();
+    expect(shownPage()).not.toBeNull();
+    expect(added).not.toHaveBeenCalled();
+    document
+      .getElementById('root')
+      ?.insertAdjacentHTML('beforeend', '<div data-testid="match-page"></div>');
+    frame();
+    frame();
+    expect(drawn()).toBeNull();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(added).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes at once when the app cannot open its match', () => {
+    runHeadScript();
+    takePainting();
+    tapCard();
+    const open = jest.fn(() => false);
+    startPictureService.dismiss(open);
+    frame();
+    expect(drawn()).toBeNull();
   });
 });
 

@@ -1,7 +1,13 @@
 import { pageContract } from '../../../server/src/http/pageContract';
 import { withPlainFallback } from '../../ui/fonts/plainFallback';
 import { debugLog } from '../log/debugLog';
-import { dropPainting, hidePainting, paintingShown, takePainting } from './beforeApp.web';
+import {
+  dropPainting,
+  hidePainting,
+  paintingShown,
+  takeBackMatchPageEntry,
+  takePainting,
+} from './beforeApp.web';
 import {
   type KeptPicture,
   type PictureNode,
@@ -125,7 +131,7 @@ export const startPictureService = {
       // Storage blocked: there is no picture either.
     }
   },
-  dismiss: (openTapped?: (matchId: string) => void) => {
+  dismiss: (openTapped?: (matchId: string) => boolean) => {
     if (!paintingShown()) return;
     hidePainting();
     requestAnimationFrame(() => setTimeout(() => dropPainting(openTapped), 0));
@@ -140,8 +146,8 @@ export const startPictureService = {
 export function afterStartPicture(run: () => void): void {
   // A page opened in the background draws no frame until it is shown: nothing to wait for.
   if (takePainting() && document.visibilityState === 'visible') {
-    requestAnimationFrame(() => setTimeout(run, 0));
+    requestAnimationFrame(() => setTimeout(() => takeBackMatchPageEntry(run), 0));
   } else {
-    run();
+    takeBackMatchPageEntry(run);
   }
 }

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { resultsScreen, settingsScreen } from '../../router/lazyScreens';
 import type { RootStackParamList } from '../../router/routes';
 import { AppBannerAd } from '../shared/AppBannerAd';
 import { ControlledPager } from '../shared/ControlledPager';
+import { HomeBeneath } from '../shared/DrawnWhole';
 import { revealAbove } from '../shared/revealAbove';
 import { useCubitState } from '../state/useCubitState';
 import { useOwnedCubit } from '../state/useOwnedCubit';
@@ -23,7 +24,11 @@ const tabPages = [Calendar, resultsScreen.Screen, settingsScreen.Screen];
 export const tabTitles = ['Programme TV', 'Résultats', 'Paramètres'];
 
 /** The home screen: three swipeable tab pages, the floating bottom bar, the home banner. */
-export function HomePage({ navigation }: Partial<NativeStackScreenProps<RootStackParamList, '/'>>) {
+export function HomePage(props: Partial<NativeStackScreenProps<RootStackParamList, '/'>>) {
+  return useContext(HomeBeneath) ? <HomeScreen {...props} /> : null;
+}
+
+function HomeScreen({ navigation }: Partial<NativeStackScreenProps<RootStackParamList, '/'>>) {
   const home = useOwnedCubit(() => new HomeCubit());
   const index = useCubitState(home);
   const ads = useShared(AdCubit);

@@ -7,3 +7,9 @@ import { createContext } from 'react';
  * reads.
  */
 export const DrawnWhole = createContext(false);
+
+/**
+ * False where a page above the home page is drawn alone on the server (a match page the drawn
+ * screen opens before the app runs): the home page beneath it, which no one sees, is not drawn.
+ */
+export const HomeBeneath = createContext(true);

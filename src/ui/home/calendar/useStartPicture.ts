@@ -45,7 +45,9 @@ export function useStartPicture(
       validUntil: () => feedCubit.shownUnchangedUntil(),
       open: (matchId) => {
         const match = feed.allMatches().find((m) => m.id === matchId);
-        if (match !== undefined) navigation?.navigate('detail', { match });
+        if (match === undefined || navigation === undefined) return false;
+        navigation.navigate('detail', { match });
+        return true;
       },
     });
   });
