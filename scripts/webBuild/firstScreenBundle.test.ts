@@ -203,6 +203,8 @@ describe("the first screen's render", () => {
     assert.match(page.head, /<link rel="canonical" href="https:\/\/tv\.example\/" \/>/);
     assert.doesNotMatch(page.head, /@font-face/, 'no face that could move the text');
     assert.match(page.head, /<style id="react-native-stylesheet">/);
+    // The states that forced colours would paint away keep system colours before the app too.
+    assert.match(page.head, /<style id="forced-colours">\s*@media \(forced-colors: active\)/);
     assert.match(
       page.head,
       /font-family:Inter_600SemiBold, ?Inter_600SemiBold_fallback,sans-serif/,

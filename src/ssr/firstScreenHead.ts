@@ -1,6 +1,7 @@
 import { pageContract } from '../../server/src/http/pageContract';
 import { hourAndMinute, longDate } from '../ext/dateTimeExtension';
 import type { Feed } from '../model/Feed';
+import { FORCED_COLOURS_CSS, FORCED_COLOURS_STYLE_ID } from '../ui/shared/forcedColours.web';
 
 /** Text for an HTML attribute's value, in double quotes. */
 export function attributeText(text: string): string {
@@ -57,6 +58,7 @@ export function firstScreenHead(o: { css: string; pageUrl: string; feed: Feed })
     `<meta name="description" content="${attributeText(programmeDescription(o.feed))}" />` +
     `<link rel="canonical" href="${attributeText(o.pageUrl)}" />` +
     `<style id="${pageContract.firstScreenStyleId}">${SCREEN_CSS}</style>` +
-    o.css
+    o.css +
+    `<style id="${FORCED_COLOURS_STYLE_ID}">${FORCED_COLOURS_CSS}</style>`
   );
 }
