@@ -16,6 +16,7 @@ import { writePagePolicy } from '../../server/src/http/pagePolicy.js';
 import { compressWebBuild } from './compressWebBuild.js';
 import { nameLogoOrigin } from './logoOrigin.js';
 import { writePageContract } from './pageContract.js';
+import { minifyPageScripts } from './pageScripts.js';
 import { splitWebBundle, type SplitBundle } from './splitWebBundle.js';
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
@@ -134,7 +135,7 @@ function bundleFirstScreen(dir: string, env: NodeJS.ProcessEnv): void {
 
 /**
  * What follows the export, in this order: the entry bundle split into parts that compile in
- * parallel, the page's contract written into its script, the page's policy (the hashes of its inline scripts as they are now), the backend's
+ * parallel, the page's contract written into its script, that script minified, the page's policy (the hashes of its inline scripts as they are now), the backend's
  * origin named in the page, compressed copies of every file (the parts included), the server's
  * render of the first screen, and the stamp.
  */
@@ -144,6 +145,7 @@ export function finishWebBuild(
 ): ReturnType<typeof compressWebBuild> & { split: SplitBundle | null } {
   const split = splitWebBundle(dir);
   writePageContract(dir);
+  minifyPageScripts(dir);
   writePagePolicy(dir, env);
   nameLogoOrigin(dir, env);
   const totals = compressWebBuild(dir);

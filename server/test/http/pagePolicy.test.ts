@@ -68,7 +68,12 @@ describe('the page policy', () => {
     const policy = directives(written);
     assert.deepEqual(policy['connect-src'], ["'self'", 'https://api.example.fr']);
     assert.ok(policy['img-src']?.includes('https://api.example.fr'));
-    assert.deepEqual(policy['script-src'], ["'self'", sha(inline)]);
+    // The inline script as the build leaves it (minified), which is what the page sends.
+    const built = /<script>([^<]*)<\/script>/.exec(
+      readFileSync(path.join(dir, 'index.html'), 'utf8'),
+    );
+    assert.ok(built?.[1] !== undefined && built[1].length < inline.trim().length);
+    assert.deepEqual(policy['script-src'], ["'self'", sha(built[1])]);
 
     assert.throws(
       () => finishWebBuild(build(), { EXPO_PUBLIC_API_BASE_URL: 'not an address' }),
