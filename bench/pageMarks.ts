@@ -113,6 +113,11 @@ const WATCH = `
     lookSoon();
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
+  // The page's long tasks, as [start, duration], for its blocking time.
+  const long = (window.__benchLongTasks = []);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) long.push([e.startTime, e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
 })();
 `;
 
@@ -151,6 +156,19 @@ export class PageMarks {
         });
       });
     }
+  }
+
+  /**
+   * The time `page`'s main thread was blocked from `from` on (ms): of each long task begun
+   * since then, what it took beyond 50 ms, as a browser's blocking time counts it.
+   */
+  async blockingSince(page: Page, from: number): Promise<number> {
+    const tasks = await page.evaluate(
+      () => (window as unknown as { __benchLongTasks: [number, number][] }).__benchLongTasks,
+    );
+    return tasks
+      .filter(([start]) => start >= from)
+      .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
   }
 
   /** What `page` gave so far; forgets it. */

@@ -3,7 +3,8 @@
 // mid-range phone's screen, at its speed (CPU four times slower, 150 ms round trip, 1.6 Mbit/s
 // down) and on loopback: the first match card painted, whatever draws it; a tap on that card
 // as soon as it is painted, answered by its match page painted; and the bytes of every answer
-// complete by then (the critical path of the first tap). Times are read in the page itself.
+// complete by then (the critical path of the first tap); and, on the phone, the main thread's
+// blocking time after that first paint. Times are read in the page itself.
 // Kept beside them, against a bare page that fetches the programme and writes plain rows: a
 // returning visit (programme kept, files cached), a first visit over an emulated 10 Mbit/s
 // link with 40 ms of latency, and one with 100 ms of latency and no bandwidth limit. Also the
@@ -315,6 +316,41 @@ async function againstFloor(browser: Browser, profile: Profile, app: string, flo
 
 const total = (bytes: Bytes) => Object.values(bytes).reduce((a, b) => a + b, 0);
 
+const BLOCKING_GOAL_MS = 200;
+// Long enough after the hand-over for the app's start to have settled.
+const SETTLE_MS = 3000;
+
+/**
+ * The blocking time after the first card is painted, on the phone, of first visits left
+ * alone: the app starts, takes the drawn screen over and settles.
+ */
+async function blockingAfterFirstPaint(browser: Browser, url: string): Promise<void> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await newContext(browser, phoneScreen);
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await emulateCpu(cdp, phone.cpuSlowdown);
+      await emulateLink(cdp, phone.link);
+      await page.goto(url, { waitUntil: 'commit' });
+      const card = await marks.next(page, 'card');
+      await marks.next(page, 'handover');
+      await page.waitForTimeout(SETTLE_MS);
+      times.push(await marks.blockingSince(page, card.at));
+      marks.forget(page);
+    } finally {
+      await context.close();
+    }
+  }
+  console.log(
+    `web-first-programme-phone-blocking blocking_ms=${median(times).toFixed(0)} ` +
+      `range=${Math.min(...times).toFixed(0)}..${Math.max(...times).toFixed(0)} runs=${RUNS} ` +
+      `(of each long task from the first card painted until ${SETTLE_MS / 1000} s after the ` +
+      `hand-over, what it took beyond 50 ms; goal: at most ${BLOCKING_GOAL_MS})`,
+  );
+}
+
 /** The pages' paints in the browser against the floor and the bare page, and the bundle. */
 async function browserParts(webRoot: string): Promise<void> {
   const server = await startBackend(webRoot);
@@ -329,6 +365,7 @@ async function browserParts(webRoot: string): Promise<void> {
     for (const profile of ['phone', 'loopback'] as const) {
       await againstFloor(browser, profile, app, floor);
     }
+    await blockingAfterFirstPaint(browser, app);
     for (const variant of ['returning', 'slow', 'far'] as const) {
       await measure(browser, variant, app, returning);
       await measure(browser, variant, bare, returning);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { startPictureService } from '../platform/startPicture/startPictureService';
@@ -13,7 +13,9 @@ export function Boot({ startUp }: { startUp: Promise<unknown> }) {
   useEffect(() => {
     let live = true;
     startUp.then(
-      () => live && setPhase({ kind: 'ready' }),
+      // The whole app's first render, in slices that let the page answer between them (a tap
+      // on the drawn screen meanwhile included) rather than in one long task.
+      () => live && startTransition(() => setPhase({ kind: 'ready' })),
       (e: unknown) =>
         live && setPhase({ kind: 'failed', message: e instanceof Error ? e.message : String(e) }),
     );

@@ -42,6 +42,16 @@ describe('icsFile', () => {
     expect(text).toContain('\r\nDTEND:20260310T220000Z\r\n');
   });
 
+  it('escapes what the format reserves, so a reader gets the texts back as written', () => {
+    const description = 'Ligue 1 - Journée 3\nSur Canal+, beIN; Stade\\nord\r\nScore final : 2 - 1';
+    const text = icsFile({ ...event, description }, stamp);
+    const read = new ICAL.Event(
+      new ICAL.Component(ICAL.parse(text)).getFirstSubcomponent('vevent')!,
+    );
+    expect(read.summary).toBe(event.title);
+    expect(read.description).toBe(description.replace('\r\n', '\n'));
+  });
+
   it('keeps a long accented title whole across folded lines', () => {
     const title =
       'Association Sportive de Saint-Étienne - Olympique Gymnaste Club de Nice Côte d’Azur (Canal+ Décalé)';

@@ -1,43 +1,52 @@
-import { createEvent, type EventAttributes } from 'ics';
-
 import type { CalendarEvent } from './EventCalendar';
 
 /**
- * The event as an iCalendar file (RFC 5545): UTC times, CRLF line ends, a stable UID. `stamp`
- * (epoch milliseconds) is the moment the file is made, its DTSTAMP.
+ * The event as an iCalendar file (RFC 5545): UTC times, CRLF line ends, lines folded at 75
+ * octets, a stable UID. `stamp` (epoch milliseconds) is the moment the file is made, its
+ * DTSTAMP.
  */
 export function icsFile(event: CalendarEvent, stamp: number): string {
-  // `timestamp` (DTSTAMP) is read by the library although its types leave it out.
-  const attributes: EventAttributes & { timestamp: number } = {
-    uid: `match-${event.id}@zelvio`,
-    productId: 'Zelvio',
-    title: event.title,
-    description: event.description,
-    start: event.start,
-    startInputType: 'utc',
-    startOutputType: 'utc',
-    end: event.end,
-    endInputType: 'utc',
-    endOutputType: 'utc',
-    timestamp: stamp,
-  };
-  const { error, value } = createEvent(attributes);
-  if (error || value === null) throw error ?? new Error('No calendar file was made');
-  return refold(value);
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'CALSCALE:GREGORIAN',
+    'PRODID:Zelvio',
+    'METHOD:PUBLISH',
+    'BEGIN:VEVENT',
+    `UID:match-${text(event.id)}@zelvio`,
+    `SUMMARY:${text(event.title)}`,
+    `DTSTAMP:${utcTime(stamp)}`,
+    `DTSTART:${utcTime(event.start)}`,
+    `DTEND:${utcTime(event.end)}`,
+    `DESCRIPTION:${text(event.description)}`,
+    'END:VEVENT',
+    'END:VCALENDAR',
+  ];
+  // Every content line ends with CRLF, the last one too.
+  return `${lines.map(foldLine).join('\r\n')}\r\n`;
+}
+
+/** A TEXT value: backslashes, semicolons, commas and line breaks escaped. */
+function text(value: string): string {
+  return value
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r\n|\r|\n/g, '\\n');
+}
+
+/** A DATE-TIME in UTC form: 20260310T200000Z. */
+function utcTime(ms: number): string {
+  return new Date(ms)
+    .toISOString()
+    .replace(/\.\d{3}Z$/, 'Z')
+    .replace(/[-:]/g, '');
 }
 
 const MAX_LINE_OCTETS = 75;
 const encoder = new TextEncoder();
 
-/**
- * The library folds lines by characters, so a line of accented names can pass 75 octets in
- * UTF-8. Unfold, then fold again by octets, never inside a character.
- */
-function refold(text: string): string {
-  const lines = text.replace(/\r\n[ \t]/g, '').split('\r\n');
-  return lines.map(foldLine).join('\r\n');
-}
-
+/** A content line folded at 75 octets in UTF-8, never inside a character. */
 function foldLine(line: string): string {
   const parts: string[] = [];
   let part = '';
