@@ -94,6 +94,16 @@ before(async () => {
 });
 after(() => rmSync(dir, { recursive: true, force: true }));
 
+/** The page of a day of ten kick-offs an hour apart from 12h00, Paris, drawn that morning. */
+function longDay(): Promise<Page> {
+  const day = Array.from({ length: 10 }, (_, i) =>
+    match(String(10 + i), `2026-03-10T${String(12 + i).padStart(2, '0')}:00:00+01:00`, '80', '81', [
+      '1',
+    ]),
+  );
+  return render.renderFirstProgramme({ ...at('2026-03-10T09:00:00Z'), answers: answersOf(day) });
+}
+
 describe("the first screen's render", () => {
   it("draws the first day's cards with their times, teams, channels and competition", async () => {
     const page = await render.renderFirstProgramme(at('2026-03-10T11:00:00Z'));
@@ -119,20 +129,7 @@ describe("the first screen's render", () => {
   });
 
   it('draws a first window of cards, and the rest of the day where only a page without JavaScript reads it', async () => {
-    // Ten kick-offs an hour apart from 12h00, Paris.
-    const day = Array.from({ length: 10 }, (_, i) =>
-      match(
-        String(10 + i),
-        `2026-03-10T${String(12 + i).padStart(2, '0')}:00:00+01:00`,
-        '80',
-        '81',
-        ['1'],
-      ),
-    );
-    const page = await render.renderFirstProgramme({
-      ...at('2026-03-10T09:00:00Z'),
-      answers: answersOf(day),
-    });
+    const page = await longDay();
     const rest = [...page.body.matchAll(/<noscript[^>]*>([\s\S]*?)<\/noscript>/g)].find((m) =>
       m[1]?.includes('match-card'),
     );
@@ -155,19 +152,7 @@ describe("the first screen's render", () => {
   });
 
   it("draws, after the screen, the match page each card of its first window opens, as the app's", async () => {
-    const day = Array.from({ length: 10 }, (_, i) =>
-      match(
-        String(10 + i),
-        `2026-03-10T${String(12 + i).padStart(2, '0')}:00:00+01:00`,
-        '80',
-        '81',
-        ['1'],
-      ),
-    );
-    const page = await render.renderFirstProgramme({
-      ...at('2026-03-10T09:00:00Z'),
-      answers: answersOf(day),
-    });
+    const page = await longDay();
     const end = page.body.indexOf('<i id="first-screen-end"');
     const pages = [
       ...page.body.matchAll(
